@@ -1,0 +1,117 @@
+import { API_BASE } from './config';
+
+export { API_BASE };
+
+export const NETWORK_STATUS = 0;
+export const DEFAULT_TIMEOUT_MS = 20000;
+
+export const TIMEOUT_TEXT = 'پاسخی از سرور نرسید. اینترنت را بررسی کنید و دوباره تلاش کنید.';
+export const GENERIC_TEXT = 'خطا در ارتباط با سرور';
+
+export class ApiError extends Error {
+  status: number;
+  errors?: unknown;
+
+  constructor(message: string, status: number, errors?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    if (errors !== undefined) this.errors = errors;
+  }
+}
+
+export type RequestOptions = Omit<RequestInit, 'headers'> & {
+  timeout?: unknown;
+  headers?: Record<string, string>;
+};
+
+let authToken: string | null = null;
+
+export function setAuthToken(token: string | null | undefined): void {
+  authToken = token ?? null;
+}
+
+function isFormData(body: unknown): boolean {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+type Json = Record<string, unknown>;
+
+async function readBody(res: Response): Promise<Json> {
+  try {
+    const text = await res.text();
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
+  } catch {
+    return {};
+  }
+}
+
+async function request<T>(method: string, path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+  const { timeout: timeoutOption, headers: extraHeaders, ...init } = options ?? {};
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  let payload: BodyInit | undefined;
+  if (body !== undefined) {
+    if (isFormData(body)) {
+      payload = body as FormData;
+    } else {
+      payload = JSON.stringify(body);
+      headers['Content-Type'] = 'application/json';
+    }
+  }
+  Object.assign(headers, extraHeaders);
+  if (authToken) {
+    for (const name of Object.keys(headers)) {
+      if (name.toLowerCase() === 'authorization') delete headers[name];
+    }
+    headers.Authorization = `Bearer ${authToken}`;
+  }
+
+  const timeout = options && 'timeout' in options ? timeoutOption : DEFAULT_TIMEOUT_MS;
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof timeout === 'number' && timeout > 0) {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeout);
+  }
+
+  let res: Response;
+  try {
+    res = await fetch(API_BASE + '/api/v1' + path, {
+      method,
+      body: payload,
+      signal: controller.signal,
+      ...init,
+      headers,
+    });
+  } catch {
+    throw new ApiError(timedOut ? TIMEOUT_TEXT : GENERIC_TEXT, NETWORK_STATUS);
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+
+  const json = await readBody(res);
+  if (res.status >= 200 && res.status <= 299) {
+    return json.data as T;
+  }
+  const message = json.message !== undefined && json.message !== null ? String(json.message) : GENERIC_TEXT;
+  throw new ApiError(message, res.status, json.errors);
+}
+
+export const api = {
+  get: <T = unknown>(path: string, options?: RequestOptions) => request<T>('GET', path, undefined, options),
+  post: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
+    request<T>('POST', path, body, options),
+  patch: <T = unknown>(path: string, body?: unknown) => request<T>('PATCH', path, body),
+  delete: <T = unknown>(path: string) => request<T>('DELETE', path),
+};
+
+/** Whether a failed write is worth keeping for a later sync: no reply, or a passing server trouble. */
+export function isRetryable(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return false;
+  const s = error.status;
+  return s === NETWORK_STATUS || s === 408 || s === 429 || s >= 500;
+}

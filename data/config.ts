@@ -1,0 +1,14 @@
+// The one reader of build settings, so node tests can import it without
+// the expo env transform.
+export const DEFAULT_API_BASE = 'http://127.0.0.1:8787';
+
+export function trimBase(base: string): string {
+  return base.endsWith('/') ? base.slice(0, -1) : base;
+}
+
+const configured = process.env.EXPO_PUBLIC_API_BASE;
+
+export const API_BASE: string = trimBase(configured && configured.length > 0 ? configured : DEFAULT_API_BASE);
+
+/** The build's app slug, sent with sessions, usage counts and feeds. */
+export const APP_SLUG = 'zifan';

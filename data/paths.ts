@@ -1,0 +1,37 @@
+const ULID_RE = /^[0-9A-Za-z]{26}$/;
+
+/** Route parameters and other outside ids must pass this before they reach a request. */
+export function isUlid(value: unknown): value is string {
+  return typeof value === 'string' && ULID_RE.test(value);
+}
+
+/** The first value of a route parameter, which the router may hand over as a list. */
+export function param(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * Builds a request path from literal segments and outside values: every value
+ * is percent-encoded as one segment, so it cannot add segments, a query or a fragment.
+ * `path\`/documents/${ulid}\`` → "/documents/01H…".
+ */
+export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  let out = strings[0];
+  values.forEach((v, i) => {
+    out += encodeURIComponent(String(v)) + strings[i + 1];
+  });
+  return out;
+}
+
+/** Appends a query string; null and undefined values are left out. */
+export function withQuery(base: string, query: Record<string, QueryValue>): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue;
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  }
+  if (parts.length === 0) return base;
+  return base + (base.includes('?') ? '&' : '?') + parts.join('&');
+}

@@ -1,0 +1,100 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { FaultTable, type Fault } from './faults';
+import { ServerContext } from './context';
+import { fail, ok, readJson } from './envelope';
+import { routeModules } from './routes';
+import type { BookSize } from './content/book';
+
+export interface SampleServer {
+  app: Hono;
+  ctx: ServerContext;
+  faults: FaultTable;
+}
+
+type NodeEnv = { incoming?: { socket?: { destroy(): void } } };
+
+function sleep(ms: number) {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function trickle(body: string, status: number, headers: Headers, waitMs: number): Response {
+  const bytes = new TextEncoder().encode(body);
+  const half = Math.max(1, Math.floor(bytes.length / 2));
+  const stream = new ReadableStream<Uint8Array>({
+    async start(controller) {
+      controller.enqueue(bytes.slice(0, half));
+      await sleep(waitMs);
+      controller.enqueue(bytes.slice(half));
+      controller.close();
+    },
+  });
+  headers.delete('content-length');
+  return new Response(stream, { status, headers });
+}
+
+export function createSampleServer(options: { size?: BookSize } = {}): SampleServer {
+  const ctx = new ServerContext(options.size);
+  const faults = new FaultTable();
+  const app = new Hono();
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => origin || '*',
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+  // The web build runs under Cross-Origin-Embedder-Policy: require-corp.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('Cross-Origin-Resource-Policy', 'cross-origin');
+  });
+
+  // Test switches: POST /__control/faults with a Fault, DELETE to clear.
+  app.post('/__control/faults', async (c) => {
+    const fault = (await readJson(c)) as unknown as Fault;
+    if (typeof fault.path !== 'string') return fail(c, 422, 'path required');
+    faults.set(fault);
+    return ok(c, { set: true });
+  });
+  app.delete('/__control/faults', (c) => {
+    faults.clear();
+    return ok(c, { cleared: true });
+  });
+  app.get('/__control/health', (c) => ok(c, { ok: true }));
+
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__control')) return next();
+    const fault = faults.take(c.req.method, c.req.path);
+    if (!fault) return next();
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      (c.env as NodeEnv | undefined)?.incoming?.socket?.destroy();
+      return new Response(null, { status: 500 });
+    }
+    if (fault.status !== undefined) {
+      const text = fault.rawBody ?? (fault.body === undefined ? '' : JSON.stringify(fault.body));
+      const headers = new Headers();
+      if (fault.body !== undefined) headers.set('Content-Type', 'application/json');
+      c.res = fault.bodyDelayMs
+        ? trickle(text, fault.status, headers, fault.bodyDelayMs)
+        : new Response(text, { status: fault.status, headers });
+      return;
+    }
+    await next();
+    if (fault.bodyDelayMs) {
+      const text = await c.res.text();
+      c.res = trickle(text, c.res.status, new Headers(c.res.headers), fault.bodyDelayMs);
+    }
+  });
+
+  for (const register of routeModules) register(app, ctx);
+
+  app.notFound((c) => fail(c, 404, 'یافت نشد'));
+  app.onError((err, c) => fail(c, 500, err instanceof Error ? err.message : 'server error'));
+
+  return { app, ctx, faults };
+}

@@ -1,0 +1,8 @@
+import type { Hono } from 'hono';
+import type { ServerContext } from '../context';
+import { registerMeta } from './meta';
+
+export type RouteModule = (app: Hono, ctx: ServerContext) => void;
+
+// One module per area of the interface; each registers its own paths.
+export const routeModules: RouteModule[] = [registerMeta];

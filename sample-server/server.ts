@@ -1,0 +1,33 @@
+import { serve, type ServerType } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { createSampleServer, type SampleServer } from './app';
+import type { BookSize } from './content/book';
+
+export const DEFAULT_PORT = 8787;
+
+export interface RunningServer extends SampleServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export function startSampleServer(
+  options: { port?: number; host?: string; size?: BookSize } = {},
+): Promise<RunningServer> {
+  const sample = createSampleServer({ size: options.size });
+  const host = options.host ?? '127.0.0.1';
+  return new Promise((resolve) => {
+    const server: ServerType = serve({ fetch: sample.app.fetch, port: options.port ?? DEFAULT_PORT, hostname: host }, (info: AddressInfo) => {
+      resolve({
+        ...sample,
+        port: info.port,
+        url: `http://${host}:${info.port}`,
+        close: () =>
+          new Promise<void>((done) => {
+            (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
