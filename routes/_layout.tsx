@@ -17,7 +17,7 @@ export default function RootLayout() {
   return (
     <QueryClientProvider client={queryClient}>
       <View style={{ flex: 1, direction: 'rtl' }}>
-        <Stack screenOptions={{ headerTitleStyle: { fontFamily: 'Vazirmatn_700Bold' } }} />
+        <Stack screenOptions={{ headerTitleStyle: { fontFamily: 'VazirmatnBold' } }} />
       </View>
     </QueryClientProvider>
   );

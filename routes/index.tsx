@@ -10,10 +10,10 @@ export default function Home() {
   return (
     <View style={{ flex: 1, padding: 24, gap: 12 }}>
       <Stack.Screen options={{ title: 'خانه' }} />
-      <Text testID="greeting" style={{ fontFamily: 'Vazirmatn_400Regular', fontSize: 20, textAlign: 'right' }}>
+      <Text testID="greeting" style={{ fontFamily: 'Vazirmatn', fontSize: 20, textAlign: 'right' }}>
         به زیفن خوش آمدید
       </Text>
-      <Text testID="server-line" style={{ fontFamily: 'Vazirmatn_400Regular', fontSize: 16, textAlign: 'right' }}>
+      <Text testID="server-line" style={{ fontFamily: 'Vazirmatn', fontSize: 16, textAlign: 'right' }}>
         {ping.data ? `${ping.data.name}: ${ping.data.documents} متن` : ping.isError ? 'سرور در دسترس نیست' : '…'}
       </Text>
     </View>
