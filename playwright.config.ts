@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
-export const E2E_WEB_PORT = 8798;
+// TEST_SLOT lets several test runs share one machine without port clashes.
+const SLOT = Number(process.env.TEST_SLOT ?? 0);
+export const E2E_WEB_PORT = 8798 + 10 * SLOT;
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -23,7 +25,7 @@ export default defineConfig({
   fullyParallel: false,
   timeout: 60000,
   expect: { timeout: 10000 },
-  reporter: [['list'], ['json', { outputFile: '.test-output/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: SLOT ? `.test-output/playwright-${SLOT}.json` : '.test-output/playwright.json' }]],
   outputDir: '.test-output/playwright',
   use: {
     baseURL: `http://127.0.0.1:${E2E_WEB_PORT}`,
@@ -43,7 +45,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx scripts/serve-web.ts',
-    env: { WEB_PORT: String(E2E_WEB_PORT), WEB_ROOT: 'dist-e2e' },
+    env: { WEB_PORT: String(E2E_WEB_PORT), WEB_ROOT: SLOT ? `dist-e2e-${SLOT}` : 'dist-e2e' },
     url: `http://127.0.0.1:${E2E_WEB_PORT}`,
     reuseExistingServer: false,
   },

@@ -2,7 +2,7 @@ import { test as base, expect } from '@playwright/test';
 import { startSampleServer, type RunningServer } from '../sample-server/server';
 
 /** The sample server's port baked into the e2e web build. */
-export const E2E_API_PORT = 8797;
+export const E2E_API_PORT = 8797 + 10 * Number(process.env.TEST_SLOT ?? 0);
 
 export interface ServerHandle {
   readonly current: RunningServer | null;

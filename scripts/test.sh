@@ -18,16 +18,9 @@ step "jest"
 rm -f .test-output/jest.json
 CI=1 npx jest --ci --json --outputFile=.test-output/jest.json || status=1
 
-step "web export"
-# --clear: the API base is baked into the bundle and metro's cache does not see env changes
-if EXPO_PUBLIC_API_BASE=http://127.0.0.1:8797 CI=1 npx expo export --platform web --output-dir dist-e2e --clear >.test-output/export.log 2>&1; then
-  step "end-to-end (Chromium)"
-  rm -f .test-output/playwright.json
-  npx playwright test || status=1
-else
-  tail -40 .test-output/export.log
-  status=1
-fi
+step "web export and end-to-end (Chromium)"
+rm -f .test-output/playwright.json
+TEST_SLOT=0 bash scripts/e2e.sh || status=1
 
 node scripts/summary.js || status=1
 exit $status

@@ -4,7 +4,7 @@ import type { BookSize } from '../sample-server/content/book';
 
 /** The port of this jest worker's sample server; the setup file points API_BASE at it. */
 export function workerPort(): number {
-  return 18700 + Number(process.env.JEST_WORKER_ID ?? 1);
+  return 18700 + 100 * Number(process.env.TEST_SLOT ?? 0) + Number(process.env.JEST_WORKER_ID ?? 1);
 }
 
 /**
