@@ -1,8 +1,9 @@
 import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { registerMeta } from './meta';
+import { registerStorage } from './storage';
 
 export type RouteModule = (app: Hono, ctx: ServerContext) => void;
 
 // One module per area of the interface; each registers its own paths.
-export const routeModules: RouteModule[] = [registerMeta];
+export const routeModules: RouteModule[] = [registerMeta, registerStorage];
