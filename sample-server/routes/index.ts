@@ -1,9 +1,10 @@
 import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { registerMeta } from './meta';
+import { registerReading } from './reading';
 import { registerStorage } from './storage';
 
 export type RouteModule = (app: Hono, ctx: ServerContext) => void;
 
 // One module per area of the interface; each registers its own paths.
-export const routeModules: RouteModule[] = [registerMeta, registerStorage];
+export const routeModules: RouteModule[] = [registerMeta, registerReading, registerStorage];

@@ -1,0 +1,296 @@
+import type { Context, Hono } from 'hono';
+import type { ServerContext, ServerUser } from '../context';
+import type { DocType, SampleDocument } from '../content/book';
+import { ulidFor } from '../content/ids';
+import { fail, ok, readJson } from '../envelope';
+
+const DOC_TYPES: readonly string[] = ['sermon', 'letter', 'wisdom'];
+const ULID_RE = /^[0-9A-Za-z]{26}$/;
+const REFUSED = 'اطلاعات ارسال‌شده درست نیست';
+const SIGN_IN_FIRST = 'ابتدا وارد شوید';
+
+export interface StoredProgress {
+  document_ulid: string;
+  passage_ulid: string | null;
+  scroll_fraction: number;
+  at: number;
+}
+
+export interface StoredSession {
+  user_id: number;
+  seconds: number;
+  passages_read: number;
+  at: number;
+}
+
+export interface ReadingArea {
+  /** user id → document ULID → the latest progress */
+  progress: Map<number, Map<string, StoredProgress>>;
+  sessions: StoredSession[];
+}
+
+export function readingArea(ctx: ServerContext): ReadingArea {
+  return ctx.area<ReadingArea>('reading', () => ({ progress: new Map(), sessions: [] }));
+}
+
+export interface InviteArea {
+  /** user id → the user's own invite code */
+  codes: Map<number, string>;
+}
+
+export function inviteArea(ctx: ServerContext): InviteArea {
+  return ctx.area<InviteArea>('invites', () => ({ codes: new Map() }));
+}
+
+/** The invite code of a user: 8 letters and digits, stable for the run. */
+export function inviteCodeOf(ctx: ServerContext, user: ServerUser): string {
+  const area = inviteArea(ctx);
+  let code = area.codes.get(user.id);
+  if (!code) {
+    code = ulidFor(`invite:${user.id}`).slice(-8).toUpperCase();
+    area.codes.set(user.id, code);
+  }
+  return code;
+}
+
+/**
+ * Checks a progress record and keeps it as the user's place in its document.
+ * Shared with the sync endpoint, which replays queued progress.
+ */
+export function recordProgress(
+  ctx: ServerContext,
+  userId: number,
+  body: Record<string, unknown>,
+  at: number = Date.now(),
+): StoredProgress | { error: Record<string, string[]> } {
+  const errors: Record<string, string[]> = {};
+  const documentUlid = body.document_ulid;
+  const passageUlid = body.passage_ulid ?? null;
+  const fraction = body.scroll_fraction;
+  const document = typeof documentUlid === 'string' ? ctx.findDocument(documentUlid) : undefined;
+  if (!document) errors.document_ulid = ['سند یافت نشد'];
+  if (passageUlid !== null && (typeof passageUlid !== 'string' || !document?.passages.some((p) => p.ulid === passageUlid))) {
+    errors.passage_ulid = ['فراز در این سند نیست'];
+  }
+  if (typeof fraction !== 'number' || !Number.isFinite(fraction) || fraction < 0 || fraction >= 1) {
+    errors.scroll_fraction = ['باید عددی از ۰ تا کمتر از ۱ باشد'];
+  }
+  if (Object.keys(errors).length > 0 || !document) return { error: errors };
+  const stored: StoredProgress = {
+    document_ulid: document.ulid,
+    passage_ulid: passageUlid as string | null,
+    scroll_fraction: fraction as number,
+    at,
+  };
+  const area = readingArea(ctx);
+  let mine = area.progress.get(userId);
+  if (!mine) {
+    mine = new Map();
+    area.progress.set(userId, mine);
+  }
+  mine.set(document.ulid, stored);
+  return stored;
+}
+
+function latestProgress(ctx: ServerContext, userId: number): StoredProgress | undefined {
+  const mine = readingArea(ctx).progress.get(userId);
+  let latest: StoredProgress | undefined;
+  for (const p of mine?.values() ?? []) if (!latest || p.at >= latest.at) latest = p;
+  return latest;
+}
+
+function dayOf(ms: number): number {
+  return Math.floor(ms / 86400000);
+}
+
+/** Consecutive days with a reading session, ending today or yesterday. */
+function streakOf(ctx: ServerContext, userId: number, now: number): number {
+  const days = new Set(readingArea(ctx).sessions.filter((s) => s.user_id === userId).map((s) => dayOf(s.at)));
+  let day = dayOf(now);
+  if (!days.has(day)) day -= 1;
+  let count = 0;
+  while (days.has(day)) {
+    count += 1;
+    day -= 1;
+  }
+  return count;
+}
+
+function wisdomOfDay(ctx: ServerContext, now: number) {
+  const wisdoms = ctx.book.documents.filter((d) => d.type === 'wisdom' && d.passages.length > 0);
+  if (wisdoms.length === 0) return undefined;
+  const document = wisdoms[dayOf(now) % wisdoms.length];
+  const passage = document.passages[0];
+  const translator = ctx.book.translators[0];
+  return {
+    passage_ulid: passage.ulid,
+    text_ar: passage.text_ar,
+    translation: passage.translations.find((t) => t.translator_ulid === translator?.ulid)?.text,
+    document: { ulid: document.ulid, type: document.type, title_fa: document.title_fa },
+  };
+}
+
+export const SAMPLE_QUESTIONS = [
+  'صبر در سخنان امام چه جایگاهی دارد؟',
+  'درباره دنیا و آخرت چه آمده است؟',
+  'نشانه‌های خردمند کدام است؟',
+];
+
+export const WEEK_TOPIC = {
+  ulid: ulidFor('topic:week:patience'),
+  title_fa: 'شکیبایی',
+  definition: 'پایداری در سختی‌ها و خویشتن‌داری در برابر خواسته‌ها.',
+};
+
+function homePayload(ctx: ServerContext, user: ServerUser | undefined, now: number) {
+  const payload: Record<string, unknown> = {
+    wisdom_of_day: wisdomOfDay(ctx, now),
+    week_topic: WEEK_TOPIC,
+    sample_questions: SAMPLE_QUESTIONS,
+  };
+  if (!user) return payload;
+  payload.streak = { current: streakOf(ctx, user.id, now) };
+  payload.bookmarks_count = 0;
+  payload.saved_notes_count = 0;
+  const latest = latestProgress(ctx, user.id);
+  const document = latest ? ctx.findDocument(latest.document_ulid) : undefined;
+  if (latest && document) {
+    payload.continue_reading = {
+      document: { ulid: document.ulid, type: document.type, title_fa: document.title_fa },
+      ...(latest.passage_ulid ? { passage_ulid: latest.passage_ulid } : {}),
+    };
+  }
+  return payload;
+}
+
+/** A list item of the library. */
+function documentSummary(document: SampleDocument) {
+  return {
+    ulid: document.ulid,
+    type: document.type,
+    slug: document.slug,
+    title_fa: document.title_fa,
+    summary: document.summary,
+    passages_count: document.passages.length,
+    numbers: [{ edition: 'tirav', number: document.number }],
+  };
+}
+
+/** A document for the reader, each passage carrying the chosen translator's text (the first translator's by default). */
+function documentRecord(ctx: ServerContext, document: SampleDocument, translatorUlid: string | null) {
+  const translator = ctx.book.translators.find((t) => t.ulid === translatorUlid) ?? ctx.book.translators[0];
+  return {
+    ulid: document.ulid,
+    slug: document.slug,
+    type: document.type,
+    title_fa: document.title_fa,
+    summary: document.summary,
+    numbers: [{ edition: 'tirav', number: document.number }],
+    number: document.number,
+    audio_tracks: [],
+    passages: document.passages.map((p) => {
+      const t = translator ? p.translations.find((x) => x.translator_ulid === translator.ulid) : undefined;
+      return {
+        id: p.id,
+        ulid: p.ulid,
+        position: p.position,
+        text_ar: p.text_ar,
+        translation:
+          t && translator
+            ? { ulid: t.ulid, text: t.text, translator: { ulid: translator.ulid, name: translator.name, language: translator.language } }
+            : null,
+        highlights: [],
+      };
+    }),
+  };
+}
+
+function requireUser(ctx: ServerContext, c: Context): ServerUser | Response {
+  return ctx.userOf(c) ?? fail(c, 401, SIGN_IN_FIRST);
+}
+
+function isWholeNumber(value: unknown, min: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min;
+}
+
+/** Reading: the home payload, the documents with their translations, translators, progress and sessions. */
+export function registerReading(app: Hono, ctx: ServerContext): void {
+  app.get('/api/v1/home', (c) => ok(c, homePayload(ctx, ctx.userOf(c), Date.now())));
+
+  app.get('/api/v1/auth/invite', (c) => {
+    const user = requireUser(ctx, c);
+    if (user instanceof Response) return user;
+    const code = inviteCodeOf(ctx, user);
+    const invited = 0;
+    return ok(c, {
+      headline: 'زیفان را به دوستانتان هدیه دهید — در هر فرازی که بخوانند، شریکید.',
+      hadiths: [
+        {
+          text_ar: 'وَ الْعِلْمُ يَزْكُو عَلَى الْإِنْفَاقِ',
+          text_fa: 'و دانش با بخشیدن افزون می‌شود.',
+          narrator: 'امام علی',
+          source: 'حکمت ۱۴۷',
+        },
+      ],
+      share_intro: 'این کتاب را با زیفان بخوان:',
+      url: `https://zifan.example/invite/${code}`,
+      code,
+      invited,
+      reading: 0,
+      tiles: [
+        { label: 'دعوت‌شده', value: invited },
+        { label: 'در حال خواندن', value: 0 },
+      ],
+      summary: null,
+      invited_by: null,
+    });
+  });
+
+  app.get('/api/v1/translators', (c) => ok(c, ctx.book.translators));
+
+  app.get('/api/v1/documents', (c) => {
+    const type = c.req.query('type');
+    if (type !== undefined && !DOC_TYPES.includes(type)) {
+      return fail(c, 422, REFUSED, { type: ['نوع سند نادرست است'] });
+    }
+    const documents = ctx.book.documents.filter((d) => type === undefined || d.type === (type as DocType));
+    return ok(c, documents.map((d: SampleDocument) => documentSummary(d)));
+  });
+
+  app.get('/api/v1/documents/:ulid', (c) => {
+    const ulid = c.req.param('ulid');
+    const document = ULID_RE.test(ulid) ? ctx.findDocument(ulid) : undefined;
+    if (!document) return fail(c, 404, 'سند یافت نشد');
+    const translator = c.req.query('translator');
+    if (translator !== undefined && translator !== '' && !ctx.book.translators.some((t) => t.ulid === translator)) {
+      return fail(c, 422, REFUSED, { translator: ['مترجم یافت نشد'] });
+    }
+    return ok(c, documentRecord(ctx, document, translator || null));
+  });
+
+  app.post('/api/v1/reading-progress', async (c) => {
+    const user = requireUser(ctx, c);
+    if (user instanceof Response) return user;
+    const stored = recordProgress(ctx, user.id, await readJson(c));
+    if ('error' in stored) return fail(c, 422, REFUSED, stored.error);
+    return ok(c, stored, 201);
+  });
+
+  app.post('/api/v1/reading-sessions', async (c) => {
+    const user = requireUser(ctx, c);
+    if (user instanceof Response) return user;
+    const body = await readJson(c);
+    const errors: Record<string, string[]> = {};
+    if (!isWholeNumber(body.seconds, 1)) errors.seconds = ['باید عدد درستی از ۱ باشد'];
+    if (!isWholeNumber(body.passages_read, 1)) errors.passages_read = ['باید عدد درستی از ۱ باشد'];
+    if (Object.keys(errors).length > 0) return fail(c, 422, REFUSED, errors);
+    const session: StoredSession = {
+      user_id: user.id,
+      seconds: body.seconds as number,
+      passages_read: body.passages_read as number,
+      at: Date.now(),
+    };
+    readingArea(ctx).sessions.push(session);
+    return ok(c, session, 201);
+  });
+}
