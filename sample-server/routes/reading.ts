@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { ServerContext, ServerUser } from '../context';
 import type { DocType, SampleDocument } from '../content/book';
+import { audioTracksFor } from '../content/audio';
 import { ulidFor } from '../content/ids';
 import { fail, ok, readJson } from '../envelope';
 
@@ -187,7 +188,7 @@ function documentRecord(ctx: ServerContext, document: SampleDocument, translator
     summary: document.summary,
     numbers: [{ edition: 'tirav', number: document.number }],
     number: document.number,
-    audio_tracks: [],
+    audio_tracks: audioTracksFor(document),
     passages: document.passages.map((p) => {
       const t = translator ? p.translations.find((x) => x.translator_ulid === translator.ulid) : undefined;
       return {

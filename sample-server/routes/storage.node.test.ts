@@ -100,6 +100,17 @@ describe('recitation tracks', () => {
     expect(audioTracksFor(changed)).toEqual([]);
   });
 
+  test.each([
+    ['sermon-1', 1],
+    ['sermon-2', 0],
+  ])('GET /documents/<ulid> of %s carries %i track(s)', async (slug, count) => {
+    const document = server.ctx.book.documents.find((d) => d.slug === slug)!;
+    const res = await fetch(`${server.url}/api/v1/documents/${document.ulid}`);
+    const body = (await res.json()) as { data: { audio_tracks: { segments: { passage_id: number }[] }[] } };
+    expect(body.data.audio_tracks).toHaveLength(count);
+    if (count) expect(body.data.audio_tracks[0].segments[0].passage_id).toBe(document.passages[0].id);
+  });
+
   test('every track file is served', async () => {
     for (const document of server.ctx.book.documents) {
       for (const track of audioTracksFor(document)) {
