@@ -1,0 +1,4 @@
+/** Web install banner; the phone app never shows it. */
+export function InstallBanner() {
+  return null;
+}
