@@ -4,6 +4,7 @@ import type { DocType, SampleDocument } from '../content/book';
 import { audioTracksFor } from '../content/audio';
 import { ulidFor } from '../content/ids';
 import { fail, ok, readJson } from '../envelope';
+import { highlightsFor } from './marks';
 
 const DOC_TYPES: readonly string[] = ['sermon', 'letter', 'wisdom'];
 const ULID_RE = /^[0-9A-Za-z]{26}$/;
@@ -178,7 +179,12 @@ function documentSummary(document: SampleDocument) {
 }
 
 /** A document for the reader, each passage carrying the chosen translator's text (the first translator's by default). */
-function documentRecord(ctx: ServerContext, document: SampleDocument, translatorUlid: string | null) {
+function documentRecord(
+  ctx: ServerContext,
+  document: SampleDocument,
+  translatorUlid: string | null,
+  user: ServerUser | undefined,
+) {
   const translator = ctx.book.translators.find((t) => t.ulid === translatorUlid) ?? ctx.book.translators[0];
   return {
     ulid: document.ulid,
@@ -200,7 +206,7 @@ function documentRecord(ctx: ServerContext, document: SampleDocument, translator
           t && translator
             ? { ulid: t.ulid, text: t.text, translator: { ulid: translator.ulid, name: translator.name, language: translator.language } }
             : null,
-        highlights: [],
+        highlights: highlightsFor(ctx, p.ulid, user),
       };
     }),
   };
@@ -266,7 +272,7 @@ export function registerReading(app: Hono, ctx: ServerContext): void {
     if (translator !== undefined && translator !== '' && !ctx.book.translators.some((t) => t.ulid === translator)) {
       return fail(c, 422, REFUSED, { translator: ['مترجم یافت نشد'] });
     }
-    return ok(c, documentRecord(ctx, document, translator || null));
+    return ok(c, documentRecord(ctx, document, translator || null, ctx.userOf(c)));
   });
 
   app.post('/api/v1/reading-progress', async (c) => {
