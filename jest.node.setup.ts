@@ -2,6 +2,7 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('./data/sqliteDriver', () => require('./testing/betterSqlite'));
 
 import { workerPort } from './testing/sampleServer';
 

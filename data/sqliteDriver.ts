@@ -1,0 +1,25 @@
+import * as SQLite from 'expo-sqlite';
+import type { Row, SqlDriver, SqlValue } from './db';
+
+// expo-sqlite's async API on Android, and its wa-sqlite worker (OPFS) on web.
+export async function openDriver(name: string): Promise<SqlDriver> {
+  const db = await SQLite.openDatabaseAsync(name);
+  return {
+    exec: (script) => db.execAsync(script),
+    async run(sql, params: SqlValue[]) {
+      await db.runAsync(sql, params);
+    },
+    first: <T = Row>(sql: string, params: SqlValue[]) => db.getFirstAsync<T>(sql, params),
+    all: <T = Row>(sql: string, params: SqlValue[]) => db.getAllAsync<T>(sql, params),
+    async prepare(sql) {
+      const statement = await db.prepareAsync(sql);
+      return {
+        async run(params) {
+          await statement.executeAsync(params);
+        },
+        finalize: () => statement.finalizeAsync(),
+      };
+    },
+    close: () => db.closeAsync(),
+  };
+}
