@@ -1,0 +1,62 @@
+import type { DocType, DocumentNumber } from '../../data/records';
+import { normalizePersian } from '../../data/text';
+import { DOC_TYPE_LABELS } from '../../ui/labels';
+import { firstNumber } from '../readerLayout';
+
+/** One item of the library's list. */
+export interface DocumentSummary {
+  ulid: string;
+  type: DocType | string;
+  slug?: string | null;
+  title_fa: string;
+  summary?: string | null;
+  passages_count: number;
+  numbers?: DocumentNumber[] | null;
+}
+
+export const LIBRARY_TYPES: readonly DocType[] = ['sermon', 'letter', 'wisdom'];
+
+/** "خطبه‌ها", "نامه‌ها", "حکمت‌ها". */
+export function typeChipLabel(type: DocType): string {
+  return `${DOC_TYPE_LABELS[type]}\u200cها`;
+}
+
+export const documentsQueryKey = (type: string) => ['documents', type] as const;
+
+/** A stored document row as a list item. */
+export function summaryFromRow(row: {
+  ulid: string;
+  type: string | null;
+  slug: string | null;
+  title_fa: string | null;
+  summary: string | null;
+  number: number | null;
+  passages_count: number | null;
+}): DocumentSummary {
+  return {
+    ulid: row.ulid,
+    type: row.type ?? '',
+    slug: row.slug,
+    title_fa: row.title_fa ?? '',
+    summary: row.summary ?? null,
+    passages_count: row.passages_count ?? 0,
+    numbers: row.number ? [{ edition: 'tirav', number: row.number }] : [],
+  };
+}
+
+/**
+ * The items whose title, summary or first number contain the folded filter
+ * text, in their order. Numbers are matched as ASCII digits only.
+ */
+export function filterDocuments<T extends DocumentSummary>(items: readonly T[], filter: string): readonly T[] {
+  const folded = normalizePersian(filter);
+  if (folded === '') return items;
+  return items.filter((item) => {
+    const n = firstNumber(item.numbers);
+    return (
+      normalizePersian(item.title_fa ?? '').includes(folded) ||
+      normalizePersian(item.summary ?? '').includes(folded) ||
+      (n === null ? '' : String(n)).includes(folded)
+    );
+  });
+}
