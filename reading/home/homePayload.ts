@@ -1,0 +1,74 @@
+import type { DocumentRef, Plan, Topic, User } from '../../data/records';
+
+export interface WisdomOfDay {
+  passage_ulid: string;
+  text_ar: string;
+  translation?: string | null;
+  document?: DocumentRef | null;
+}
+
+export interface ContinueReading {
+  document: DocumentRef;
+  passage_ulid?: string | null;
+}
+
+export interface ActivePlan {
+  plan: Pick<Plan, 'ulid' | 'title' | 'days_count'>;
+  completed_days: number;
+  today: number;
+}
+
+/** The home tab's one server answer; every member may be missing. */
+export interface HomePayload {
+  wisdom_of_day?: WisdomOfDay | null;
+  streak?: { current?: number | null } | null;
+  bookmarks_count?: number | null;
+  saved_notes_count?: number | null;
+  continue_reading?: ContinueReading | null;
+  active_plan?: ActivePlan | null;
+  week_topic?: Pick<Topic, 'ulid' | 'title_fa'> & { definition?: string | null } | null;
+  sample_questions?: string[] | null;
+}
+
+export const HOME_KEY = ['home'] as const;
+export const INVITE_KEY = ['invite'] as const;
+/** The invite line changes rarely; the home tab does not ask for it more often. */
+export const INVITE_FRESH_MS = 1800000;
+export const FAVORITE_CHIPS = 8;
+
+export interface Figure {
+  key: 'streak' | 'bookmarks' | 'notes';
+  value: number;
+  label: string;
+}
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** The figures row: up to three tiles, 0 included; empty when the payload has none. */
+export function figuresOf(payload: HomePayload): Figure[] {
+  const out: Figure[] = [];
+  if (payload.streak) out.push({ key: 'streak', value: isNumber(payload.streak.current) ? payload.streak.current : 0, label: 'روز پیوسته' });
+  if (isNumber(payload.bookmarks_count)) out.push({ key: 'bookmarks', value: payload.bookmarks_count, label: 'نشانک' });
+  if (isNumber(payload.saved_notes_count)) out.push({ key: 'notes', value: payload.saved_notes_count, label: 'یادداشت' });
+  return out;
+}
+
+/** A share of the plan done; a plan of no days counts as one day long. */
+export function planShare(plan: ActivePlan): number {
+  const days = Math.max(1, isNumber(plan.plan.days_count) ? plan.plan.days_count : 0);
+  return (isNumber(plan.completed_days) ? plan.completed_days : 0) / days;
+}
+
+/** Weekday, day and month of the Persian calendar, as the header's date line. */
+export function dateLine(now: Date): string {
+  try {
+    return new Intl.DateTimeFormat('fa-IR-u-ca-persian', { weekday: 'long', day: 'numeric', month: 'long' }).format(now);
+  } catch {
+    return '';
+  }
+}
+
+/** A held user that has chosen no study goal and is not in the teen section goes to onboarding. */
+export function needsOnboarding(user: Pick<User, 'goal' | 'is_teen'> | null | undefined): boolean {
+  return !!user && !user.goal && user.is_teen !== true;
+}
