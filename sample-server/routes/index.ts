@@ -2,11 +2,13 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { registerMarks } from './marks';
 import { registerMeta } from './meta';
+import { registerOffline } from './offline';
 import { registerPassages } from './passages';
 import { registerReading } from './reading';
+import { registerSharing } from './sharing';
 import { registerStorage } from './storage';
 
 export type RouteModule = (app: Hono, ctx: ServerContext) => void;
 
 // One module per area of the interface; each registers its own paths.
-export const routeModules: RouteModule[] = [registerMeta, registerReading, registerStorage, registerPassages, registerMarks];
+export const routeModules: RouteModule[] = [registerMeta, registerReading, registerStorage, registerPassages, registerMarks, registerSharing, registerOffline];
