@@ -12,3 +12,14 @@ export const API_BASE: string = trimBase(configured && configured.length > 0 ? c
 
 /** The build's app slug, sent with sessions, usage counts and feeds. */
 export const APP_SLUG = 'zifan';
+
+/** The host in a base address, without scheme, credentials, port or path. */
+export function hostOf(base: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i.exec(base);
+  return match ? match[1] : base;
+}
+
+const configuredSite = process.env.EXPO_PUBLIC_SITE_HOST;
+
+/** The app's web site, which is also its server's host; printed on share images. */
+export const SITE_HOST: string = configuredSite && configuredSite.length > 0 ? configuredSite : hostOf(API_BASE);
