@@ -2,6 +2,9 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('expo-secure-store', () => require('./testing/secureStoreMock'));
+jest.mock('expo-crypto', () => require('./testing/cryptoMock'));
+jest.mock('./analytics/appState', () => require('./testing/appStateFake'));
 jest.mock('./data/sqliteDriver', () => require('./testing/betterSqlite'));
 
 import { workerPort } from './testing/sampleServer';

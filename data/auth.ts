@@ -1,11 +1,339 @@
-import { create } from 'zustand';
-import type { User } from './records';
+import { create, type StoreApi, type UseBoundStore } from 'zustand';
+import { getRandomBytesAsync } from 'expo-crypto';
+import { api, ApiError, GENERIC_TEXT, setAuthToken } from './api';
+import { APP_SLUG } from './config';
+import type { AuthSession, OtpSendResult, User } from './records';
+import { secureStore, type CredentialStore } from './secureStore';
+import { storage, type Storage } from './storage';
 
-// Placeholder until the session store lands: the state shape other modules read.
+export const TOKEN_KEY = 'auth_token';
+export const USER_KEY = 'auth_user';
+export const DEVICE_TOKEN_KEY = 'device_token';
+export const AUTH_APP = APP_SLUG;
+export const AUTH_PLATFORM = 'android';
+/** Random bytes behind a device token: 128 bits. */
+export const DEVICE_TOKEN_BYTES = 16;
+
+export type ProfileChanges = Partial<Pick<User, 'goal' | 'is_teen' | 'name'>>;
+
 export interface AuthState {
   token: string | null;
   user: User | null;
   ready: boolean;
+  bootstrap: () => Promise<void>;
+  sendOtp: (mobile: string) => Promise<OtpSendResult>;
+  verifyOtp: (mobile: string, code: string) => Promise<void>;
+  updateProfile: (changes: ProfileChanges) => Promise<User | null>;
+  logout: () => Promise<void>;
+  deleteAccount: () => Promise<void>;
 }
 
-export const useAuth = create<AuthState>(() => ({ token: null, user: null, ready: false }));
+export interface AuthDeps {
+  credentials: CredentialStore;
+  storage: Storage;
+  randomBytes: (count: number) => Promise<Uint8Array>;
+}
+
+export type AuthStore = UseBoundStore<StoreApi<AuthState>> & {
+  /** The device token, made and stored on first use; concurrent callers share one. */
+  deviceToken: () => Promise<string>;
+  /** Resolves once the background session work started so far has ended. */
+  settled: () => Promise<void>;
+};
+
+const DIGIT_ZERO = [0x30, 0x06f0, 0x0660];
+
+/** ASCII digits of a text, with Persian and Arabic-Indic digits read as their ASCII values. */
+export function asciiDigits(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    for (const zero of DIGIT_ZERO) {
+      if (code >= zero && code <= zero + 9) {
+        out += String(code - zero);
+        break;
+      }
+    }
+  }
+  return out;
+}
+
+/** An Iranian mobile number without its country or trunk prefix: "+98 912…", "0912…" and "912…" agree. */
+export function nationalMobile(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  let digits = asciiDigits(text);
+  if (digits.startsWith('0098')) digits = digits.slice(4);
+  else if (digits.startsWith('98') && digits.length === 12) digits = digits.slice(2);
+  else if (digits.startsWith('0')) digits = digits.slice(1);
+  return digits;
+}
+
+export function sameMobile(a: unknown, b: unknown): boolean {
+  const left = nationalMobile(a);
+  return left.length > 0 && left === nationalMobile(b);
+}
+
+function isUser(value: unknown): value is User {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && 'id' in value;
+}
+
+function parseUser(text: string | null): User | null {
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isUser(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A reply that is not a usable session counts as a failed request. */
+function readGrant(reply: unknown): AuthSession {
+  if (reply !== null && typeof reply === 'object') {
+    const grant = reply as Partial<AuthSession>;
+    if (typeof grant.token === 'string' && grant.token.length > 0 && isUser(grant.user)) {
+      return { token: grant.token, user: grant.user };
+    }
+  }
+  throw new ApiError(GENERIC_TEXT, 200);
+}
+
+function hex(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += b.toString(16).padStart(2, '0');
+  return out;
+}
+
+const defaultDeps: AuthDeps = {
+  credentials: secureStore,
+  storage,
+  randomBytes: (count) => getRandomBytesAsync(count),
+};
+
+export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
+  const { credentials, storage: kv } = deps;
+
+  // Bumped by every change of token or user: background results that started
+  // before a change are stale and must not overwrite it.
+  let epoch = 0;
+  // Credential writes run one after another, so the stored session ends as the last one applied.
+  let writes: Promise<void> = Promise.resolve();
+  const background = new Set<Promise<void>>();
+  let device: Promise<string> | null = null;
+
+  const store = create<AuthState>()((set, get) => {
+    function persist(step: () => Promise<void>): Promise<void> {
+      writes = writes.then(step).catch(() => undefined);
+      return writes;
+    }
+
+    // The client's token and the state change in the same step, so whoever reads
+    // the state (the change queue's owner) sees the token its request will carry.
+    function applyLocal(token: string | null, user: User | null): void {
+      setAuthToken(token);
+      epoch += 1;
+      set({ token, user });
+    }
+
+    function setUser(user: User): Promise<void> {
+      epoch += 1;
+      set({ user });
+      const text = JSON.stringify(user);
+      return persist(() => kv.set(USER_KEY, text));
+    }
+
+    async function applyAuth(grant: AuthSession): Promise<void> {
+      applyLocal(grant.token, grant.user);
+      const text = JSON.stringify(grant.user);
+      persist(() => credentials.set(TOKEN_KEY, grant.token));
+      await persist(() => kv.set(USER_KEY, text));
+    }
+
+    async function clearSession(): Promise<void> {
+      applyLocal(null, null);
+      persist(() => credentials.remove(TOKEN_KEY));
+      await persist(() => kv.remove(USER_KEY));
+    }
+
+    function guestBody(deviceToken: string) {
+      return { device_token: deviceToken, app: AUTH_APP, platform: AUTH_PLATFORM };
+    }
+
+    async function claimDeviceSession(): Promise<AuthSession> {
+      const deviceToken = await getDeviceToken();
+      return readGrant(await api.post('/auth/guest', guestBody(deviceToken)));
+    }
+
+    async function syncSession(token: string | null): Promise<void> {
+      if (token) {
+        const started = epoch;
+        try {
+          const me = await api.get<unknown>('/auth/me');
+          if (epoch === started && isUser(me)) await setUser(me);
+          return;
+        } catch (error) {
+          if (!(error instanceof ApiError) || error.status !== 401) return;
+          // A refusal of an older token says nothing about the session held now.
+          if (get().token !== token) return;
+          await clearSession();
+        }
+      }
+      if (get().token !== null) return;
+      const started = epoch;
+      let grant: AuthSession;
+      try {
+        grant = await claimDeviceSession();
+      } catch {
+        return;
+      }
+      // A sign-in (or any other session) applied meanwhile wins over this grant.
+      if (epoch !== started) return;
+      await applyAuth(grant);
+    }
+
+    function inBackground(work: Promise<void>): void {
+      const tracked = work.catch(() => undefined);
+      background.add(tracked);
+      void tracked.then(() => background.delete(tracked));
+    }
+
+    return {
+      token: null,
+      user: null,
+      ready: false,
+
+      async bootstrap() {
+        await writes;
+        const started = epoch;
+        let token: string | null = null;
+        try {
+          token = await credentials.get(TOKEN_KEY);
+        } catch {
+          token = null;
+        }
+        if (typeof token !== 'string' || token.length === 0) token = null;
+        let user: User | null = null;
+        if (token) {
+          try {
+            user = parseUser(await kv.get(USER_KEY));
+          } catch {
+            user = null;
+          }
+        }
+        if (epoch !== started) {
+          // A session was applied while the stored one was being read: it is newer.
+          set({ ready: true });
+          return;
+        }
+        if (token) applyLocal(token, user);
+        set({ ready: true });
+        inBackground(syncSession(token));
+      },
+
+      async sendOtp(mobile) {
+        const reply = await api.post<OtpSendResult>('/auth/otp/send', { mobile });
+        return reply !== null && typeof reply === 'object' ? reply : { retry_after: 0 };
+      },
+
+      async verifyOtp(mobile, code) {
+        const deviceToken = await getDeviceToken();
+        let grant: AuthSession;
+        try {
+          grant = readGrant(
+            await api.post('/auth/otp/verify', { mobile, code, ...guestBody(deviceToken) }),
+          );
+        } catch (failure) {
+          // The verify may have been accepted with its reply lost: the server then
+          // links this device to the account. Adopt it only for the number being verified.
+          let linked: AuthSession | null = null;
+          try {
+            linked = await claimDeviceSession();
+          } catch {
+            linked = null;
+          }
+          if (linked && linked.user.is_guest === false && sameMobile(linked.user.mobile, mobile)) {
+            await applyAuth(linked);
+            return;
+          }
+          throw failure;
+        }
+        await applyAuth(grant);
+      },
+
+      async updateProfile(changes) {
+        const token = get().token;
+        const reply = await api.patch<unknown>('/auth/me', changes);
+        if (!isUser(reply) || get().token !== token) return get().user;
+        await setUser(reply);
+        return reply;
+      },
+
+      async logout() {
+        try {
+          await api.post('/auth/logout');
+        } catch {
+          // Signing out works offline: the device forgets the session all the same.
+        }
+        await clearSession();
+        await get().bootstrap();
+      },
+
+      async deleteAccount() {
+        await api.delete('/auth/account');
+        await clearSession();
+        await get().bootstrap();
+      },
+    };
+  });
+
+  function getDeviceToken(): Promise<string> {
+    if (!device) {
+      device = loadDeviceToken().catch((error: unknown) => {
+        device = null;
+        throw error;
+      });
+    }
+    return device;
+  }
+
+  async function loadDeviceToken(): Promise<string> {
+    let stored: string | null = null;
+    let readable = true;
+    try {
+      stored = await credentials.get(DEVICE_TOKEN_KEY);
+    } catch {
+      readable = false;
+    }
+    if (typeof stored === 'string' && stored.length > 0) return stored;
+    const bytes = await deps.randomBytes(DEVICE_TOKEN_BYTES);
+    if (!(bytes instanceof Uint8Array) || bytes.length < DEVICE_TOKEN_BYTES) {
+      throw new Error('no random source');
+    }
+    const made = 'dev-' + hex(bytes);
+    // An unreadable store may still hold the device's token: never overwrite it,
+    // use the new one for this run only.
+    if (readable) {
+      try {
+        await credentials.set(DEVICE_TOKEN_KEY, made);
+      } catch {
+        // Kept for this run; the next start makes another.
+      }
+    }
+    return made;
+  }
+
+  return Object.assign(store, {
+    deviceToken: getDeviceToken,
+    async settled(): Promise<void> {
+      while (background.size > 0) await Promise.all([...background]);
+      await writes;
+    },
+  });
+}
+
+export const useAuth = createAuthStore();
+
+/** The device token of this installation ("dev-" and 32 hex digits), made once. */
+export function deviceToken(): Promise<string> {
+  return useAuth.deviceToken();
+}
