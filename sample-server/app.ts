@@ -18,8 +18,8 @@ function sleep(ms: number) {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function trickle(body: string, status: number, headers: Headers, waitMs: number): Response {
-  const bytes = new TextEncoder().encode(body);
+function trickle(body: string | Uint8Array, status: number, headers: Headers, waitMs: number): Response {
+  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
   const half = Math.max(1, Math.floor(bytes.length / 2));
   const stream = new ReadableStream<Uint8Array>({
     async start(controller) {
@@ -86,8 +86,9 @@ export function createSampleServer(options: { size?: BookSize } = {}): SampleSer
     }
     await next();
     if (fault.bodyDelayMs) {
-      const text = await c.res.text();
-      c.res = trickle(text, c.res.status, new Headers(c.res.headers), fault.bodyDelayMs);
+      // Bytes, not text: a compressed body must pass unchanged.
+      const bytes = new Uint8Array(await c.res.arrayBuffer());
+      c.res = trickle(bytes, c.res.status, new Headers(c.res.headers), fault.bodyDelayMs);
     }
   });
 

@@ -1,0 +1,379 @@
+import { API_BASE, APP_SLUG } from './config';
+import { openDatabase, type Database, type SqlValue } from './db';
+import type { Document } from './records';
+import { normalizeArabic, normalizePersian } from './text';
+
+export const DB_NAME = `${APP_SLUG}-offline.db`;
+export const BUNDLE_PATH = '/api/v1/offline/bundle.gz';
+export const BUNDLE_DOWNLOAD_FAILED = 'bundle download failed';
+
+// Safe to run on an existing file: every statement creates only what is missing.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT);
+CREATE TABLE IF NOT EXISTS documents (
+  ulid TEXT PRIMARY KEY, type TEXT, slug TEXT, title_fa TEXT, summary TEXT, number INTEGER
+);
+CREATE TABLE IF NOT EXISTS passages (
+  ulid TEXT PRIMARY KEY, document_ulid TEXT, position INTEGER, text_ar TEXT, text_normalized TEXT
+);
+CREATE TABLE IF NOT EXISTS translations (
+  passage_ulid TEXT, translator_ulid TEXT, language TEXT, text TEXT, text_normalized TEXT,
+  PRIMARY KEY (passage_ulid, translator_ulid)
+);
+CREATE INDEX IF NOT EXISTS idx_passages_doc ON passages (document_ulid, position);
+CREATE TABLE IF NOT EXISTS responses (key TEXT PRIMARY KEY, body TEXT, at INTEGER);
+`;
+
+let opening: Promise<Database> | null = null;
+
+async function openWithSchema(): Promise<Database> {
+  const db = await openDatabase(DB_NAME);
+  try {
+    await db.exec(SCHEMA);
+  } catch (error) {
+    // Hand out no half-made connection; the next call opens afresh.
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+  return db;
+}
+
+/**
+ * The one connection, opened on first use. Calls that arrive while it opens
+ * wait for the same opening; a failed opening is forgotten so the next call retries.
+ */
+export function getDb(): Promise<Database> {
+  if (!opening) {
+    const attempt = openWithSchema();
+    opening = attempt;
+    attempt.catch(() => {
+      if (opening === attempt) opening = null;
+    });
+  }
+  return opening;
+}
+
+/** The operation's result, or the fallback when it fails. */
+export async function safely<T>(operation: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await operation();
+  } catch {
+    return fallback;
+  }
+}
+
+// ---- bundle import ----
+
+type Json = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Missing or null is none; anything else must be a list. */
+function listOf(value: unknown, what: string): unknown[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new Error(`bundle ${what} is not a list`);
+  return value;
+}
+
+/** A value stored as sent; only what SQLite can hold is accepted. */
+function scalar(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  throw new Error('bundle value is not a text or number');
+}
+
+function firstNumber(numbers: unknown): SqlValue {
+  if (!Array.isArray(numbers) || numbers.length === 0) return null;
+  const first: unknown = numbers[0];
+  return isRecord(first) ? scalar(first.number) : null;
+}
+
+function folded(given: unknown, text: unknown, fold: (t: string) => string, what: string): string {
+  if (typeof given === 'string') return given;
+  if (typeof text !== 'string') throw new Error(`bundle ${what} has no text to fold`);
+  return fold(text);
+}
+
+function requireUlid(item: unknown, what: string): Json & { ulid: string } {
+  if (!isRecord(item) || typeof item.ulid !== 'string') throw new Error(`bundle ${what} without ulid`);
+  return item as Json & { ulid: string };
+}
+
+/** Replaces the stored text with the bundle's, in one transaction; the response cache stays. */
+export async function importBundle(bundle: unknown): Promise<void> {
+  // A bundle without its document list is a broken download, not an empty book.
+  if (!isRecord(bundle) || !Array.isArray(bundle.documents)) throw new Error(BUNDLE_DOWNLOAD_FAILED);
+  const documents = bundle.documents;
+  const db = await getDb();
+  await db.transaction(async (tx) => {
+    await tx.run('DELETE FROM documents');
+    await tx.run('DELETE FROM passages');
+    await tx.run('DELETE FROM translations');
+    const insertDocument = await tx.prepare(
+      'INSERT OR REPLACE INTO documents (ulid, type, slug, title_fa, summary, number) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const insertPassage = await tx.prepare(
+      'INSERT OR REPLACE INTO passages (ulid, document_ulid, position, text_ar, text_normalized) VALUES (?, ?, ?, ?, ?)',
+    );
+    const insertTranslation = await tx.prepare(
+      'INSERT OR REPLACE INTO translations (passage_ulid, translator_ulid, language, text, text_normalized) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (const item of documents) {
+      const doc = requireUlid(item, 'document');
+      await insertDocument.run([
+        doc.ulid,
+        scalar(doc.type),
+        scalar(doc.slug),
+        scalar(doc.title_fa),
+        scalar(doc.summary),
+        firstNumber(doc.numbers),
+      ]);
+      for (const passageItem of listOf(doc.passages, 'passages')) {
+        const passage = requireUlid(passageItem, 'passage');
+        await insertPassage.run([
+          passage.ulid,
+          doc.ulid,
+          scalar(passage.position),
+          scalar(passage.text_ar),
+          folded(passage.text_normalized, passage.text_ar, normalizeArabic, 'passage'),
+        ]);
+        for (const t of listOf(passage.translations, 'translations')) {
+          if (!isRecord(t)) throw new Error('bundle translation is not a record');
+          await insertTranslation.run([
+            passage.ulid,
+            scalar(t.translator_ulid),
+            scalar(t.language),
+            scalar(t.text),
+            folded(t.text_normalized, t.text, normalizePersian, 'translation'),
+          ]);
+        }
+      }
+    }
+    await tx.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', ['imported_at', new Date().toISOString()]);
+  });
+}
+
+/**
+ * Downloads the whole book and imports it. The request goes outside the REST
+ * client: no token, no time-out, no envelope; the transfer layer undoes the gzip.
+ */
+export async function downloadBundle(onProgress?: (fraction: number) => void): Promise<void> {
+  const report = (fraction: number) => {
+    try {
+      onProgress?.(fraction);
+    } catch {
+      // A broken progress display must not break the download.
+    }
+  };
+  report(0.1);
+  const reply = await fetch(API_BASE + BUNDLE_PATH);
+  if (reply.status < 200 || reply.status > 299) throw new Error(BUNDLE_DOWNLOAD_FAILED);
+  const bundle: unknown = await reply.json();
+  report(0.5);
+  await importBundle(bundle);
+  report(1);
+}
+
+/** Whether an import has ever completed on this device. */
+export function offlineAvailable(): Promise<boolean> {
+  return safely(async () => {
+    const db = await getDb();
+    return (await db.first("SELECT value FROM meta WHERE key = 'imported_at'")) !== null;
+  }, false);
+}
+
+// ---- queries ----
+
+export interface OfflineDocumentRow {
+  ulid: string;
+  type: string | null;
+  slug: string | null;
+  title_fa: string | null;
+  summary: string | null;
+  number: number | null;
+  passages_count: number;
+}
+
+export interface OfflineTranslationRow {
+  passage_ulid: string;
+  translator_ulid: string | null;
+  language: string | null;
+  text: string | null;
+  text_normalized: string | null;
+}
+
+export interface OfflinePassageRow {
+  ulid: string;
+  document_ulid: string;
+  position: number | null;
+  text_ar: string | null;
+  text_normalized: string | null;
+  translations: OfflineTranslationRow[];
+}
+
+export interface OfflineDocument extends Omit<OfflineDocumentRow, 'passages_count'> {
+  passages: OfflinePassageRow[];
+}
+
+export interface OfflineSearchHit {
+  passage_ulid: string;
+  text_ar: string | null;
+  position: number | null;
+  document_ulid: string;
+  title_fa: string | null;
+  type: string | null;
+  translation: string | null;
+}
+
+const DOCUMENT_COLUMNS = `d.ulid, d.type, d.slug, d.title_fa, d.summary, d.number,
+  (SELECT COUNT(*) FROM passages p WHERE p.document_ulid = d.ulid) AS passages_count`;
+
+/** The stored documents of a type (all types without one); documents without a number come first. */
+export function offlineDocuments(type?: string | null): Promise<OfflineDocumentRow[]> {
+  return safely(async () => {
+    const db = await getDb();
+    if (type) {
+      return db.all<OfflineDocumentRow>(
+        `SELECT ${DOCUMENT_COLUMNS} FROM documents d WHERE d.type = ? ORDER BY d.number ASC`,
+        [type],
+      );
+    }
+    return db.all<OfflineDocumentRow>(
+      `SELECT ${DOCUMENT_COLUMNS} FROM documents d ORDER BY d.type ASC, d.number ASC`,
+    );
+  }, []);
+}
+
+/**
+ * A stored document with its passages in order, each with its translations:
+ * the chosen translator's first, then Persian ones. Null when it is not stored
+ * or the database cannot be opened; a failing query fails.
+ */
+export async function offlineDocument(ulid: string, translatorUlid?: string | null): Promise<OfflineDocument | null> {
+  let db: Database;
+  try {
+    db = await getDb();
+  } catch {
+    return null;
+  }
+  // One read transaction, so an import cannot land between the three reads.
+  return db.transaction(async (tx) => {
+    const doc = await tx.first<Omit<OfflineDocument, 'passages'>>(
+      'SELECT ulid, type, slug, title_fa, summary, number FROM documents WHERE ulid = ?',
+      [ulid],
+    );
+    if (!doc) return null;
+    const passages = await tx.all<Omit<OfflinePassageRow, 'translations'>>(
+      'SELECT ulid, document_ulid, position, text_ar, text_normalized FROM passages WHERE document_ulid = ? ORDER BY position ASC',
+      [ulid],
+    );
+    // One query for the whole document instead of one per passage.
+    const translations = await tx.all<OfflineTranslationRow>(
+      `SELECT t.passage_ulid, t.translator_ulid, t.language, t.text, t.text_normalized
+         FROM translations t
+        WHERE t.passage_ulid IN (SELECT ulid FROM passages WHERE document_ulid = ?)
+        ORDER BY t.passage_ulid,
+                 CASE WHEN t.translator_ulid = ? THEN 0 ELSE 1 END,
+                 CASE WHEN t.language = 'fa' THEN 0 ELSE 1 END`,
+      [ulid, translatorUlid ?? ''],
+    );
+    const byPassage = new Map<string, OfflineTranslationRow[]>();
+    for (const t of translations) {
+      const list = byPassage.get(t.passage_ulid);
+      if (list) list.push(t);
+      else byPassage.set(t.passage_ulid, [t]);
+    }
+    return {
+      ...doc,
+      passages: passages.map((p) => ({ ...p, translations: byPassage.get(p.ulid) ?? [] })),
+    };
+  });
+}
+
+/** Escapes LIKE's wildcards and its escape character, so a typed % or _ matches itself. */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, '\\$&');
+}
+
+/**
+ * A plain search of the stored passages: the query folded both ways, matched
+ * inside the folded Arabic text or any folded translation. Unsorted, at most `limit` hits.
+ */
+export async function offlineSearch(query: string, limit = 30): Promise<OfflineSearchHit[]> {
+  const arabic = normalizeArabic(query ?? '');
+  const persian = normalizePersian(query ?? '');
+  const conditions: string[] = [];
+  const params: string[] = [];
+  if (arabic) {
+    conditions.push("p.text_normalized LIKE ? ESCAPE '\\'");
+    params.push(`%${escapeLike(arabic)}%`);
+  }
+  if (persian) {
+    conditions.push(
+      "EXISTS (SELECT 1 FROM translations t WHERE t.passage_ulid = p.ulid AND t.text_normalized LIKE ? ESCAPE '\\')",
+    );
+    params.push(`%${escapeLike(persian)}%`);
+  }
+  // A query of nothing but marks or spaces would otherwise match every passage.
+  if (conditions.length === 0) return [];
+  const count = Number.isFinite(limit) ? Math.max(0, Math.floor(limit)) : 30;
+  let db: Database;
+  try {
+    db = await getDb();
+  } catch {
+    return [];
+  }
+  return db.all<OfflineSearchHit>(
+    `SELECT p.ulid AS passage_ulid, p.text_ar, p.position, d.ulid AS document_ulid, d.title_fa, d.type,
+            (SELECT t.text FROM translations t WHERE t.passage_ulid = p.ulid
+              ORDER BY CASE WHEN t.language = 'fa' THEN 0 ELSE 1 END LIMIT 1) AS translation
+       FROM passages p JOIN documents d ON d.ulid = p.document_ulid
+      WHERE ${conditions.join(' OR ')}
+      LIMIT ?`,
+    [...params, count],
+  );
+}
+
+// ---- remembered documents ----
+
+/** Copies a document answer of the server into the offline tables; adds and replaces only, never fails. */
+export async function rememberDocument(answer: Partial<Document> | null | undefined): Promise<void> {
+  if (!answer || typeof answer.ulid !== 'string' || answer.ulid === '') return;
+  const doc = answer;
+  const docUlid = answer.ulid;
+  await safely(async () => {
+    const db = await getDb();
+    await db.transaction(async (tx) => {
+      const first = Array.isArray(doc.numbers) ? doc.numbers[0] : undefined;
+      const number = first && typeof first.number === 'number' ? first.number : typeof doc.number === 'number' ? doc.number : null;
+      await tx.run('INSERT OR REPLACE INTO documents (ulid, type, slug, title_fa, summary, number) VALUES (?, ?, ?, ?, ?, ?)', [
+        docUlid,
+        doc.type ?? null,
+        doc.slug ?? null,
+        doc.title_fa ?? null,
+        doc.summary ?? null,
+        number,
+      ]);
+      for (const passage of Array.isArray(doc.passages) ? doc.passages : []) {
+        if (!passage || typeof passage.ulid !== 'string' || passage.ulid === '') continue;
+        const textAr = typeof passage.text_ar === 'string' ? passage.text_ar : '';
+        const normalized = typeof passage.text_normalized === 'string' ? passage.text_normalized : normalizeArabic(textAr);
+        await tx.run(
+          'INSERT OR REPLACE INTO passages (ulid, document_ulid, position, text_ar, text_normalized) VALUES (?, ?, ?, ?, ?)',
+          [passage.ulid, docUlid, typeof passage.position === 'number' ? passage.position : 0, textAr, normalized],
+        );
+        const translation = passage.translation;
+        const translator = translation?.translator;
+        if (translation && typeof translation.text === 'string' && translation.text !== '' && translator && typeof translator.ulid === 'string' && translator.ulid !== '') {
+          await tx.run(
+            'INSERT OR REPLACE INTO translations (passage_ulid, translator_ulid, language, text, text_normalized) VALUES (?, ?, ?, ?, ?)',
+            [passage.ulid, translator.ulid, translator.language ?? 'fa', translation.text, normalizePersian(translation.text)],
+          );
+        }
+      }
+    });
+  }, undefined);
+}
