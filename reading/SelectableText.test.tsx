@@ -151,7 +151,7 @@ describe('selection mode', () => {
     expect(screen.queryByTestId('st-popover')).toBeNull();
     await layWords(word, rtlLine(4, { y: 10 }));
     const popover = screen.getByTestId('st-popover');
-    const ids = popover.findAll((n) => typeof n.props.testID === 'string').map((n) => n.props.testID);
+    const ids = popover.findAll((n) => typeof n.props.testID === 'string' && n !== popover).map((n) => n.props.testID);
     expect([...new Set(ids)]).toEqual(['st-swatch-yellow', 'st-swatch-green', 'st-swatch-blue', 'st-swatch-red', 'st-swatch-purple', 'st-share']);
     expect(screen.getByText('انتشار')).toBeTruthy();
     fireEvent.press(screen.getByTestId('st-swatch-blue'));
