@@ -1,4 +1,4 @@
-import { INITIAL_LAYOUT, panBy, pinchBy, previewSize, scaleBy, ENLARGE_FACTOR, SHRINK_FACTOR, toggleAlign } from './composer';
+import { captureViewSize, INITIAL_LAYOUT, panBy, pinchBy, previewSize, scaleBy, ENLARGE_FACTOR, SHRINK_FACTOR, toggleAlign } from './composer';
 import type { StoryLayout } from './backgrounds';
 
 const at = (fields: Partial<StoryLayout>): StoryLayout => ({ ...INITIAL_LAYOUT, ...fields });
@@ -76,4 +76,16 @@ test.each([
   const size = previewSize(format, windowWidth);
   expect(size.width).toBeCloseTo(width, 2);
   expect(size.height).toBeCloseTo(height, 2);
+});
+
+test.each([
+  ['story', 3, 360, 640],
+  ['story', 2.625, 1080 / 2.625, 1920 / 2.625],
+  ['card', 2, 540, 675],
+  ['card', 0, 1080, 1350],
+] as const)('the captured %s view at density %p is laid out %p × %p, so its bitmap is the image size', (format, ratio, width, height) => {
+  const size = captureViewSize(format, ratio);
+  expect(size.width).toBeCloseTo(width, 9);
+  expect(size.height).toBeCloseTo(height, 9);
+  expect(size.width * (ratio || 1)).toBeCloseTo(1080, 9);
 });

@@ -1,4 +1,4 @@
-import { LAYOUT_RATIO, type StoryFormat, type StoryLayout } from './backgrounds';
+import { LAYOUT_RATIO, LAYOUT_SIZE, type StoryFormat, type StoryLayout } from './backgrounds';
 
 export const LAYOUT_LIMITS = {
   offsetX: { min: -0.3, max: 0.3 },
@@ -53,4 +53,15 @@ export function toggleAlign(layout: StoryLayout): StoryLayout {
 export function previewSize(format: StoryFormat, windowWidth: number): { width: number; height: number } {
   const width = Math.max(0, Math.min(windowWidth - PREVIEW_SIDE_ROOM, PREVIEW_MAX_WIDTH[format]));
   return { width, height: width * LAYOUT_RATIO[format] };
+}
+
+/**
+ * The off-screen canvas that is captured, in layout units: the image size
+ * divided by the screen density, so the captured bitmap is the image size in
+ * pixels (1080 wide) and not 1080 units times the density (a 60-100 MB bitmap).
+ */
+export function captureViewSize(format: StoryFormat, pixelRatio: number): { width: number; height: number } {
+  const ratio = pixelRatio > 0 && Number.isFinite(pixelRatio) ? pixelRatio : 1;
+  const { width, height } = LAYOUT_SIZE[format];
+  return { width: width / ratio, height: height / ratio };
 }
