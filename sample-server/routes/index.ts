@@ -1,5 +1,7 @@
 import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
+import { registerAuth } from './auth';
+import { registerEvents } from './events';
 import { registerMarks } from './marks';
 import { registerMeta } from './meta';
 import { registerOffline } from './offline';
@@ -7,8 +9,9 @@ import { registerPassages } from './passages';
 import { registerReading } from './reading';
 import { registerSharing } from './sharing';
 import { registerStorage } from './storage';
+import { registerSync } from './sync';
 
 export type RouteModule = (app: Hono, ctx: ServerContext) => void;
 
 // One module per area of the interface; each registers its own paths.
-export const routeModules: RouteModule[] = [registerMeta, registerReading, registerStorage, registerPassages, registerMarks, registerSharing, registerOffline];
+export const routeModules: RouteModule[] = [registerMeta, registerReading, registerStorage, registerPassages, registerMarks, registerSharing, registerOffline, registerAuth, registerSync, registerEvents];

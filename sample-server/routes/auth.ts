@@ -1,0 +1,198 @@
+import { randomBytes } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import type { ServerContext, ServerUser } from '../context';
+import { fail, ok, readJson } from '../envelope';
+
+/**
+ * The sample server sends no SMS: every code it "sends" is this development
+ * code, set with SAMPLE_OTP_CODE (six digits) and 123456 otherwise. Tests read
+ * the code of the last send with `lastOtp(ctx)`.
+ */
+export const DEV_OTP_CODE = /^\d{6}$/.test(process.env.SAMPLE_OTP_CODE ?? '') ? process.env.SAMPLE_OTP_CODE! : '123456';
+export const OTP_TTL_MS = 5 * 60 * 1000;
+export const OTP_MAX_ATTEMPTS = 5;
+export const OTP_RETRY_AFTER = 60;
+
+export const GOALS = ['daily', 'intro', 'research', 'memorize', 'management', 'ethics', 'parenting', 'teaching'];
+
+const SIGN_IN_FIRST = 'ابتدا وارد شوید';
+const BAD_MOBILE = 'شماره موبایل درست نیست';
+const BAD_CODE = 'کد تایید نادرست است';
+const CODE_EXPIRED = 'کد تایید منقضی شده است؛ دوباره درخواست کنید';
+const BAD_DEVICE = 'شناسه دستگاه درست نیست';
+const BAD_PROFILE = 'اطلاعات ارسال شده درست نیست';
+
+interface PendingCode {
+  code: string;
+  expiresAt: number;
+  attempts: number;
+}
+
+export interface SentCode {
+  mobile: string;
+  code: string;
+  at: number;
+}
+
+export interface AuthArea {
+  /** normalised mobile → the code waiting to be verified */
+  pending: Map<string, PendingCode>;
+  /** every code sent, oldest first */
+  sent: SentCode[];
+}
+
+export function authArea(ctx: ServerContext): AuthArea {
+  return ctx.area<AuthArea>('auth', () => ({ pending: new Map(), sent: [] }));
+}
+
+/** The last code sent (to one number, or to any). */
+export function lastOtp(ctx: ServerContext, mobile?: string): SentCode | undefined {
+  const sent = authArea(ctx).sent;
+  const wanted = mobile === undefined ? undefined : normalMobile(mobile);
+  for (let i = sent.length - 1; i >= 0; i--) {
+    if (wanted === undefined || sent[i].mobile === wanted) return sent[i];
+  }
+  return undefined;
+}
+
+const DIGIT_ZEROS = [0x30, 0x06f0, 0x0660];
+
+/** "09xxxxxxxxx" from any usual way of writing an Iranian mobile number, or null. */
+export function normalMobile(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  let digits = '';
+  for (const ch of value) {
+    const code = ch.codePointAt(0) ?? 0;
+    const zero = DIGIT_ZEROS.find((z) => code >= z && code <= z + 9);
+    if (zero !== undefined) digits += String(code - zero);
+    else if (!/[\s\-+()]/.test(ch)) return null;
+  }
+  if (digits.startsWith('0098')) digits = '0' + digits.slice(4);
+  else if (digits.startsWith('98') && digits.length === 12) digits = '0' + digits.slice(2);
+  else if (digits.length === 10 && digits.startsWith('9')) digits = '0' + digits;
+  return /^09\d{9}$/.test(digits) ? digits : null;
+}
+
+function validDeviceToken(value: unknown): value is string {
+  return typeof value === 'string' && /^[\x21-\x7e]{8,200}$/.test(value);
+}
+
+/** A new bearer token for the user. */
+export function issueToken(ctx: ServerContext, user: ServerUser): string {
+  const token = 'tok-' + randomBytes(24).toString('hex');
+  ctx.tokens.set(token, user.id);
+  return token;
+}
+
+function bearerOf(c: Context): string | undefined {
+  return /^Bearer (.+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
+}
+
+function session(c: Context, ctx: ServerContext, user: ServerUser) {
+  return ok(c, { token: issueToken(ctx, user), user });
+}
+
+/** Removes an account with its sessions and the devices linked to it. */
+export function deleteUser(ctx: ServerContext, userId: number): void {
+  ctx.users.delete(userId);
+  for (const [token, id] of [...ctx.tokens]) if (id === userId) ctx.tokens.delete(token);
+  for (const [device, id] of [...ctx.devices]) if (id === userId) ctx.devices.delete(device);
+}
+
+export function registerAuth(app: Hono, ctx: ServerContext): void {
+  const area = authArea(ctx);
+
+  // The device's account: the guest made for it, or the personal account it signed in to.
+  app.post('/api/v1/auth/guest', async (c) => {
+    const body = await readJson(c);
+    if (!validDeviceToken(body.device_token)) return fail(c, 422, BAD_DEVICE, { device_token: ['invalid'] });
+    const linked = ctx.devices.get(body.device_token);
+    let user = linked === undefined ? undefined : ctx.users.get(linked);
+    if (!user) {
+      user = ctx.createUser({ is_guest: true });
+      ctx.devices.set(body.device_token, user.id);
+    }
+    return session(c, ctx, user);
+  });
+
+  app.post('/api/v1/auth/otp/send', async (c) => {
+    const body = await readJson(c);
+    const mobile = normalMobile(body.mobile);
+    if (!mobile) return fail(c, 422, BAD_MOBILE, { mobile: ['invalid'] });
+    const now = Date.now();
+    area.pending.set(mobile, { code: DEV_OTP_CODE, expiresAt: now + OTP_TTL_MS, attempts: 0 });
+    area.sent.push({ mobile, code: DEV_OTP_CODE, at: now });
+    return ok(c, { retry_after: OTP_RETRY_AFTER });
+  });
+
+  app.post('/api/v1/auth/otp/verify', async (c) => {
+    const body = await readJson(c);
+    const mobile = normalMobile(body.mobile);
+    if (!mobile) return fail(c, 422, BAD_MOBILE, { mobile: ['invalid'] });
+    if (!validDeviceToken(body.device_token)) return fail(c, 422, BAD_DEVICE, { device_token: ['invalid'] });
+    const pending = area.pending.get(mobile);
+    if (!pending || pending.expiresAt < Date.now() || pending.attempts >= OTP_MAX_ATTEMPTS) {
+      area.pending.delete(mobile);
+      return fail(c, 422, CODE_EXPIRED, { code: ['expired'] });
+    }
+    if (body.code !== pending.code) {
+      pending.attempts += 1;
+      return fail(c, 422, BAD_CODE, { code: ['invalid'] });
+    }
+    area.pending.delete(mobile);
+    let user = [...ctx.users.values()].find((u) => !u.is_guest && u.mobile === mobile);
+    if (!user) user = ctx.createUser({ is_guest: false, mobile });
+    ctx.devices.set(body.device_token, user.id);
+    return session(c, ctx, user);
+  });
+
+  app.get('/api/v1/auth/me', (c) => {
+    const user = ctx.userOf(c);
+    return user ? ok(c, user) : fail(c, 401, SIGN_IN_FIRST);
+  });
+
+  app.patch('/api/v1/auth/me', async (c) => {
+    const user = ctx.userOf(c);
+    if (!user) return fail(c, 401, SIGN_IN_FIRST);
+    const body = await readJson(c);
+    const changes: Partial<ServerUser> = {};
+    if ('goal' in body) {
+      const goal = body.goal === '' ? null : body.goal;
+      if (goal !== null && !GOALS.includes(goal as string)) return fail(c, 422, BAD_PROFILE, { goal: ['invalid'] });
+      changes.goal = goal as string | null;
+    }
+    if ('is_teen' in body) {
+      if (typeof body.is_teen !== 'boolean') return fail(c, 422, BAD_PROFILE, { is_teen: ['invalid'] });
+      changes.is_teen = body.is_teen;
+    }
+    if ('name' in body) {
+      const name = body.name;
+      if (name !== null && (typeof name !== 'string' || name.length > 100)) {
+        return fail(c, 422, BAD_PROFILE, { name: ['invalid'] });
+      }
+      changes.name = name === null ? null : (name as string).trim() || null;
+    }
+    Object.assign(user, changes);
+    return ok(c, user);
+  });
+
+  app.post('/api/v1/auth/logout', (c) => {
+    const token = bearerOf(c);
+    if (!token || !ctx.tokens.has(token)) return fail(c, 401, SIGN_IN_FIRST);
+    ctx.tokens.delete(token);
+    return ok(c, { logged_out: true });
+  });
+
+  app.delete('/api/v1/auth/account', (c) => {
+    const user = ctx.userOf(c);
+    if (!user) return fail(c, 401, SIGN_IN_FIRST);
+    deleteUser(ctx, user.id);
+    for (const hook of accountDeletionHooks(ctx)) hook(user.id);
+    return ok(c, { deleted: true });
+  });
+}
+
+/** Areas that keep a user's data add a hook here to drop it when the account is deleted. */
+export function accountDeletionHooks(ctx: ServerContext): ((userId: number) => void)[] {
+  return ctx.area<((userId: number) => void)[]>('auth:deletion-hooks', () => []);
+}

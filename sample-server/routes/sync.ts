@@ -1,0 +1,78 @@
+import type { Hono } from 'hono';
+import type { ServerContext } from '../context';
+import { fail, ok, readJson } from '../envelope';
+import { accountDeletionHooks } from './auth';
+
+export const SYNC_KINDS = ['notes', 'bookmarks', 'highlights', 'progress'] as const;
+export type SyncKind = (typeof SYNC_KINDS)[number];
+export type SyncPayload = Record<string, unknown>;
+
+/** One change as it arrived in an accepted sync, owned by the token's user. */
+export interface SyncedChange {
+  user_id: number;
+  kind: SyncKind;
+  payload: SyncPayload;
+  synced_at: string;
+}
+
+/** One accepted request, as it arrived. */
+export interface SyncBatch {
+  user_id: number;
+  last_synced_at: string | null;
+  changes: Record<SyncKind, SyncPayload[]>;
+  synced_at: string;
+}
+
+export interface SyncArea {
+  batches: SyncBatch[];
+  /** every change of every accepted sync, in arrival order */
+  changes: SyncedChange[];
+  lastSyncedAt: number;
+}
+
+const SIGN_IN_FIRST = 'ابتدا وارد شوید';
+const REFUSED = 'اطلاعات ارسال شده درست نیست';
+
+export function syncArea(ctx: ServerContext): SyncArea {
+  return ctx.area<SyncArea>('sync', () => ({ batches: [], changes: [], lastSyncedAt: 0 }));
+}
+
+/** The user's synced changes, oldest first, of one kind or of all. */
+export function syncedChanges(ctx: ServerContext, userId: number, kind?: SyncKind): SyncedChange[] {
+  return syncArea(ctx).changes.filter((c) => c.user_id === userId && (kind === undefined || c.kind === kind));
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function registerSync(app: Hono, ctx: ServerContext): void {
+  const area = syncArea(ctx);
+  accountDeletionHooks(ctx).push((userId) => {
+    area.batches = area.batches.filter((b) => b.user_id !== userId);
+    area.changes = area.changes.filter((c) => c.user_id !== userId);
+  });
+
+  app.post('/api/v1/sync', async (c) => {
+    const user = ctx.userOf(c);
+    if (!user) return fail(c, 401, SIGN_IN_FIRST);
+    const body = await readJson(c);
+    const last = body.last_synced_at ?? null;
+    if (last !== null && typeof last !== 'string') return fail(c, 422, REFUSED, { last_synced_at: ['invalid'] });
+    if (!isRecord(body.changes)) return fail(c, 422, REFUSED, { changes: ['required'] });
+    const changes = {} as Record<SyncKind, SyncPayload[]>;
+    for (const kind of SYNC_KINDS) {
+      const list = body.changes[kind];
+      if (!Array.isArray(list) || !list.every(isRecord)) return fail(c, 422, REFUSED, { [`changes.${kind}`]: ['invalid'] });
+      changes[kind] = list;
+    }
+    // Strictly increasing, so each accepted sync has its own mark.
+    area.lastSyncedAt = Math.max(Date.now(), area.lastSyncedAt + 1);
+    const syncedAt = new Date(area.lastSyncedAt).toISOString();
+    area.batches.push({ user_id: user.id, last_synced_at: last, changes, synced_at: syncedAt });
+    for (const kind of SYNC_KINDS) {
+      for (const payload of changes[kind]) area.changes.push({ user_id: user.id, kind, payload, synced_at: syncedAt });
+    }
+    return ok(c, { synced_at: syncedAt });
+  });
+}
