@@ -4,6 +4,7 @@ import type { DocType, SampleDocument } from '../content/book';
 import { audioTracksFor } from '../content/audio';
 import { ulidFor } from '../content/ids';
 import { fail, ok, readJson } from '../envelope';
+import { documentRecord, documentSummary } from '../serialize';
 import { highlightsFor } from './marks';
 
 const DOC_TYPES: readonly string[] = ['sermon', 'letter', 'wisdom'];
@@ -165,53 +166,6 @@ function homePayload(ctx: ServerContext, user: ServerUser | undefined, now: numb
   return payload;
 }
 
-/** A list item of the library. */
-function documentSummary(document: SampleDocument) {
-  return {
-    ulid: document.ulid,
-    type: document.type,
-    slug: document.slug,
-    title_fa: document.title_fa,
-    summary: document.summary,
-    passages_count: document.passages.length,
-    numbers: [{ edition: 'tirav', number: document.number }],
-  };
-}
-
-/** A document for the reader, each passage carrying the chosen translator's text (the first translator's by default). */
-function documentRecord(
-  ctx: ServerContext,
-  document: SampleDocument,
-  translatorUlid: string | null,
-  user: ServerUser | undefined,
-) {
-  const translator = ctx.book.translators.find((t) => t.ulid === translatorUlid) ?? ctx.book.translators[0];
-  return {
-    ulid: document.ulid,
-    slug: document.slug,
-    type: document.type,
-    title_fa: document.title_fa,
-    summary: document.summary,
-    numbers: [{ edition: 'tirav', number: document.number }],
-    number: document.number,
-    audio_tracks: audioTracksFor(document),
-    passages: document.passages.map((p) => {
-      const t = translator ? p.translations.find((x) => x.translator_ulid === translator.ulid) : undefined;
-      return {
-        id: p.id,
-        ulid: p.ulid,
-        position: p.position,
-        text_ar: p.text_ar,
-        translation:
-          t && translator
-            ? { ulid: t.ulid, text: t.text, translator: { ulid: translator.ulid, name: translator.name, language: translator.language } }
-            : null,
-        highlights: highlightsFor(ctx, p.ulid, user),
-      };
-    }),
-  };
-}
-
 function requireUser(ctx: ServerContext, c: Context): ServerUser | Response {
   return ctx.userOf(c) ?? fail(c, 401, SIGN_IN_FIRST);
 }
@@ -272,7 +226,15 @@ export function registerReading(app: Hono, ctx: ServerContext): void {
     if (translator !== undefined && translator !== '' && !ctx.book.translators.some((t) => t.ulid === translator)) {
       return fail(c, 422, REFUSED, { translator: ['مترجم یافت نشد'] });
     }
-    return ok(c, documentRecord(ctx, document, translator || null, ctx.userOf(c)));
+    const user = ctx.userOf(c);
+    return ok(
+      c,
+      documentRecord(ctx.book, document, {
+        translatorUlid: translator || null,
+        highlights: (passageUlid) => highlightsFor(ctx, passageUlid, user),
+        audioTracks: audioTracksFor(document),
+      }),
+    );
   });
 
   app.post('/api/v1/reading-progress', async (c) => {
