@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useSettings } from '../data/settings';
 import { Badge, Btn, Card, Empty, Loading, ProgressBar, SectionLabel, Sheet, StatTile, Unavailable, themes } from '.';
@@ -124,6 +124,7 @@ describe('StatTile', () => {
 test('SectionLabel is a secondary text of 13 with a gap of 8 above', () => {
   render(<SectionLabel style={{ marginBottom: 4 }}>بخش 2</SectionLabel>);
   expect(textStyle('بخش ۲')).toMatchObject({ fontSize: 13, color: light.textSecondary });
+  expect(flat(screen.UNSAFE_getAllByType(View)[0].props.style)).toEqual({ marginTop: 8, marginBottom: 4 });
 });
 
 describe('Badge', () => {

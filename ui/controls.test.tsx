@@ -10,6 +10,11 @@ const styleOf = (testID: string) => flat(screen.getByTestId(testID).props.style)
 const textStyle = (text: string) => flat(screen.getByText(text).props.style);
 const icons = () => screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props as { name: string; size: number; color: string });
 const light = themes.light;
+/** The style rule a Pressable is given, to draw it pressed or at rest. */
+const pressableStyle = () =>
+  screen.UNSAFE_root.findAll((node) => typeof node.props.style === 'function')[0].props.style as (state: {
+    pressed: boolean;
+  }) => unknown;
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => useSettings.setState(useSettings.getInitialState(), true));
@@ -42,6 +47,17 @@ describe('Btn', () => {
     const title = textStyle('ادامه');
     expect(title.fontSize).toBeCloseTo(size, 6);
     expect(title.lineHeight).toBeUndefined();
+  });
+
+  test.each([
+    [false, false, 1],
+    [false, true, 0.85],
+    [true, false, 0.5],
+    [true, true, 0.5],
+  ])('disabled %s, pressed %s: opacity %s', (disabled, pressed, opacity) => {
+    render(<Btn title="ارسال" disabled={disabled} />);
+    const style = pressableStyle();
+    expect(flat(style({ pressed })).opacity).toBe(opacity);
   });
 
   test('a disabled button is at half opacity and a press calls nothing', () => {
@@ -169,6 +185,8 @@ describe('NavRow', () => {
     });
     fireEvent.press(screen.getByTestId('row'));
     expect(onPress).toHaveBeenCalledTimes(1);
+    const style = pressableStyle();
+    expect(flat(style({ pressed: true })).backgroundColor).toBe(light.primarySoft);
   });
 });
 
