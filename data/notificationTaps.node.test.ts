@@ -42,7 +42,7 @@ describe('followNotificationTaps', () => {
   test('a live tap opens its route 400 ms later', async () => {
     const { source, tap } = fakeSource();
     const open = jest.fn();
-    followNotificationTaps(source, open);
+    followNotificationTaps(source, open, new Set());
     await Promise.resolve();
     tap({ route: '/invite' });
     jest.advanceTimersByTime(NOTIFICATION_OPEN_DELAY_MS - 1);
@@ -54,7 +54,7 @@ describe('followNotificationTaps', () => {
   test('a tap whose route is not accepted opens nothing', async () => {
     const { source, tap } = fakeSource();
     const open = jest.fn();
-    followNotificationTaps(source, open);
+    followNotificationTaps(source, open, new Set());
     tap({ route: 'invite' }, 'a@1');
     tap({ route: 7 }, 'b@1');
     tap({}, 'c@1');
@@ -66,7 +66,7 @@ describe('followNotificationTaps', () => {
     let answer!: (tap: NotificationTap | null) => void;
     const { source } = fakeSource(new Promise((resolve) => (answer = resolve)));
     const open = jest.fn();
-    followNotificationTaps(source, open);
+    followNotificationTaps(source, open, new Set());
     jest.advanceTimersByTime(1000);
     answer({ key: 'launch@5', data: { route: '/plans' } });
     await Promise.resolve();
@@ -79,7 +79,7 @@ describe('followNotificationTaps', () => {
     let answer!: (tap: NotificationTap | null) => void;
     const { source, tap } = fakeSource(new Promise((resolve) => (answer = resolve)));
     const open = jest.fn();
-    followNotificationTaps(source, open);
+    followNotificationTaps(source, open, new Set());
     tap({ route: '/invite' }, 'live@1');
     answer({ key: 'launch@5', data: { route: '/plans' } });
     await Promise.resolve();
@@ -90,7 +90,7 @@ describe('followNotificationTaps', () => {
   test('the launch tap reported live as well opens once', async () => {
     const { source, tap } = fakeSource(Promise.resolve({ key: 'launch@5', data: { route: '/invite' } }));
     const open = jest.fn();
-    followNotificationTaps(source, open);
+    followNotificationTaps(source, open, new Set());
     await Promise.resolve();
     await Promise.resolve();
     tap({ route: '/invite' }, 'launch@5');
@@ -101,7 +101,7 @@ describe('followNotificationTaps', () => {
   test('every later live tap opens its own route', async () => {
     const { source, tap } = fakeSource();
     const open = jest.fn();
-    followNotificationTaps(source, open);
+    followNotificationTaps(source, open, new Set());
     tap({ route: '/invite' }, 'a@1');
     tap({ route: '/plans' }, 'b@2');
     jest.advanceTimersByTime(NOTIFICATION_OPEN_DELAY_MS);
@@ -111,7 +111,7 @@ describe('followNotificationTaps', () => {
   test('a failed launch read opens nothing', async () => {
     const { source } = fakeSource(Promise.reject(new Error('no module')));
     const open = jest.fn();
-    followNotificationTaps(source, open);
+    followNotificationTaps(source, open, new Set());
     await Promise.resolve();
     jest.advanceTimersByTime(1000);
     expect(open).not.toHaveBeenCalled();
@@ -120,12 +120,26 @@ describe('followNotificationTaps', () => {
   test('stopping removes the listener; an opening already waiting still happens', async () => {
     const { source, tap, listening } = fakeSource();
     const open = jest.fn();
-    const stop = followNotificationTaps(source, open);
+    const stop = followNotificationTaps(source, open, new Set());
     tap({ route: '/invite' });
     stop();
     expect(listening()).toBe(false);
     jest.advanceTimersByTime(NOTIFICATION_OPEN_DELAY_MS);
     expect(open).toHaveBeenCalledWith('/invite');
+  });
+
+  test('a tap already opened in this run does not open again when following starts anew', async () => {
+    const launch = { key: 'launch@5', data: { route: '/invite' } };
+    const opened = new Set<string>();
+    const open = jest.fn();
+    const first = fakeSource(Promise.resolve(launch));
+    followNotificationTaps(first.source, open, opened)();
+    const second = fakeSource(Promise.resolve(launch));
+    followNotificationTaps(second.source, open, opened);
+    await Promise.resolve();
+    await Promise.resolve();
+    jest.advanceTimersByTime(1000);
+    expect(open).toHaveBeenCalledTimes(1);
   });
 
   test('a platform without live taps still reads the launch tap', async () => {
@@ -136,7 +150,7 @@ describe('followNotificationTaps', () => {
       launchNotificationTap: async () => ({ key: 'l@1', data: { route: '/invite' } }),
     };
     const open = jest.fn();
-    expect(() => followNotificationTaps(source, open)).not.toThrow();
+    expect(() => followNotificationTaps(source, open, new Set())).not.toThrow();
     await Promise.resolve();
     await Promise.resolve();
     jest.advanceTimersByTime(NOTIFICATION_OPEN_DELAY_MS);

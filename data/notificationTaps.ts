@@ -19,15 +19,22 @@ export interface NotificationTapSource {
   launchNotificationTap(): Promise<NotificationTap | null>;
 }
 
+// Kept for the run: the platform may report the launch tap live as well, and
+// the launch read runs again when the root is drawn anew after an error.
+const openedThisRun = new Set<string>();
+
 /**
  * Opens the route of each tapped notification 400 ms after the tap, and that
- * of the tap that launched the app unless a live tap came first. Gives the
- * function that stops listening; an opening already waiting still happens.
+ * of the tap that launched the app unless a live tap came first; each tap
+ * opens once. Gives the function that stops listening; an opening already
+ * waiting still happens.
  */
-export function followNotificationTaps(source: NotificationTapSource, open: (route: string) => void): () => void {
+export function followNotificationTaps(
+  source: NotificationTapSource,
+  open: (route: string) => void,
+  opened: Set<string> = openedThisRun,
+): () => void {
   let tapped = false;
-  // The platform may report the launch tap live as well; each tap opens once.
-  const opened = new Set<string>();
 
   const handle = (tap: NotificationTap | null, live: boolean) => {
     if (!tap || (!live && tapped) || opened.has(tap.key)) return;

@@ -1,24 +1,149 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { router, Stack, type Href } from 'expo-router';
+import { useEffect } from 'react';
 import { View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { startAnalytics } from '../analytics/counters';
+import { followAccount } from '../data/accountData';
+import { useAuth } from '../data/auth';
+import { APP_SLUG } from '../data/config';
+import { useLibrary } from '../data/library';
+import { launchNotificationTap, onNotificationTap } from '../data/notifications';
+import { followNotificationTaps } from '../data/notificationTaps';
+import { flushQueue } from '../data/queue';
+import { createQueryClient } from '../data/queryClient';
+import { useSettings } from '../data/settings';
+import { scheduleShareReminders } from '../engagement/shareReminders';
+import { recordOpen } from '../engagement/engagement';
+import { InstallBanner } from '../engagement/InstallBanner';
+import { OfflineGate } from '../engagement/OfflineGate';
+import { registerOpen } from '../engagement/offlineOffer';
+import { PromoModal } from '../engagement/PromoModal';
+import { usePromos } from '../engagement/promos';
+import { RateGate } from '../engagement/RateGate';
+import { captureRef, redeemPendingRef } from '../engagement/referral';
+import { UpdateGate } from '../engagement/UpdateGate';
 import { FONT_FILES } from '../ui/fontFiles';
 import { forceRtl } from '../ui/rtl';
+import { hideSplash, holdSplash } from '../ui/splash';
+import { stackEntries, stackScreenOptions } from '../ui/stack';
+import { Loading } from '../ui/states';
+import { useTheme } from '../ui/useTheme';
 
+export { ErrorScreen as ErrorBoundary } from '../ui/ErrorScreen';
+
+holdSplash();
 forceRtl();
+const queryClient = createQueryClient();
+followAccount(queryClient, useAuth);
 
-const queryClient = new QueryClient({
-  defaultOptions: { queries: { retry: 1, staleTime: 60000 } },
-});
+// Start-up work runs in the background; a failure waits for the next start.
+function quietly(start: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return start().catch(() => undefined);
+  } catch {
+    return Promise.resolve(undefined);
+  }
+}
+
+function openRoute(route: string): void {
+  try {
+    router.push(route as Href);
+  } catch {
+    // the navigator is not there to take it
+  }
+}
+
+function Root() {
+  const authReady = useAuth((s) => s.ready);
+  const token = useAuth((s) => s.token);
+  const settingsReady = useSettings((s) => s.ready);
+  const shareReminder = useSettings((s) => s.shareReminder);
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    // Whatever the reads give, both stores end ready, so the app never stays on the loading view.
+    useSettings
+      .getState()
+      .load()
+      .catch(() => useSettings.setState({ ready: true }));
+    useAuth
+      .getState()
+      .bootstrap()
+      .then(
+        () => quietly(flushQueue),
+        () => useAuth.setState({ ready: true }),
+      );
+  }, []);
+
+  useEffect(() => {
+    quietly(() => useLibrary.getState().hydrate());
+    quietly(captureRef);
+  }, []);
+
+  useEffect(() => {
+    if (token) quietly(redeemPendingRef);
+  }, [token]);
+
+  useEffect(() => {
+    if (!settingsReady) return;
+    quietly(() =>
+      recordOpen().then((record) => scheduleShareReminders(shareReminder, { ask: record.openDays.length >= 2 })),
+    );
+  }, [settingsReady, shareReminder]);
+
+  useEffect(() => followNotificationTaps({ onNotificationTap, launchNotificationTap }, openRoute), []);
+
+  useEffect(() => {
+    if (settingsReady && authReady) hideSplash();
+  }, [settingsReady, authReady]);
+
+  useEffect(() => {
+    quietly(registerOpen);
+  }, []);
+
+  useEffect(() => {
+    quietly(() => usePromos.getState().load(APP_SLUG));
+  }, []);
+
+  useEffect(() => {
+    try {
+      return startAnalytics();
+    } catch {
+      return undefined;
+    }
+  }, []);
+
+  if (!settingsReady || !authReady) return <Loading />;
+
+  return (
+    <View testID="root-view" style={{ flex: 1, backgroundColor: theme.bg, direction: 'rtl' }}>
+      <Stack screenOptions={stackScreenOptions(theme, insets)}>
+        {stackEntries(theme).map((entry) => (
+          <Stack.Screen key={entry.name} name={entry.name} options={entry.options} />
+        ))}
+      </Stack>
+      <UpdateGate />
+      <OfflineGate />
+      <RateGate />
+      <InstallBanner />
+      <PromoModal />
+    </View>
+  );
+}
 
 export default function RootLayout() {
-  const [loaded, error] = useFonts(FONT_FILES);
-  if (!loaded && !error) return null;
+  // A font that fails to load leaves its text in the platform font; holding the splash for it would hang the app.
+  const [loaded, fontError] = useFonts(FONT_FILES);
+  if (!loaded && !fontError) return null;
   return (
     <QueryClientProvider client={queryClient}>
-      <View style={{ flex: 1, direction: 'rtl' }}>
-        <Stack screenOptions={{ headerTitleStyle: { fontFamily: 'VazirmatnBold' } }} />
-      </View>
+      <KeyboardProvider preload={false}>
+        <Root />
+      </KeyboardProvider>
     </QueryClientProvider>
   );
 }

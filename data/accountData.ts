@@ -1,0 +1,55 @@
+import type { QueryClient } from '@tanstack/react-query';
+import type { StoreApi } from 'zustand';
+import type { User } from './records';
+import { storage } from './storage';
+
+/**
+ * Last-good copies that hold one account's own data. Topics and entities are
+ * the book's and stay.
+ */
+export const PERSONAL_LAST_GOOD_KEYS = ['last_good:home'] as const;
+
+type SessionSource = Pick<StoreApi<{ user: User | null }>, 'getState' | 'subscribe'>;
+
+/** Drops every cached answer (documents carry the user's highlights) and the personal last-good copies. */
+export async function forgetAccountData(client: QueryClient): Promise<void> {
+  await client.cancelQueries().catch(() => {});
+  client.removeQueries({ type: 'inactive' });
+  // Screens on show start again from nothing rather than keep the old account's answers.
+  client.resetQueries({ type: 'active' }).catch(() => {});
+  await Promise.all(
+    PERSONAL_LAST_GOOD_KEYS.map((key) =>
+      storage.remove(key).catch(() => {
+        // a copy that stays is at worst shown while offline
+      }),
+    ),
+  );
+}
+
+/**
+ * Forgets the previous account's data whenever the session's user becomes
+ * another account or goes away (sign-out, account deletion, a refused
+ * session). Gives the function that stops following.
+ */
+export function followAccount(client: QueryClient, session: SessionSource): () => void {
+  // The account whose answers the cache holds.
+  let owner: User['id'] | null = session.getState().user?.id ?? null;
+  // After a sign-out the next session's answers must be fetched with its own token.
+  let refetchForNext = false;
+
+  return session.subscribe((state) => {
+    const id = state.user?.id ?? null;
+    if (id === owner) return;
+    if (owner !== null) {
+      owner = id;
+      refetchForNext = id === null;
+      forgetAccountData(client).catch(() => {});
+      return;
+    }
+    owner = id;
+    if (refetchForNext) {
+      refetchForNext = false;
+      client.invalidateQueries().catch(() => {});
+    }
+  });
+}

@@ -1,0 +1,51 @@
+import type { NativeStackNavigationOptions } from 'expo-router';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+import { fonts, type Theme } from './theme';
+
+export interface StackEntry {
+  name: string;
+  options: NativeStackNavigationOptions;
+}
+
+/** Options every stack screen shares; they follow the theme in force. */
+export function stackScreenOptions(theme: Theme, insets: Pick<EdgeInsets, 'bottom'>): NativeStackNavigationOptions {
+  return {
+    headerStyle: { backgroundColor: theme.card },
+    headerTintColor: theme.text,
+    headerTitleStyle: { fontFamily: fonts.bold, color: theme.text },
+    headerBackButtonDisplayMode: 'minimal',
+    contentStyle: { backgroundColor: theme.bg, paddingBottom: insets.bottom },
+  };
+}
+
+/**
+ * The routes the stack declares, in order. Other routes get the shared options
+ * and set their own titles.
+ */
+export function stackEntries(theme: Theme): StackEntry[] {
+  return [
+    // The tab bar makes room for the bottom inset itself.
+    { name: '(tabs)', options: { headerShown: false, contentStyle: { backgroundColor: theme.bg } } },
+    { name: 'onboarding', options: { headerShown: false, presentation: 'fullScreenModal' } },
+    // The reader sets the document's title once it has loaded.
+    { name: 'document/[ulid]', options: { title: '' } },
+    { name: 'passage/[ulid]', options: { title: 'فراز' } },
+    { name: 'topic/[ulid]', options: { title: 'موضوع' } },
+    { name: 'entity/[ulid]', options: { title: '' } },
+    { name: 'assistant/index', options: { title: 'دستیار هوشمند' } },
+    { name: 'assistant/[ulid]', options: { title: 'گفتوگو' } },
+    { name: 'plans/index', options: { title: 'برنامههای مطالعاتی' } },
+    { name: 'plans/[ulid]', options: { title: 'برنامه امروز' } },
+    { name: 'flashcards', options: { title: 'مرور و حفظ' } },
+    { name: 'quiz/[ulid]', options: { title: 'آزمون' } },
+    { name: 'circles/index', options: { title: 'حلقههای مطالعاتی' } },
+    { name: 'circles/[ulid]', options: { title: 'حلقه' } },
+    { name: 'practice/[ulid]', options: { title: 'تمرین عملی' } },
+    { name: 'auth', options: { title: 'ورود', presentation: 'modal' } },
+    { name: 'settings', options: { title: 'تنظیمات' } },
+    { name: 'offline', options: { title: 'مطالعه آفلاین' } },
+    { name: 'teen', options: { title: 'نوجوانان' } },
+    { name: 'favorites', options: { title: 'علاقهمندیها' } },
+    { name: 'invite', options: { title: 'دعوت به زیفان' } },
+  ];
+}

@@ -1,0 +1,68 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabNavigationOptions } from 'expo-router/js-tabs';
+import { View } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+import type { IconName } from './icons';
+import { fonts, radius, space, type as typeScale, type Theme } from './theme';
+
+export interface TabItem {
+  /** Route name inside the `(tabs)` group. */
+  name: 'index' | 'library' | 'search' | 'topics' | 'profile';
+  title: string;
+  icon: IconName;
+  focusedIcon: IconName;
+}
+
+/** The app's main tabs, in bar order (first at the start side, which is the right). */
+export const TABS: readonly TabItem[] = [
+  { name: 'index', title: 'خانه', icon: 'home-outline', focusedIcon: 'home' },
+  { name: 'library', title: 'کتاب', icon: 'book-outline', focusedIcon: 'book' },
+  { name: 'search', title: 'جستوجو', icon: 'search-outline', focusedIcon: 'search' },
+  { name: 'topics', title: 'دانشنامه', icon: 'library-outline', focusedIcon: 'library' },
+  { name: 'profile', title: 'من', icon: 'person-outline', focusedIcon: 'person' },
+];
+
+export const TAB_BAR_HEIGHT = 58;
+export const TAB_ICON_SIZE = 20;
+
+/** Options shared by every tab: the bar's look follows the theme and makes room for the bottom inset. */
+export function tabBarOptions(theme: Theme, insets: Pick<EdgeInsets, 'bottom'>): BottomTabNavigationOptions {
+  return {
+    headerShown: false,
+    tabBarActiveTintColor: theme.primary,
+    tabBarInactiveTintColor: theme.textSecondary,
+    tabBarStyle: {
+      backgroundColor: theme.card,
+      borderTopWidth: 1,
+      borderTopColor: theme.border,
+      height: TAB_BAR_HEIGHT + insets.bottom,
+      paddingTop: space[1],
+      paddingBottom: insets.bottom + space[1],
+    },
+    tabBarLabelStyle: { fontFamily: fonts.regular, fontSize: typeScale.xs, marginTop: 2 },
+    sceneStyle: { backgroundColor: theme.bg },
+  };
+}
+
+/** Options of one tab: its title and its icon in a pill that fills when the tab is focused. */
+export function tabOptions(tab: TabItem, theme: Theme): BottomTabNavigationOptions {
+  return {
+    title: tab.title,
+    tabBarButtonTestID: `tab-${tab.name}`,
+    tabBarIcon: ({ focused, color }) => (
+      <View
+        testID={focused ? `tab-pill-${tab.name}-focused` : `tab-pill-${tab.name}`}
+        style={{
+          width: 46,
+          height: 28,
+          borderRadius: radius.pill,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: focused ? theme.primarySoft : 'transparent',
+        }}
+      >
+        <Ionicons name={focused ? tab.focusedIcon : tab.icon} size={TAB_ICON_SIZE} color={color} />
+      </View>
+    ),
+  };
+}
