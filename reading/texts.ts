@@ -15,3 +15,32 @@ export const SHARE_PART_LABEL = 'انتشار بخش برگزیده';
 export const NOTHING_SELECTED = 'هنوز بخشی برگزیده نشده است.';
 export const BACK_LABEL = 'بازگشت';
 export const PASSAGE_UNAVAILABLE = 'این فراز روی دستگاه شما نیست؛ متن کامل را از کتابخانه بخوانید یا آنلاین شوید.';
+
+// Passage screen
+export const NO_COMMENTARY = 'شرحی برای این فراز ثبت نشده است.';
+export const ROOT_PREFIX = 'ریشه: ';
+export const IRAB_PREFIX = 'اعراب: ';
+export const NO_GLOSSARY = 'واژهنامه این فراز هنوز تکمیل نشده است.';
+export const NO_VARIANTS = 'برای این فراز نسخهبدلی ثبت نشده است.';
+export const VOLUME_SHORT = ' · ج';
+export const PAGE_SHORT = ' ص';
+export const NO_LITERATURE = 'نکتهٔ ادبی برای این فراز ثبت نشده است.';
+export const SURAH_PREFIX = 'سوره ';
+export const AYAH_PREFIX = '، آیه ';
+export const EXPLICIT_CITATION = 'استناد صریح';
+export const INFERRED_LINK = 'استنباطی';
+export const RELATED_HADITH = 'حدیث مرتبط';
+export const NO_LINKS = 'پیوند قرآنی/حدیثی ثبت نشده است.';
+export const TOPICS_TITLE = 'موضوعات';
+export const ENTITIES_TITLE = 'اشخاص و مکانها';
+export const VARIANTS_TITLE = 'نسخهبدلها';
+export const EDITION_PREFIX = 'نسخه ';
+export const TODAY_EXERCISE = 'تمرین امروز: ';
+export const PRACTICE_NOTE = '«تمرین عملی» محتوای آموزشی سامانه است، نه بخشی از متن زیفان.';
+export const RECORD_EXPERIENCE = 'ثبت تجربه من';
+
+// Commentary list
+export const WORDS_SUFFIX = ' واژه';
+export const VOLUME_IN_ROW = ' · جلد ';
+export const VOLUME_PREFIX = 'جلد ';
+export const PAGE_PREFIX = 'صفحه ';

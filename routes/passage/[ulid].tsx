@@ -1,7 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { PassageScreen } from '../../reading/PassageScreen';
 
-export default function PassageScreen() {
-  const { ulid } = useLocalSearchParams<{ ulid: string }>();
-  return <PlaceholderScreen title="فراز" params={{ ulid }} />;
-}
+export default PassageScreen;
