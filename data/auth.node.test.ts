@@ -5,6 +5,9 @@ import { lastOtp } from '../sample-server/routes/auth';
 import { ApiError, api, setAuthToken } from './api';
 import { createAuthStore, DEVICE_TOKEN_KEY, sameMobile, TOKEN_KEY, USER_KEY, type AuthStore } from './auth';
 import type { User } from './records';
+import { secureStore } from './secureStore';
+import { storage } from './storage';
+import { getRandomBytesAsync } from '../testing/cryptoMock';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let auth: AuthStore;
@@ -131,7 +134,13 @@ describe('bootstrap', () => {
 
   test.each([
     ['the token read fails', () => void (secureFaults.read = true)],
-    ['the cached user read fails', () => jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'))],
+    [
+      'the cached user read fails',
+      () => {
+        const get = jest.fn(storage.get).mockRejectedValue(new Error('disk'));
+        auth = createAuthStore({ credentials: secureStore, storage: { ...storage, get }, randomBytes: getRandomBytesAsync });
+      },
+    ],
   ])('ready is reached when %s', async (_name, breakIt) => {
     const { user, token } = liveSession();
     await keptSession(token, user);

@@ -1,0 +1,258 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { startTestServer } from '../testing/sampleServer';
+import { syncArea, syncedChanges } from '../sample-server/routes/sync';
+import { api, setAuthToken } from './api';
+import { useAuth } from './auth';
+import {
+  createChangeQueue,
+  LAST_SYNCED_KEY,
+  QUEUE_KEY,
+  queueChange,
+  type ChangeQueue,
+  type SyncRequest,
+  type SyncResult,
+  type UserId,
+} from './queue';
+import { storage } from './storage';
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+let current: UserId | null;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  setAuthToken(null);
+  current = null;
+});
+afterEach(() => server.faults.clear());
+
+/** A fresh queue over the same device storage: what a restart of the app gives. */
+function start(): ChangeQueue {
+  return createChangeQueue({
+    storage,
+    currentUser: () => current,
+    send: (body: SyncRequest) => api.post<SyncResult>('/sync', body),
+  });
+}
+
+/** Signs the device in as a new server user, the way the session store does. */
+function signIn(): number {
+  const user = server.ctx.createUser();
+  const token = `tok-queue-${user.id}`;
+  server.ctx.tokens.set(token, user.id);
+  setAuthToken(token);
+  current = user.id;
+  return user.id;
+}
+
+const note = { kind: 'notes', payload: { body: 'یادداشت', passage_ulid: '01JAAAAAAAAAAAAAAAAAAAAAAA' } } as const;
+const bookmark = { kind: 'bookmarks', payload: { passage_ulid: '01JBBBBBBBBBBBBBBBBBBBBBBB' } } as const;
+const progress = (fraction: number) =>
+  ({ kind: 'progress', payload: { document_ulid: '01JCCCCCCCCCCCCCCCCCCCCCCC', passage_ulid: null, scroll_fraction: fraction } }) as const;
+
+function lastBatch() {
+  const batches = syncArea(server.ctx).batches;
+  return batches[batches.length - 1];
+}
+
+describe('sending', () => {
+  test('an empty queue still sends four empty lists; the first sync sends no last sync time', async () => {
+    const user = signIn();
+    const q = start();
+    expect(await q.flushQueue()).toEqual({ pushed: 0 });
+    const first = lastBatch();
+    expect(first).toMatchObject({
+      user_id: user,
+      last_synced_at: null,
+      changes: { notes: [], bookmarks: [], highlights: [], progress: [] },
+    });
+    expect(await storage.get(LAST_SYNCED_KEY)).toBe(first.synced_at);
+
+    await q.flushQueue();
+    expect(lastBatch().last_synced_at).toBe(first.synced_at);
+  });
+
+  test('changes go as one request grouped by kind in queue order, and leave the queue', async () => {
+    const user = signIn();
+    const q = start();
+    await q.queueChange(progress(0.25));
+    await q.queueChange(note);
+    await q.queueChange(bookmark);
+    await q.queueChange(progress(0.5));
+    expect(await q.flushQueue()).toEqual({ pushed: 4 });
+    expect(lastBatch().changes).toEqual({
+      notes: [note.payload],
+      bookmarks: [bookmark.payload],
+      highlights: [],
+      progress: [progress(0.25).payload, progress(0.5).payload],
+    });
+    expect(syncedChanges(server.ctx, user, 'progress').map((c) => c.payload.scroll_fraction)).toEqual([0.25, 0.5]);
+    expect(await q.readQueue()).toEqual([]);
+  });
+
+  test('the owner is kept on the device and never sent', async () => {
+    signIn();
+    const q = start();
+    await q.queueChange(note);
+    expect((await q.readQueue())[0].user_id).toBe(current);
+    await q.flushQueue();
+    expect(JSON.stringify(lastBatch().changes)).not.toContain('user_id');
+  });
+});
+
+describe('failures and restarts', () => {
+  test.each([
+    ['no reply', { drop: true }],
+    ['a server error', { status: 500, body: { message: 'x' } }],
+    ['a refusal', { status: 401, body: { message: 'x' } }],
+  ])('a sync that gets %s gives null and leaves queue and last sync time; after a restart the next sync sends them', async (_name, fault) => {
+    signIn();
+    const before = start();
+    await before.flushQueue();
+    const stamp = await storage.get(LAST_SYNCED_KEY);
+    await before.queueChange(note);
+    await before.queueChange(bookmark);
+    const stored = await storage.get(QUEUE_KEY);
+
+    server.fault({ path: '/api/v1/sync', ...fault, times: 1 });
+    expect(await before.flushQueue()).toBeNull();
+    expect(await storage.get(QUEUE_KEY)).toBe(stored);
+    expect(await storage.get(LAST_SYNCED_KEY)).toBe(stamp);
+
+    const after = start();
+    expect(await after.readQueue()).toHaveLength(2);
+    expect(await after.flushQueue()).toEqual({ pushed: 2 });
+    expect(lastBatch()).toMatchObject({ last_synced_at: stamp, changes: { notes: [note.payload], bookmarks: [bookmark.payload] } });
+    expect(await after.readQueue()).toEqual([]);
+  });
+
+  test('a sync time-out leaves the queue for the next sync', async () => {
+    signIn();
+    const q = createChangeQueue({
+      storage,
+      currentUser: () => current,
+      send: (body) => api.post<SyncResult>('/sync', body, { timeout: 100 }),
+    });
+    await q.queueChange(note);
+    server.fault({ path: '/api/v1/sync', delayMs: 400, times: 1 });
+    expect(await q.flushQueue()).toBeNull();
+    expect(await q.readQueue()).toHaveLength(1);
+  });
+
+  test('a stored queue that is not JSON reads as empty, and the next change is written alone', async () => {
+    await storage.set(QUEUE_KEY, '{broken');
+    const q = start();
+    expect(await q.readQueue()).toEqual([]);
+    await q.queueChange(note);
+    expect(JSON.parse((await storage.get(QUEUE_KEY))!)).toEqual([{ ...note, user_id: null }]);
+  });
+
+  test('a failing store reaches the producer and leaves the stored queue as it was', async () => {
+    const get = jest.fn(storage.get).mockRejectedValueOnce(new Error('disk'));
+    const q = createChangeQueue({ storage: { ...storage, get }, currentUser: () => null, send: async () => undefined });
+    await storage.set(QUEUE_KEY, JSON.stringify([note]));
+    const stored = await storage.get(QUEUE_KEY);
+    await expect(q.queueChange(bookmark)).rejects.toThrow('disk');
+    expect(await storage.get(QUEUE_KEY)).toBe(stored);
+    await q.queueChange(bookmark);
+    expect(await q.readQueue()).toHaveLength(2);
+  });
+
+  test('entries no sync can send do not hold the others back and leave with an accepted sync', async () => {
+    signIn();
+    await storage.set(QUEUE_KEY, JSON.stringify([{ kind: 'ratings', payload: {} }, 'junk', note]));
+    const q = start();
+    expect(await q.readQueue()).toHaveLength(1);
+    expect(await q.flushQueue()).toEqual({ pushed: 1 });
+    expect(lastBatch().changes.notes).toEqual([note.payload]);
+    expect(JSON.parse((await storage.get(QUEUE_KEY))!)).toEqual([]);
+  });
+});
+
+describe('overlapping work', () => {
+  test('a change queued while the sync is on its way is not in it and stays for the next one', async () => {
+    signIn();
+    const q = start();
+    await q.queueChange(note);
+    server.fault({ path: '/api/v1/sync', delayMs: 300, times: 1 });
+    const flushing = q.flushQueue();
+    await new Promise((r) => setTimeout(r, 100));
+    await q.queueChange(bookmark);
+    expect(await flushing).toEqual({ pushed: 1 });
+    expect(lastBatch().changes.bookmarks).toEqual([]);
+    expect(await q.readQueue()).toEqual([{ ...bookmark, user_id: current }]);
+    expect(await q.flushQueue()).toEqual({ pushed: 1 });
+    expect(lastBatch().changes.bookmarks).toEqual([bookmark.payload]);
+  });
+
+  test('two syncs asked together send each change once', async () => {
+    const user = signIn();
+    const q = start();
+    await q.queueChange(note);
+    await q.queueChange(progress(0.1));
+    server.fault({ path: '/api/v1/sync', delayMs: 200, times: 1 });
+    const results = await Promise.all([q.flushQueue(), q.flushQueue()]);
+    expect(results).toEqual([{ pushed: 2 }, { pushed: 0 }]);
+    expect(syncedChanges(server.ctx, user)).toHaveLength(2);
+  });
+
+  test('changes queued side by side are all kept', async () => {
+    const q = start();
+    await Promise.all(Array.from({ length: 12 }, (_, i) => q.queueChange(progress(i / 12))));
+    expect((await q.readQueue()).map((c) => c.payload.scroll_fraction)).toEqual(
+      Array.from({ length: 12 }, (_, i) => i / 12),
+    );
+  });
+});
+
+describe('whose changes a sync carries', () => {
+  test("only the current user's changes are sent; another user's stay queued until that user syncs", async () => {
+    const first = signIn();
+    const q = start();
+    await q.queueChange(note);
+    const second = signIn();
+    await q.queueChange(bookmark);
+
+    expect(await q.flushQueue()).toEqual({ pushed: 1 });
+    expect(syncedChanges(server.ctx, second).map((c) => c.kind)).toEqual(['bookmarks']);
+    expect(await q.readQueue()).toEqual([{ ...note, user_id: first }]);
+
+    current = first;
+    server.ctx.tokens.set('tok-first-again', first);
+    setAuthToken('tok-first-again');
+    expect(await q.flushQueue()).toEqual({ pushed: 1 });
+    expect(syncedChanges(server.ctx, first).map((c) => c.kind)).toEqual(['notes']);
+    expect(await q.readQueue()).toEqual([]);
+  });
+
+  test('a change made without a session goes with the next signed-in sync', async () => {
+    const q = start();
+    await q.queueChange(note);
+    const user = signIn();
+    expect(await q.flushQueue()).toEqual({ pushed: 1 });
+    expect(syncedChanges(server.ctx, user, 'notes')).toHaveLength(1);
+  });
+
+  test("without a user, no signed-in user's change is sent", async () => {
+    const owner = signIn();
+    const q = start();
+    await q.queueChange(note);
+    current = null;
+    setAuthToken(null);
+    expect(await q.flushQueue()).toBeNull(); // the server wants a session
+    expect(await q.readQueue()).toEqual([{ ...note, user_id: owner }]);
+  });
+
+  test("the app's queue records the session store's user", async () => {
+    useAuth.setState({ user: { id: 77, is_guest: true } });
+    try {
+      await queueChange(note);
+      expect(JSON.parse((await storage.get(QUEUE_KEY))!)).toEqual([{ ...note, user_id: 77 }]);
+    } finally {
+      useAuth.setState({ user: null });
+    }
+  });
+});
