@@ -6,3 +6,4 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('expo-notifications', () => require('./testing/notificationsMock'));
+require('react-native-gesture-handler/jestSetup');
