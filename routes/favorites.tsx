@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { FavoritesScreen } from '../reading/FavoritesScreen';
 
-export default function FavoritesScreen() {
-  return <PlaceholderScreen title="علاقهمندیها" />;
-}
+export default FavoritesScreen;

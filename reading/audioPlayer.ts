@@ -1,0 +1,75 @@
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+
+/** What the audio store needs of one platform player; times in seconds, as the platform gives them. */
+export interface RecitationPlayer {
+  readonly currentTime: number;
+  readonly duration: number;
+  readonly playing: boolean;
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): void;
+  setRate(rate: number): void;
+  replace(url: string): void;
+  showOnLockScreen(title: string, artist: string): void;
+  clearLockScreen(): void;
+  release(): void;
+  /** Calls back each time the current source plays to its end; returns the unsubscribe. */
+  onFinish(listener: () => void): () => void;
+}
+
+export interface AudioFacility {
+  /** Plays on in silent mode and in the background, without mixing with other apps. */
+  setPlaybackMode(): Promise<void>;
+  createPlayer(url: string): RecitationPlayer;
+}
+
+function wrap(player: AudioPlayer): RecitationPlayer {
+  return {
+    get currentTime() {
+      return player.currentTime;
+    },
+    get duration() {
+      return player.duration;
+    },
+    get playing() {
+      return player.playing;
+    },
+    play: () => player.play(),
+    pause: () => player.pause(),
+    seekTo: (seconds) => {
+      player.seekTo(seconds).catch(() => {
+        // a seek the platform refuses leaves the position where it was
+      });
+    },
+    // Keeps the reciter's pitch at other speeds.
+    setRate: (rate) => player.setPlaybackRate(rate, 'high'),
+    replace: (url) => player.replace({ uri: url }),
+    showOnLockScreen: (title, artist) =>
+      player.setActiveForLockScreen(true, { title, artist }, { showSeekForward: true, showSeekBackward: true }),
+    clearLockScreen: () => player.clearLockScreenControls(),
+    release: () => player.remove(),
+    onFinish: (listener) => {
+      const subscription = player.addListener('playbackStatusUpdate', (status) => {
+        if (status.didJustFinish) listener();
+      });
+      return () => subscription.remove();
+    },
+  };
+}
+
+export const expoAudioFacility: AudioFacility = {
+  setPlaybackMode: () =>
+    setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' }),
+  createPlayer: (url) => wrap(createAudioPlayer({ uri: url }, { updateInterval: 400 })),
+};
+
+let facility: AudioFacility = expoAudioFacility;
+
+export function audioFacility(): AudioFacility {
+  return facility;
+}
+
+/** Swaps the platform facility; tests put a fake player behind the store this way. */
+export function setAudioFacility(next: AudioFacility): void {
+  facility = next;
+}

@@ -1,0 +1,13 @@
+// The favourites screen's own texts and labels.
+
+export const FAVORITES_EMPTY_LINES = [
+  'هنوز چیزی را نشان نکردهاید.',
+  'هر خطبه، نامه یا حکمتی را که باز میکنید، با نشانِ قلب بالای صفحه به این فهرست بیاورید.',
+] as const;
+
+export const FAVORITES_EMPTY_TEXT = FAVORITES_EMPTY_LINES.join('\n');
+
+/** What a screen reader says for the remove button of one entry. */
+export function removeFavoriteLabel(title: string): string {
+  return `برداشتن ${title} از علاقهمندیها`;
+}
