@@ -18,7 +18,7 @@ const entries: Favorite[] = [
 
 function open(favorites: Favorite[]) {
   act(() => useLibrary.setState({ favorites, ready: true }));
-  renderRouter(
+  return renderRouter(
     {
       favorites: FavoritesRoute,
       'document/[ulid]': () => <Text testID="reader">reader</Text>,
@@ -65,18 +65,18 @@ test('lists the entries in store order, with the type label only where one is ke
 });
 
 test('pressing a card opens its document in the reader', async () => {
-  open(entries);
+  const router = open(entries);
   fireEvent.press(screen.getByTestId(`favorite-${B}`));
-  await waitFor(() => expect(screen.getPathname()).toBe(`/document/${B}`));
+  await waitFor(() => expect(router.getPathname()).toBe(`/document/${B}`));
   expect(screen.getByTestId('reader')).toBeTruthy();
 });
 
 test('the remove button takes the entry out at once, saves the list and opens nothing', async () => {
-  open(entries);
+  const router = open(entries);
   fireEvent.press(screen.getByTestId(`favorite-remove-${A}`));
   expect(screen.queryByTestId(`favorite-${A}`)).toBeNull();
   expect(screen.getByTestId(`favorite-${B}`)).toBeTruthy();
-  expect(screen.getPathname()).toBe('/favorites');
+  expect(router.getPathname()).toBe('/favorites');
   expect(screen.queryByTestId('reader')).toBeNull();
   await waitFor(async () => {
     const stored = JSON.parse((await AsyncStorage.getItem(FAVORITES_KEY)) ?? '[]') as Favorite[];
