@@ -1,0 +1,203 @@
+import { useMemo } from 'react';
+import { hashKey, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useAuth } from './auth';
+import { getDb, safely } from './offline';
+
+/** A cached answer older than this is not served. */
+export const RESPONSE_TTL_MS = 2592000000;
+/** With a session, a cached answer older than this is refreshed in the background. */
+export const REVALIDATE_AFTER_MS = 86400000;
+
+export function documentsKey(type: string): string {
+  return `documents:v2:${type}`;
+}
+
+export function documentKey(ulid: string, translatorUlid?: string | null): string {
+  return `document:v2:${ulid}:${translatorUlid || 'default'}`;
+}
+
+export interface CacheEntry<T> {
+  data: T;
+  /** When the row was written, ms since the epoch. */
+  at: number;
+}
+
+/** Stores the answer under the key, stamped now; never fails. */
+export async function cacheResponse(key: string, answer: unknown): Promise<void> {
+  await safely(async () => {
+    const db = await getDb();
+    await db.run('INSERT OR REPLACE INTO responses (key, body, at) VALUES (?, ?, ?)', [
+      key,
+      JSON.stringify(answer) ?? 'null',
+      Date.now(),
+    ]);
+  }, undefined);
+}
+
+/** The cached answer for the key, or null when there is none, it is too old, or anything fails. */
+export function cachedEntry<T = unknown>(key: string, now: number = Date.now()): Promise<CacheEntry<T> | null> {
+  return safely(async () => {
+    const db = await getDb();
+    const row = await db.first<{ body: string | null; at: number | null }>('SELECT body, at FROM responses WHERE key = ?', [key]);
+    if (!row) return null;
+    const at = row.at ?? 0;
+    if (now - at > RESPONSE_TTL_MS) return null;
+    return { data: JSON.parse(row.body ?? '') as T, at };
+  }, null);
+}
+
+export async function cachedResponse<T = unknown>(key: string, now?: number): Promise<T | null> {
+  return (await cachedEntry<T>(key, now))?.data ?? null;
+}
+
+/** A document answer with every passage's highlights emptied, for storing: marks are the user's own. */
+export function stripPersonal<T>(answer: T): T {
+  if (!answer || typeof answer !== 'object') return answer;
+  const passages = (answer as { passages?: unknown }).passages;
+  if (!Array.isArray(passages)) return answer;
+  return {
+    ...answer,
+    passages: passages.map((p: unknown) => (p && typeof p === 'object' ? { ...p, highlights: [] } : p)),
+  };
+}
+
+export interface LocalFirstOptions<T> {
+  /** The response-cache key. */
+  key: string;
+  /** Asks the server; fails with the client's ApiError. */
+  network: () => Promise<T>;
+  /** A copy built from the offline tables, or null when there is none. */
+  bundle?: () => Promise<T | null>;
+  /** Whether a cached answer may be refreshed in the background (a session is held). */
+  revalidate?: boolean;
+  /** Receives every answer a background refresh brings. */
+  onFresh?: (answer: T) => void;
+  /** The form in which an answer is stored. */
+  sanitize?: (answer: T) => unknown;
+  /** The loading moment in ms; now when missing. */
+  now?: number;
+}
+
+export type LocalFirstSource = 'cache' | 'bundle' | 'network';
+
+function stored<T>(options: LocalFirstOptions<T>, answer: T): void {
+  let body: unknown;
+  try {
+    body = options.sanitize ? options.sanitize(answer) : answer;
+  } catch {
+    return;
+  }
+  void cacheResponse(options.key, body);
+}
+
+function refreshInBackground<T>(options: LocalFirstOptions<T>): void {
+  void options
+    .network()
+    .then((answer) => {
+      stored(options, answer);
+      options.onFresh?.(answer);
+    })
+    .catch(() => undefined);
+}
+
+/** localFirst, also telling where the answer came from. */
+export async function loadLocalFirst<T>(options: LocalFirstOptions<T>): Promise<{ data: T; source: LocalFirstSource }> {
+  const now = options.now ?? Date.now();
+  const entry = await cachedEntry<T>(options.key, now);
+  if (entry) {
+    // A copy stored through `sanitize` lacks the user's own data (highlights),
+    // so with a session it is always followed by the server's answer.
+    const stale = now - entry.at > REVALIDATE_AFTER_MS || options.sanitize !== undefined;
+    if (options.revalidate && stale) refreshInBackground(options);
+    return { data: entry.data, source: 'cache' };
+  }
+  if (options.bundle) {
+    let copy: T | null = null;
+    try {
+      copy = await options.bundle();
+    } catch {
+      copy = null;
+    }
+    if (copy !== null && copy !== undefined) {
+      refreshInBackground(options);
+      return { data: copy, source: 'bundle' };
+    }
+  }
+  const answer = await options.network();
+  stored(options, answer);
+  return { data: answer, source: 'network' };
+}
+
+/** The response cache, then the offline copy, then the server. Fails only when the server is asked and fails. */
+export async function localFirst<T>(options: LocalFirstOptions<T>): Promise<T> {
+  return (await loadLocalFirst(options)).data;
+}
+
+export type LocalFirstLoad = <T>(
+  queryKey: QueryKey,
+  options: Omit<LocalFirstOptions<T>, 'revalidate' | 'onFresh'>,
+) => Promise<T>;
+
+// Per query client and query key: the session token under which the data
+// shown is the server's own answer (absent when it is a local copy).
+const fromServer = new WeakMap<QueryClient, Map<string, string>>();
+
+function serverAnswers(client: QueryClient): Map<string, string> {
+  let answers = fromServer.get(client);
+  if (!answers) {
+    answers = new Map();
+    fromServer.set(client, answers);
+  }
+  return answers;
+}
+
+/**
+ * The loading function of useLocalFirst, bound to a query client and to
+ * whether a session token is held. Background answers go into the query
+ * cache under the query key. A refetch (after a highlight invalidated the
+ * key) that finds only a local copy keeps the server's answer already shown
+ * for the same session, so the user's marks never vanish while the fresh
+ * answer is on its way.
+ */
+export function localFirstLoader(
+  client: QueryClient,
+  tokenHeld: boolean,
+  currentToken: () => string | null = () => useAuth.getState().token,
+): LocalFirstLoad {
+  const answers = serverAnswers(client);
+  return async <T>(queryKey: QueryKey, options: Omit<LocalFirstOptions<T>, 'revalidate' | 'onFresh'>) => {
+    const hash = hashKey(queryKey);
+    const token = tokenHeld ? currentToken() : null;
+    const mark = () => {
+      if (token) answers.set(hash, token);
+      else answers.delete(hash);
+    };
+    let fresh: { answer: T } | null = null;
+    const { data, source } = await loadLocalFirst<T>({
+      ...options,
+      revalidate: tokenHeld,
+      onFresh: (answer) => {
+        fresh = { answer };
+        client.setQueryData(queryKey, answer);
+        mark();
+      },
+    });
+    if (source === 'network') {
+      mark();
+      return data;
+    }
+    // A refresh that beat this load must not be overwritten by the local copy.
+    if (fresh) return (fresh as { answer: T }).answer;
+    const shown = client.getQueryData<T>(queryKey);
+    if (token && answers.get(hash) === token && shown !== undefined) return shown;
+    answers.delete(hash);
+    return data;
+  };
+}
+
+/** For screens: local-first loading that refreshes while a session is held and feeds the query cache. */
+export function useLocalFirst(): LocalFirstLoad {
+  const client = useQueryClient();
+  const tokenHeld = useAuth((state) => Boolean(state.token));
+  return useMemo(() => localFirstLoader(client, tokenHeld), [client, tokenHeld]);
+}
