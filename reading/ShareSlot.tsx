@@ -1,4 +1,5 @@
 import type { ShareTarget } from './share';
+import { ShareSheet } from './ShareSheet';
 
 export interface ShareSlotProps {
   target: ShareTarget;
@@ -7,9 +8,8 @@ export interface ShareSlotProps {
 
 /**
  * The content of the reading screens' share sheets: the passage screen and the
- * commentary list hand their target here inside a kit Sheet. The share sheet
- * itself (`ShareSheet`) takes this place.
+ * commentary list hand their target here inside a kit Sheet.
  */
-export function ShareSlot(_props: ShareSlotProps) {
-  return null;
+export function ShareSlot(props: ShareSlotProps) {
+  return <ShareSheet {...props} />;
 }
