@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { OfflineScreen } from '../reading/OfflineScreen';
 
-export default function OfflineScreen() {
-  return <PlaceholderScreen title="مطالعه آفلاین" />;
-}
+export default OfflineScreen;

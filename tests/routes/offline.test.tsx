@@ -1,0 +1,168 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { downloadBundle, offlineAvailable } from '../../data/offline';
+import { flushQueue, readQueue, type QueuedChange } from '../../data/queue';
+import { OFFLINE_TEXTS } from '../../reading/offlineCopy';
+import OfflineRoute from '../../routes/offline';
+
+jest.mock('../../data/offline', () => ({ offlineAvailable: jest.fn(), downloadBundle: jest.fn() }));
+jest.mock('../../data/queue', () => ({ readQueue: jest.fn(), flushQueue: jest.fn() }));
+
+const available = offlineAvailable as jest.MockedFunction<typeof offlineAvailable>;
+const download = downloadBundle as jest.MockedFunction<typeof downloadBundle>;
+const read = readQueue as jest.MockedFunction<typeof readQueue>;
+const flush = flushQueue as jest.MockedFunction<typeof flushQueue>;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const change = (n: number): QueuedChange => ({ kind: 'progress', payload: { document_ulid: `D${n}`, passage_ulid: null, scroll_fraction: 0 } });
+const queueOf = (n: number) => Array.from({ length: n }, (_, i) => change(i));
+const waiting = (count: string) => `یادداشتها و نشانکهایی که آفلاین ثبت کردهاید: ${count} مورد در انتظار`;
+
+let copy: boolean;
+let queued: QueuedChange[];
+
+beforeAll(() => Ionicons.loadFont());
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  copy = false;
+  queued = [];
+  available.mockImplementation(async () => copy);
+  read.mockImplementation(async () => queued);
+});
+
+const icons = () => screen.UNSAFE_queryAllByType(Ionicons).map((icon) => (icon.props as { name: string }).name);
+const statusText = () => screen.getByTestId('offline-status-text');
+const downloadButton = () => screen.getByTestId('offline-download');
+const progress = () => screen.queryByTestId('offline-progress')?.props.accessibilityValue.now as number | undefined;
+
+async function open() {
+  render(<OfflineRoute />);
+  await act(async () => {});
+}
+
+describe('the offline copy card', () => {
+  test('with no copy: checking without an icon first, then not downloaded with the download icon', async () => {
+    const answer = deferred<boolean>();
+    available.mockReturnValueOnce(answer.promise);
+    render(<OfflineRoute />);
+    expect(statusText()).toHaveTextContent(OFFLINE_TEXTS.CHECKING);
+    expect(icons()).toEqual([]);
+    expect(downloadButton()).toHaveTextContent(OFFLINE_TEXTS.DOWNLOAD);
+    await act(async () => answer.resolve(false));
+    expect(statusText()).toHaveTextContent('دانلود نشده');
+    expect(icons()).toEqual(['cloud-download-outline']);
+    expect(downloadButton()).toHaveTextContent('دانلود بسته آفلاین');
+    expect(screen.queryByTestId('offline-progress')).toBeNull();
+    expect(screen.queryByTestId('offline-message')).toBeNull();
+  });
+
+  test('with a stored copy: downloaded, the done icon and the update button', async () => {
+    copy = true;
+    await open();
+    expect(statusText()).toHaveTextContent('دانلود شده');
+    expect(icons()).toEqual(['cloud-done-outline']);
+    expect(downloadButton()).toHaveTextContent('بهروزرسانی بسته');
+  });
+
+  test('a download shows its progress, holds the button, then reports the new copy', async () => {
+    await open();
+    const done = deferred<void>();
+    let report: (fraction: number) => void = () => {};
+    download.mockImplementation((onProgress) => {
+      report = onProgress ?? report;
+      return done.promise;
+    });
+
+    fireEvent.press(downloadButton());
+    expect(progress()).toBe(0);
+    expect(downloadButton()).toHaveTextContent('در حال دانلود…');
+    expect(downloadButton().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(downloadButton());
+    expect(download).toHaveBeenCalledTimes(1);
+
+    const seen: (number | undefined)[] = [];
+    for (const fraction of [0.1, 0.5, 1]) {
+      act(() => report(fraction));
+      seen.push(progress());
+    }
+    expect(seen).toEqual([10, 50, 100]);
+
+    copy = true;
+    await act(async () => done.resolve());
+    expect(screen.queryByTestId('offline-progress')).toBeNull();
+    expect(screen.getByTestId('offline-message')).toHaveTextContent('بسته آفلاین با موفقیت نصب شد.');
+    expect(statusText()).toHaveTextContent('دانلود شده');
+    expect(downloadButton()).toHaveTextContent('بهروزرسانی بسته');
+    expect(downloadButton().props.accessibilityState).toMatchObject({ disabled: false });
+    expect(available).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed download says so, keeps the copy state and can be tried again at once', async () => {
+    await open();
+    download.mockRejectedValueOnce(new Error('bundle download failed'));
+    await act(async () => fireEvent.press(downloadButton()));
+    expect(screen.getByTestId('offline-message')).toHaveTextContent('خطا در دانلود. اتصال اینترنت را بررسی کنید.');
+    expect(screen.queryByTestId('offline-progress')).toBeNull();
+    expect(statusText()).toHaveTextContent('دانلود نشده');
+    expect(downloadButton()).toHaveTextContent('دانلود بسته آفلاین');
+
+    download.mockResolvedValueOnce(undefined);
+    await act(async () => fireEvent.press(downloadButton()));
+    expect(download).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('offline-message')).toHaveTextContent('بسته آفلاین با موفقیت نصب شد.');
+  });
+});
+
+describe('the change queue card', () => {
+  test('shows the number waiting in Persian digits', async () => {
+    queued = queueOf(12);
+    await open();
+    expect(screen.getByTestId('offline-queue')).toHaveTextContent(waiting('۱۲'));
+  });
+
+  test.each<[string, number, number, string]>([
+    ['three changes sent', 3, 0, 'همگام شد (۳ تغییر ارسال شد)'],
+    ['an empty queue the server accepts', 0, 0, 'همگام شد (۰ تغییر ارسال شد)'],
+    ['one queued while the sync was on its way stays counted', 3, 1, 'همگام شد (۳ تغییر ارسال شد)'],
+  ])('a sync of %s', async (_name, before, after, message) => {
+    queued = queueOf(before);
+    await open();
+    flush.mockImplementationOnce(async () => {
+      queued = queueOf(after);
+      return { pushed: before };
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('offline-sync')));
+    expect(screen.getByTestId('offline-message')).toHaveTextContent(message);
+    expect(screen.getByTestId('offline-queue')).toHaveTextContent(waiting('۰۱'[after]));
+  });
+
+  test('a failed sync says no connection was made and keeps the count', async () => {
+    queued = queueOf(2);
+    await open();
+    flush.mockResolvedValueOnce(null);
+    await act(async () => fireEvent.press(screen.getByTestId('offline-sync')));
+    expect(screen.getByTestId('offline-message')).toHaveTextContent('اتصال برقرار نشد');
+    expect(screen.getByTestId('offline-queue')).toHaveTextContent(waiting('۲'));
+    expect(screen.getByTestId('offline-sync').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  test('each action replaces the message: a failed download, then a sync', async () => {
+    await open();
+    download.mockRejectedValueOnce(new Error('offline'));
+    await act(async () => fireEvent.press(downloadButton()));
+    flush.mockResolvedValueOnce({ pushed: 0 });
+    await act(async () => fireEvent.press(screen.getByTestId('offline-sync')));
+    expect(screen.getByTestId('offline-message')).toHaveTextContent('همگام شد (۰ تغییر ارسال شد)');
+    expect(screen.queryByText(OFFLINE_TEXTS.DOWNLOAD_FAILED)).toBeNull();
+  });
+});
