@@ -10,7 +10,7 @@ export interface EventRow {
 
 export interface EventsArea {
   /** every accepted batch, as it arrived */
-  batches: { app: string; events: EventRow[] }[];
+  batches: { app: string; events: EventRow[]; headers: Record<string, string> }[];
   /** "<event>\u0000<subject>" → total count received */
   totals: Map<string, number>;
 }
@@ -50,7 +50,7 @@ export function registerEvents(app: Hono, ctx: ServerContext): void {
       return fail(c, 422, REFUSED, { events: ['invalid'] });
     }
     const events = rows.map((r) => (r.subject === undefined ? { event: r.event, count: r.count } : { event: r.event, count: r.count, subject: r.subject }));
-    area.batches.push({ app: body.app, events });
+    area.batches.push({ app: body.app, events, headers: Object.fromEntries(c.req.raw.headers.entries()) });
     for (const row of events) {
       const key = row.event + '\u0000' + (row.subject ?? '');
       area.totals.set(key, (area.totals.get(key) ?? 0) + row.count);
