@@ -15,6 +15,7 @@ export interface ServerHandle {
 export const test = base.extend<{ server: ServerHandle }>({
   server: async ({}, use) => {
     let running: RunningServer | null = await startSampleServer({ port: E2E_API_PORT });
+    const { app, ctx, faults } = running;
     const handle: ServerHandle = {
       get current() {
         return running;
@@ -24,7 +25,7 @@ export const test = base.extend<{ server: ServerHandle }>({
         running = null;
       },
       async start() {
-        if (!running) running = await startSampleServer({ port: E2E_API_PORT });
+        if (!running) running = await startSampleServer({ port: E2E_API_PORT, sample: { app, ctx, faults } });
         return running;
       },
     };

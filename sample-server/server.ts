@@ -12,9 +12,15 @@ export interface RunningServer extends SampleServer {
 }
 
 export function startSampleServer(
-  options: { port?: number; host?: string; size?: BookSize } = {},
+  options: {
+    port?: number;
+    host?: string;
+    size?: BookSize;
+    /** Serve this server's state again, as after a restart. */
+    sample?: SampleServer;
+  } = {},
 ): Promise<RunningServer> {
-  const sample = createSampleServer({ size: options.size });
+  const sample = options.sample ?? createSampleServer({ size: options.size });
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve) => {
     const server: ServerType = serve({ fetch: sample.app.fetch, port: options.port ?? DEFAULT_PORT, hostname: host }, (info: AddressInfo) => {
