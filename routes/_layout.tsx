@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
-import { router, Stack, type Href } from 'expo-router';
+import { router, Stack, ThemeProvider, type Href } from 'expo-router';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
@@ -28,11 +28,14 @@ import { UpdateGate } from '../engagement/UpdateGate';
 import { FONT_FILES } from '../ui/fontFiles';
 import { forceRtl } from '../ui/rtl';
 import { hideSplash, holdSplash } from '../ui/splash';
-import { stackEntries, stackScreenOptions } from '../ui/stack';
+import { navigationTheme, stackEntries, stackScreenOptions } from '../ui/stack';
 import { Loading } from '../ui/states';
 import { useTheme } from '../ui/useTheme';
 
 export { ErrorScreen as ErrorBoundary } from '../ui/ErrorScreen';
+
+// A path opened from outside (a link, a reload) keeps the tabs below it, so back leads home.
+export const unstable_settings = { initialRouteName: '(tabs)' };
 
 holdSplash();
 forceRtl();
@@ -120,18 +123,20 @@ function Root() {
   if (!settingsReady || !authReady) return <Loading />;
 
   return (
-    <View testID="root-view" style={{ flex: 1, backgroundColor: theme.bg, direction: 'rtl' }}>
-      <Stack screenOptions={stackScreenOptions(theme, insets)}>
-        {stackEntries(theme).map((entry) => (
-          <Stack.Screen key={entry.name} name={entry.name} options={entry.options} />
-        ))}
-      </Stack>
-      <UpdateGate />
-      <OfflineGate />
-      <RateGate />
-      <InstallBanner />
-      <PromoModal />
-    </View>
+    <ThemeProvider value={navigationTheme(theme)}>
+      <View testID="root-view" style={{ flex: 1, backgroundColor: theme.bg, direction: 'rtl' }}>
+        <Stack screenOptions={stackScreenOptions(theme, insets)}>
+          {stackEntries(theme).map((entry) => (
+            <Stack.Screen key={entry.name} name={entry.name} options={entry.options} />
+          ))}
+        </Stack>
+        <UpdateGate />
+        <OfflineGate />
+        <RateGate />
+        <InstallBanner />
+        <PromoModal />
+      </View>
+    </ThemeProvider>
   );
 }
 

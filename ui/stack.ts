@@ -1,6 +1,22 @@
-import type { NativeStackNavigationOptions } from 'expo-router';
+import { DarkTheme, DefaultTheme, type NativeStackNavigationOptions } from 'expo-router';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { fonts, type Theme } from './theme';
+
+/** The navigator's own colours (header hairline, tab bar edge, default backgrounds) from the theme in force. */
+export function navigationTheme(theme: Theme): typeof DefaultTheme {
+  const base = theme.name === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      primary: theme.primary,
+      background: theme.bg,
+      card: theme.card,
+      text: theme.text,
+      border: theme.border,
+      notification: theme.danger,
+    },
+  };
+}
 
 export interface StackEntry {
   name: string;

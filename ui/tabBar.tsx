@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { BottomTabNavigationOptions } from 'expo-router/js-tabs';
+import type { BottomTabBarButtonProps, BottomTabNavigationOptions } from 'expo-router/js-tabs';
+import { PlatformPressable } from 'expo-router/react-navigation';
 import { View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import type { IconName } from './icons';
@@ -25,6 +26,12 @@ export const TABS: readonly TabItem[] = [
 export const TAB_BAR_HEIGHT = 58;
 export const TAB_ICON_SIZE = 20;
 
+// The navigator pads each item by 5 on every side, which leaves the label no room
+// in a 58-unit bar: the bar's own padding is all the space above and below.
+function TabButton({ style, ...props }: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[style, { paddingVertical: 0 }]} />;
+}
+
 /** Options shared by every tab: the bar's look follows the theme and makes room for the bottom inset. */
 export function tabBarOptions(theme: Theme, insets: Pick<EdgeInsets, 'bottom'>): BottomTabNavigationOptions {
   return {
@@ -39,6 +46,7 @@ export function tabBarOptions(theme: Theme, insets: Pick<EdgeInsets, 'bottom'>):
       paddingTop: space[1],
       paddingBottom: insets.bottom + space[1],
     },
+    tabBarButton: TabButton,
     tabBarLabelStyle: { fontFamily: fonts.regular, fontSize: typeScale.xs, marginTop: 2 },
     sceneStyle: { backgroundColor: theme.bg },
   };

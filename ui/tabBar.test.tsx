@@ -1,0 +1,29 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { TABS, tabBarOptions, tabOptions } from './tabBar';
+import { themes } from './theme';
+
+describe('the tab bar', () => {
+  test.each([
+    [0, 58, 4],
+    [24, 82, 28],
+  ])('with a bottom inset of %i it is %i high with %i below the items', (bottom, height, below) => {
+    expect(tabBarOptions(themes.light, { bottom }).tabBarStyle).toMatchObject({
+      height,
+      paddingTop: 4,
+      paddingBottom: below,
+    });
+  });
+
+  test.each([
+    [true, 'home', themes.dark.primarySoft],
+    [false, 'home-outline', 'transparent'],
+  ])('focused %s: the %s icon on a %s pill', (focused, icon, fill) => {
+    const draw = tabOptions(TABS[0], themes.dark).tabBarIcon!;
+    render(draw({ focused, color: '#123456', size: 24 }) as ReactElement);
+    const pill = screen.getByTestId(focused ? 'tab-pill-index-focused' : 'tab-pill-index');
+    expect(pill).toHaveStyle({ width: 46, height: 28, borderRadius: 999, backgroundColor: fill });
+    const glyph = pill.findAll((node) => node.props.name !== undefined)[0];
+    expect(glyph.props).toMatchObject({ name: icon, size: 20, color: '#123456' });
+  });
+});
