@@ -35,44 +35,107 @@ export function splitPassageTokens(text: string): PassageToken[] {
   return tokens;
 }
 
-// Vowel signs, tanwin, shadda, sukun, superscript alef, Quranic marks, tatweel.
-const MARKS = '\u064B-\u065F\u0670\u06D6-\u06ED\u0640';
-// The white-space set of both foldings; the zero-width non-joiner is not in it.
-const SPACE = '\u0009-\u000D\u0020\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF';
+// Removed by both foldings: vowel signs, tanwin, shadda, sukun and the further
+// combining marks of that block, superscript alef, Quranic marks, tatweel.
+const MARK_RANGES: [number, number][] = [
+  [0x064b, 0x065f],
+  [0x0670, 0x0670],
+  [0x06d6, 0x06ed],
+  [0x0640, 0x0640],
+];
 
-const SPACE_RUN = new RegExp(`[${SPACE}]+`, 'g');
-const SPACE_ENDS = new RegExp(`^[${SPACE}]+|[${SPACE}]+$`, 'g');
+/** The white-space set of both foldings; the zero-width non-joiner is not in it. */
+function isSpace(c: number): boolean {
+  if (c < 0x80) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  return (
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
 
-// Each folding is a map of single characters, applied in one pass; no replacement
-// produces a character that another entry would change, so one pass equals the steps in order.
-const ARABIC_MAP: Record<string, string> = {
-  '\u06CC': '\u064A',
-  '\u06A9': '\u0643',
-  '\u0623': '\u0627',
-  '\u0625': '\u0627',
-  '\u0622': '\u0627',
-  '\u0671': '\u0627',
-  '\u0624': '\u0648',
-  '\u0626': '\u064A',
-  '\u0621': '',
-  '\u0629': '\u0647',
+const REMOVE = '';
+const AS_SPACE = ' ';
+
+const ARABIC_LETTERS: Record<number, string> = {
+  0x06cc: '\u064A',
+  0x06a9: '\u0643',
+  0x0623: '\u0627',
+  0x0625: '\u0627',
+  0x0622: '\u0627',
+  0x0671: '\u0627',
+  0x0624: '\u0648',
+  0x0626: '\u064A',
+  0x0621: REMOVE,
+  0x0629: '\u0647',
 };
 
-const PERSIAN_MAP: Record<string, string> = {
-  '\u064A': '\u06CC',
-  '\u0643': '\u06A9',
-  '\u0623': '\u0627',
-  '\u0625': '\u0627',
-  '\u0671': '\u0627',
-  '\u0624': '\u0648',
-  '\u0626': '\u06CC',
-  '\u200C': ' ',
+const PERSIAN_LETTERS: Record<number, string> = {
+  0x064a: '\u06CC',
+  0x0643: '\u06A9',
+  0x0623: '\u0627',
+  0x0625: '\u0627',
+  0x0671: '\u0627',
+  0x0624: '\u0648',
+  0x0626: '\u06CC',
+  0x200c: AS_SPACE,
 };
 
-function folder(map: Record<string, string>): (text: string) => string {
-  const chars = new RegExp(`[${MARKS}${Object.keys(map).join('')}]`, 'g');
-  const replace = (ch: string) => map[ch] ?? '';
-  return (text) => text.replace(chars, replace).replace(SPACE_RUN, ' ').replace(SPACE_ENDS, '');
+/**
+ * A folding in one pass: each character is kept, replaced, removed or taken
+ * as white space; runs of white space become one space and both ends are
+ * trimmed. No replacement yields a character that another entry changes, so
+ * one pass equals the steps in order. (The import folds every stored text.)
+ */
+function folder(letters: Record<number, string>): (text: string) => string {
+  // Every entry lies in the Arabic block (U+0600 to U+06FF) except the non-joiner.
+  const block: (string | undefined)[] = new Array(0x100);
+  for (const [from, to] of MARK_RANGES) for (let c = from; c <= to; c++) block[c - 0x0600] = REMOVE;
+  let nonJoiner: string | undefined;
+  for (const [key, to] of Object.entries(letters)) {
+    const code = Number(key);
+    if (code === 0x200c) nonJoiner = to;
+    else block[code - 0x0600] = to;
+  }
+  const hex = (c: number) => `\\u${c.toString(16).padStart(4, '0')}`;
+  const changed = Object.keys(letters).map((k) => hex(Number(k))).join('');
+  const marks = MARK_RANGES.map(([a, b]) => `${hex(a)}-${hex(b)}`).join('');
+  // Most stored texts need no change at all: single spaces between words.
+  const needsWork = new RegExp(
+    `[${marks}${changed}\\u0009-\\u000D\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF]|  |^ | $`,
+  );
+  return (text) => {
+    if (!needsWork.test(text)) return text;
+    let out = '';
+    let space = false;
+    let start = 0;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      const to = c >= 0x0600 && c <= 0x06ff ? block[c - 0x0600] : c === 0x200c ? nonJoiner : undefined;
+      if (to === undefined && !isSpace(c)) continue;
+      // Flush the unchanged run before this character, then handle it.
+      let piece = i > start ? text.slice(start, i) : '';
+      start = i + 1;
+      if (to !== undefined && to !== AS_SPACE) piece += to;
+      if (piece) {
+        if (space && out.length > 0) out += ' ';
+        space = false;
+        out += piece;
+      }
+      if (to === undefined || to === AS_SPACE) space = true;
+    }
+    if (start < text.length) {
+      if (space && out.length > 0) out += ' ';
+      out += text.slice(start);
+    }
+    return out;
+  };
 }
 
 /**
@@ -80,11 +143,11 @@ function folder(map: Record<string, string>): (text: string) => string {
  * hamza forms of alef, waw and yeh to the bare letters, lone hamza dropped,
  * teh marbuta to heh, white space collapsed and trimmed.
  */
-export const normalizeArabic: (text: string) => string = folder(ARABIC_MAP);
+export const normalizeArabic: (text: string) => string = folder(ARABIC_LETTERS);
 
 /**
  * Folds Persian for matching: marks removed, Arabic yeh and kaf to Persian,
  * hamza forms of alef (not madda), waw and yeh to the bare letters, the
  * zero-width non-joiner to a space, white space collapsed and trimmed.
  */
-export const normalizePersian: (text: string) => string = folder(PERSIAN_MAP);
+export const normalizePersian: (text: string) => string = folder(PERSIAN_LETTERS);
