@@ -79,8 +79,11 @@ async function tabBar(page: Page): Promise<Locator> {
 
 test('a first start asks for a guest session and shows the five tabs right to left', async ({ page, server }) => {
   const guestRequests: string[] = [];
+  const syncRequests: string[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/api/v1/auth/guest')) guestRequests.push(request.url());
+    if (request.method() !== 'POST') return;
+    if (request.url().endsWith('/api/v1/auth/guest')) guestRequests.push(request.url());
+    if (request.url().endsWith('/api/v1/sync')) syncRequests.push(request.url());
   });
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -88,6 +91,8 @@ test('a first start asks for a guest session and shows the five tabs right to le
 
   await expect.poll(() => server.current!.ctx.devices.size).toBe(1);
   expect(guestRequests).toHaveLength(1);
+  // the change queue is sent at every start, even when empty
+  await expect.poll(() => syncRequests.length).toBe(1);
 
   const tabs = bar.getByRole('tab');
   await expect(tabs).toHaveCount(5);

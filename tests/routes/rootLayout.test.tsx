@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
+import { useQuery } from '@tanstack/react-query';
 import { Text } from 'react-native';
 import * as Notifications from 'expo-notifications';
 import { emitResponse, listenerCount, tapResponse } from '../../testing/notificationsMock';
@@ -128,6 +129,12 @@ function Broken() {
   return <Text>drawn again</Text>;
 }
 
+let mockAnswerFor = 'A';
+function WhoAmI() {
+  const answer = useQuery({ queryKey: ['home'], queryFn: async () => `answer for ${mockAnswerFor}` });
+  return <Text>{answer.data ?? 'waiting'}</Text>;
+}
+
 const routes = {
   _layout: { default: RootLayout, ErrorBoundary, unstable_settings },
   '(tabs)/_layout': TabsLayout,
@@ -138,6 +145,7 @@ const routes = {
   '(tabs)/profile': () => <Text>profile tab</Text>,
   invite: () => <Text>invite screen</Text>,
   broken: Broken,
+  whoami: WhoAmI,
 };
 
 function deferred<T = void>() {
@@ -354,6 +362,22 @@ describe('effects that watch values', () => {
     expect(listenerCount()).toBe(0);
     const stop = (startAnalytics as jest.Mock).mock.results[0].value as jest.Mock;
     expect(stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the account in use', () => {
+  test('a sign-in to another account drops the answers fetched for the previous one', async () => {
+    const stores = controlledStores();
+    renderRouter(routes, { initialUrl: '/whoami' });
+    await act(async () => {});
+    await act(async () => useAuth.setState({ user: { id: 1, is_guest: true } }));
+    await stores.sessionApplied('guest');
+    await stores.settingsRead();
+    expect(await screen.findByText('answer for A')).toBeTruthy();
+    mockAnswerFor = 'B';
+    await act(async () => useAuth.setState({ user: { id: 2, is_guest: false }, token: 'personal' }));
+    expect(await screen.findByText('answer for B')).toBeTruthy();
+    await act(async () => useAuth.setState({ user: null, token: null }));
   });
 });
 
