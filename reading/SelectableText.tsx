@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, View, type LayoutChangeEvent } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { HighlightColor } from '../data/records';
 import { HIGHLIGHT_COLORS, Txt, useTheme, type TxtVariant } from '../ui';
 import {
@@ -43,6 +43,12 @@ interface Point {
 
 const COLOR_KEYS = Object.keys(HIGHLIGHT_COLORS) as HighlightColor[];
 
+// Static, so the web build compiles pass-through pointer events too (inline styles lose them there).
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, direction: 'ltr', pointerEvents: 'box-none' },
+  popoverAnchor: { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'box-none' },
+});
+
 function swatchOf(color: string): string | undefined {
   return (HIGHLIGHT_COLORS as Record<string, string | undefined>)[color];
 }
@@ -84,7 +90,7 @@ function Handle({
       {...responder.panHandlers}
       testID={testID}
       hitSlop={10}
-      style={{ position: 'absolute', left: at.x - 14, top: at.y - 4, width: 28, height: 30, alignItems: 'center' }}
+      style={{ position: 'absolute', left: at.x - 14, top: at.y - 4, width: 28, height: 30, alignItems: 'center', userSelect: 'none' }}
     >
       <View style={{ width: 2, height: 12, backgroundColor: theme.primary }} />
       <View
@@ -201,11 +207,13 @@ export function SelectableText({
               key={i}
               testID={`${testID}-word-${i}`}
               accessibilityState={{ selected: on }}
+              aria-selected={on}
               onLayout={report(i)}
               onPress={() => commit(i, i)}
               style={on ? { backgroundColor: theme.primarySoft } : undefined}
             >
-              <Txt variant={variant} size={size} color={on ? theme.primary : undefined}>
+              {/* not selectable, so a handle drag does not also start the browser's own selection */}
+              <Txt variant={variant} size={size} color={on ? theme.primary : undefined} selectable={false}>
                 {s.text}
               </Txt>
             </Pressable>
@@ -213,9 +221,7 @@ export function SelectableText({
         })}
       </View>
       {/* Word rectangles are physical (from the left), so the overlay lays out left to right. */}
-      <View
-        style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, direction: 'ltr', pointerEvents: 'box-none' }}
-      >
+      <View style={styles.overlay}>
         {selection && firstRect ? (
           <Handle
             testID={`${testID}-handle-start`}
@@ -235,14 +241,7 @@ export function SelectableText({
         {showPopover && firstRect ? (
           <View
             testID={`${testID}-popover-anchor`}
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: Math.max(0, firstRect.y - POPOVER_GAP),
-              alignItems: 'center',
-              pointerEvents: 'box-none',
-            }}
+            style={[styles.popoverAnchor, { top: Math.max(0, firstRect.y - POPOVER_GAP) }]}
           >
             <View
               testID={`${testID}-popover`}

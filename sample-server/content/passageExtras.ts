@@ -132,6 +132,12 @@ function hash(seed: string): number {
   return h >>> 0;
 }
 
+/** Three letters of the bare word, spaced as roots are written: enough for sample glossaries. */
+function naiveRoot(word: string): string {
+  const bare = word.replace(/[\u064B-\u0652\u0670]/g, '').replace(/^(وَ?ال|ال|و|ف|ب|ل)/, '');
+  return [...bare].slice(0, 3).join(' ');
+}
+
 function pick<T>(list: readonly T[], n: number): T {
   return list[n % list.length];
 }
@@ -179,7 +185,11 @@ export function passageExtras(book: Book, document: SampleDocument, passage: Sam
     const gloss = GLOSSES[surface];
     if (gloss) words.push({ surface, ...gloss });
   }
-  if (words.length === 0 && bit(1)) words.push({ surface: arabicWords[0], meaning_fa: persianText(h, 2) });
+  if (words.length === 0 && bit(1)) {
+    for (const surface of arabicWords.slice(0, full ? 3 : 1)) {
+      words.push({ surface, root: naiveRoot(surface), meaning_fa: persianText(h + surface.length, 2) });
+    }
+  }
 
   const variants: SampleVariant[] | undefined = bit(2)
     ? [
