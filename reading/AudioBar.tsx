@@ -62,7 +62,8 @@ export function AudioBar({ document }: AudioBarProps) {
           </Txt>
         </View>
         {current ? (
-          <>
+          // Seek controls keep the tape's direction: back on the left, forward on the right.
+          <View style={{ flexDirection: 'row', direction: 'ltr', gap: space[2] }}>
             <Pressable
               testID="audio-back"
               accessibilityRole="button"
@@ -81,7 +82,7 @@ export function AudioBar({ document }: AudioBarProps) {
             >
               <Ionicons name="play-forward-outline" size={22} color={theme.primary} />
             </Pressable>
-          </>
+          </View>
         ) : null}
         <Pressable
           testID="audio-settings-toggle"
@@ -156,7 +157,8 @@ function ChipRow({ label, children }: { label?: string; children: ReactNode }) {
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' }}>
       {label ? (
-        <Txt variant="secondary" size={typeScale.sm} style={{ marginBottom: space[2] }}>
+        // Even side margins: the web build places start and end margins by left and right.
+        <Txt variant="secondary" size={typeScale.sm} style={{ marginBottom: space[2], marginHorizontal: space[1] }}>
           {label}
         </Txt>
       ) : null}

@@ -1,4 +1,4 @@
-import { Switch, View } from 'react-native';
+import { Platform, Switch, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useSettings, type PageMode, type Settings, type ThemeKey } from '../data/settings';
 import { Btn, Chip, Sheet, Txt, space, type as typeScale, useTheme } from '../ui';
@@ -26,6 +26,9 @@ const SWITCHES: readonly [SwitchField, string][] = [
   ['elderMode', 'حالت سالمند (متن درشت)'],
   ['lowDataMode', 'حالت کممصرف اینترنت'],
 ];
+
+/** The web switch paints its on thumb from a prop of its own. */
+const WEB_THUMB = (color: string) => (Platform.OS === 'web' ? ({ activeThumbColor: color } as object) : {});
 
 /** One step down, or nothing at the lower bound; a stored value above the range comes down step by step. */
 export function stepDown(value: number, min: number): number {
@@ -107,14 +110,18 @@ export function ReaderSettingsSheet({ visible, onClose }: ReaderSettingsSheetPro
           style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: space[2] }}
         >
           <Txt style={{ flex: 1 }}>{label}</Txt>
-          <Switch
-            testID={`settings-${field}`}
-            accessibilityLabel={label}
-            value={settings[field]}
-            onValueChange={(value) => set({ [field]: value })}
-            trackColor={{ true: theme.primary, false: theme.border }}
-            thumbColor={theme.card}
-          />
+          {/* react-native-web lays its switch out left to right only; its thumb leaves the track otherwise. */}
+          <View style={Platform.OS === 'web' ? { direction: 'ltr' } : null}>
+            <Switch
+              testID={`settings-${field}`}
+              accessibilityLabel={label}
+              value={settings[field]}
+              onValueChange={(value) => set({ [field]: value })}
+              trackColor={{ true: theme.primary, false: theme.border }}
+              thumbColor={theme.card}
+              {...WEB_THUMB(theme.card)}
+            />
+          </View>
         </View>
       ))}
 
