@@ -7,13 +7,13 @@ import { useSettings } from '../data/settings';
 import { HIGHLIGHT_COLORS } from '../ui';
 import { CommentaryList, type CommentaryListProps } from './CommentaryList';
 import type { Commentary } from './passageDetail';
-import type { ShareSlotProps } from './ShareSlot';
+import type { ShareSheetProps } from './ShareSheet';
 
-jest.mock('./ShareSlot', () => {
+jest.mock('./ShareSheet', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
-    ShareSlot: ({ target, onDone }: ShareSlotProps) => (
-      <Pressable testID="share-slot" onPress={onDone}>
+    ShareSheet: ({ target, onDone }: ShareSheetProps) => (
+      <Pressable testID="share-sheet-stub" onPress={onDone}>
         <Text testID="share-target">{JSON.stringify(target)}</Text>
       </Pressable>
     ),
@@ -196,7 +196,7 @@ describe('the sheet', () => {
     mount();
     openRow();
     fireEvent.press(screen.getByTestId('commentary-share'));
-    fireEvent.press(screen.getByTestId('share-slot'));
+    fireEvent.press(screen.getByTestId('share-sheet-stub'));
     expect(screen.queryByTestId('commentary-bookmark')).toBeNull();
     openRow();
     expect(screen.getByTestId('commentary-bookmark')).toBeTruthy();

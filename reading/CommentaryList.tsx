@@ -11,7 +11,7 @@ import { SelectableBlock } from './SelectableBlock';
 import { SelectableText } from './SelectableText';
 import { wordCount, type Selection } from './segments';
 import type { ShareTarget } from './share';
-import { ShareSlot } from './ShareSlot';
+import { ShareSheet } from './ShareSheet';
 import {
   BACK_LABEL,
   BOOKMARK_LABEL,
@@ -229,7 +229,7 @@ export function CommentaryList({ items, invalidateKey, documentSlug }: Commentar
           </View>
         ) : null}
 
-        {commentary && mode === 'share' ? <ShareSlot target={shareTarget(commentary)} onDone={close} /> : null}
+        {commentary && mode === 'share' ? <ShareSheet target={shareTarget(commentary)} onDone={close} /> : null}
       </Sheet>
     </View>
   );

@@ -19,7 +19,7 @@ import { PassageTabContent } from './PassageTabs';
 import { SelectableBlock, type SelectionTarget } from './SelectableBlock';
 import type { Selection } from './segments';
 import type { ShareTarget } from './share';
-import { ShareSlot } from './ShareSlot';
+import { ShareSheet } from './ShareSheet';
 import { PASSAGE_UNAVAILABLE } from './texts';
 
 interface ShareRequest {
@@ -121,7 +121,7 @@ export function PassageScreen() {
       </ScrollView>
 
       <Sheet visible={share !== null} onClose={() => setShare(null)} testID="passage-share-sheet">
-        {share ? <ShareSlot target={passageShareTarget(share, slug)} onDone={() => setShare(null)} /> : null}
+        {share ? <ShareSheet target={passageShareTarget(share, slug)} onDone={() => setShare(null)} /> : null}
       </Sheet>
     </View>
   );

@@ -8,15 +8,15 @@ import { api, ApiError } from '../../data/api';
 import { useSettings } from '../../data/settings';
 import { HIGHLIGHT_COLORS } from '../../ui';
 import type { PassageDetail } from '../../reading/passageDetail';
-import type { ShareSlotProps } from '../../reading/ShareSlot';
+import type { ShareSheetProps } from '../../reading/ShareSheet';
 import PassageRoute from '../../routes/passage/[ulid]';
 
 jest.mock('../../analytics/counters', () => ({ ...jest.requireActual('../../analytics/counters'), track: jest.fn() }));
-jest.mock('../../reading/ShareSlot', () => {
+jest.mock('../../reading/ShareSheet', () => {
   const { Pressable, Text: T } = jest.requireActual('react-native');
   return {
-    ShareSlot: ({ target, onDone }: ShareSlotProps) => (
-      <Pressable testID="share-slot" onPress={onDone}>
+    ShareSheet: ({ target, onDone }: ShareSheetProps) => (
+      <Pressable testID="share-sheet-stub" onPress={onDone}>
         <T testID="share-target">{JSON.stringify(target)}</T>
       </Pressable>
     ),
@@ -283,7 +283,7 @@ test('a selection shared from the header opens the share sheet with the arabic f
     persianOnly: false,
     selection: { start: 0, end: 10, field: 'arabic' },
   });
-  fireEvent.press(screen.getByTestId('share-slot'));
+  fireEvent.press(screen.getByTestId('share-sheet-stub'));
   expect(screen.queryByTestId('share-target')).toBeNull();
 });
 
