@@ -134,3 +134,36 @@ test('two words highlighted on the passage screen stay marked after the refetch 
   await expect(block).toBeVisible();
   await expect.poll(() => markedWords(page.getByTestId('passage-arabic'), HIGHLIGHT_COLORS.blue)).toEqual(picked);
 });
+
+test('a whole-commentary highlight shows on the commentary once the passage is fetched again', async ({ page, server }) => {
+  await returningReader(page, server);
+  const ctx = server.current!.ctx;
+  const passage = ctx.book.documents[0].passages[0];
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+  await page.goto(`/passage/${passage.ulid}`);
+  await expect.poll(() => ctx.tokens.size).toBeGreaterThan(0);
+  await page.getByTestId('tab-commentaries').click();
+  const row = page.locator('[data-testid^="commentary-row-"]').first();
+  await row.click();
+  await expect(page.getByTestId('commentary-bookmark')).toBeVisible();
+  await page.waitForTimeout(500); // the sheet slides in
+  await page.screenshot({ path: '.test-output/commentary-sheet.png' });
+  await page.getByTestId('commentary-swatch-green').click();
+  await expect.poll(() => dialogs).toEqual(['شرح هایلایت شد']);
+  await page.getByTestId('commentary-bookmark').click();
+  await expect.poll(() => dialogs).toEqual(['شرح هایلایت شد', 'نشانک تغییر کرد']);
+
+  await page.reload();
+  await page.getByTestId('tab-commentaries').click();
+  await page.locator('[data-testid^="commentary-row-"]').first().click();
+  const text = page.getByTestId('commentary-text');
+  await expect.poll(async () => (await markedWords(text, HIGHLIGHT_COLORS.green)).length).toBeGreaterThan(3);
+  const all = await text.locator('[data-testid*="-mark-"]').count();
+  expect((await markedWords(text, HIGHLIGHT_COLORS.green)).length).toBe(all);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.test-output/commentary-marked.png' });
+});
