@@ -203,6 +203,17 @@ describe('the end of the queue', () => {
     expect(player.playing).toBe(false);
   });
 
+  test('play after the end starts the track again from its start', async () => {
+    const player = await play();
+    tickAt(player, 59.7);
+    state().toggle();
+    expect(player.seeks).toEqual([0]);
+    expect(state().playing).toBe(true);
+    tickAt(player, 2);
+    tickAt(player, 59.7);
+    expect(counted('audio_complete')).toHaveLength(2);
+  });
+
   test('the end listener alone ends it, once', async () => {
     const player = await play();
     player.finish();

@@ -224,8 +224,14 @@ export const useAudio = create<AudioState>()((set, get) => {
     toggle: () => {
       const { player, playing } = get();
       if (!player) return;
-      if (playing) player.pause();
-      else player.play();
+      if (playing) {
+        player.pause();
+      } else {
+        // The end of the queue pauses just before the end; playing on from there would end at once.
+        const duration = player.duration * 1000;
+        if (duration > 0 && player.currentTime * 1000 >= duration - END_MARGIN_MS) player.seekTo(0);
+        player.play();
+      }
       set({ playing: !playing });
     },
 
