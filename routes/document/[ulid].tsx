@@ -1,7 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { DocumentReader } from '../../reading/DocumentReader';
 
-export default function DocumentReader() {
-  const { ulid, passage } = useLocalSearchParams<{ ulid: string; passage?: string }>();
-  return <PlaceholderScreen title="متن" params={{ ulid, passage }} />;
-}
+export default DocumentReader;

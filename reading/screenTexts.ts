@@ -1,0 +1,46 @@
+// The screens' own texts, kept in one place so tests and screens agree on every byte.
+
+/** The document reader. */
+export const READER_TEXTS = {
+  UNAVAILABLE: 'این متن روی دستگاه شما نیست. بسته مطالعه آفلاین را دانلود کنید تا بیاینترنت هم در دسترس باشد.',
+  OFFLINE_BUTTON: 'بسته مطالعه آفلاین',
+  ADD_FAVORITE: 'افزودن به علاقهمندیها',
+  REMOVE_FAVORITE: 'برداشتن از علاقهمندیها',
+  TRANSLATOR_TITLE: 'انتخاب مترجم',
+  DEFAULT_TRANSLATOR: 'پیشفرض',
+  SHARE_TITLE: 'انتشار ',
+} as const;
+
+/** The library tab. */
+export const LIBRARY_TEXTS = {
+  UNAVAILABLE: 'این فهرست روی دستگاه شما نیست. بسته مطالعه آفلاین را دانلود کنید تا کتابخانه بیاینترنت هم باز شود.',
+  OFFLINE_BUTTON: 'بسته مطالعه آفلاین',
+  FILTER_PLACEHOLDER: 'جستوجو در عنوانها…',
+  EMPTY: 'موردی یافت نشد — عبارت دیگری جستوجو کنید',
+  PASSAGES_SUFFIX: ' فراز',
+} as const;
+
+/** The home tab. */
+export const HOME_TEXTS = {
+  UNAVAILABLE: 'صفحه خانه هنوز روی دستگاه شما ذخیره نشده است؛ یک بار با اینترنت باز کنید تا بعدها بیاینترنت هم بیاید.',
+  TITLE: 'زیفان',
+  OFFLINE_LINE: 'بیاینترنت — آخرین نسخه ذخیرهشده (',
+  WISDOM_OF_DAY: 'حکمت روز · ',
+  READING: 'مطالعه',
+  CONTINUE_LABEL: 'ادامه مطالعه',
+  CONTINUE_BUTTON: 'ادامه بده',
+  FAVORITES: 'علاقهمندیها',
+  ALL: 'همه ←',
+  ACTIVE_PLAN: 'برنامه فعال',
+  DAY: 'روز ',
+  OF: ' از ',
+  TODAY_READING: 'مطالعه امروز',
+  PLAN_OFFER_TITLE: 'برنامه مطالعه روزانه',
+  PLAN_OFFER_TEXT: 'با چند دقیقه در روز، زیفان را قدمبهقدم بخوانید.',
+  CHOOSE_PLAN: 'انتخاب برنامه',
+  WEEK_TOPIC: 'موضوع هفته',
+  INVITE_TITLE: 'دعوت به زیفان',
+  INVITE_AYAH: 'وَ الْعِلْمُ يَزْكُو عَلَى الْإِنْفَاقِ',
+  INVITE_FALLBACK: 'این کتاب را به یک نفر معرفی کنید — در هر فرازی که بخواند، شریکید.',
+  ASK_ASSISTANT: 'از دستیار هوشمند بپرسید',
+} as const;

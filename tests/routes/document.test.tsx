@@ -1,0 +1,289 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { router, Stack, type Href } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
+import * as counters from '../../analytics/counters';
+import { setAuthToken } from '../../data/api';
+import { useAuth } from '../../data/auth';
+import { useLibrary } from '../../data/library';
+import { getDb, rememberDocument } from '../../data/offline';
+import type { Document } from '../../data/records';
+import { DEFAULT_SETTINGS, useSettings } from '../../data/settings';
+import { useAudio } from '../../reading/audioStore';
+import { holdAwake, releaseAwake } from '../../reading/keepAwake';
+import { readingArea } from '../../sample-server/routes/reading';
+import { TRANSLATORS } from '../../sample-server/content/book';
+import { READER_TEXTS } from '../../reading/screenTexts';
+import { faDigits } from '../../ui/digits';
+import DocumentRoute from '../../routes/document/[ulid]';
+import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+
+jest.mock('../../reading/keepAwake', () => ({ holdAwake: jest.fn(), releaseAwake: jest.fn() }));
+
+let server: InProcessServer;
+let client: QueryClient;
+
+const bySlug = (slug: string) => server.ctx.book.documents.find((d) => d.slug === slug)!;
+
+function Layout() {
+  return (
+    <QueryClientProvider client={client}>
+      <Stack />
+    </QueryClientProvider>
+  );
+}
+
+function mount() {
+  renderRouter(
+    {
+      _layout: Layout,
+      index: () => <Text testID="start">start</Text>,
+      'document/[ulid]': DocumentRoute,
+      offline: () => <Text testID="offline-screen">offline</Text>,
+    },
+    { initialUrl: '/' },
+  );
+}
+
+/** Opens the reader from a first screen, so that going back closes it. */
+function go(url: string) {
+  mount();
+  act(() => router.push(url as Href));
+}
+
+async function openReader(url: string) {
+  go(url);
+  await screen.findByTestId('document-reader');
+}
+
+function signIn() {
+  const user = server.ctx.createUser();
+  server.ctx.tokens.set(`t-${user.id}`, user.id);
+  setAuthToken(`t-${user.id}`);
+  act(() => useAuth.setState({ token: `t-${user.id}`, user: { id: user.id, is_guest: true } }));
+  return user.id;
+}
+
+const list = () => screen.UNSAFE_getByType(FlatList).instance as FlatList<unknown>;
+function setWidth(width: number) {
+  act(() => Dimensions.set({ window: { width, height: 900, scale: 1, fontScale: 1 }, screen: { width, height: 900, scale: 1, fontScale: 1 } }));
+}
+
+async function clearOfflineStore() {
+  const db = await getDb();
+  for (const table of ['responses', 'translations', 'passages', 'documents']) await db.run(`DELETE FROM ${table}`, []);
+}
+
+beforeAll(() => Ionicons.loadFont());
+beforeEach(async () => {
+  server = serveInProcess();
+  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  await AsyncStorage.clear();
+  await clearOfflineStore();
+  setWidth(412);
+  useSettings.setState({ ...DEFAULT_SETTINGS, ready: true });
+  useLibrary.setState({ favorites: [], ready: true });
+  useAuth.setState({ token: null, user: null });
+  useAudio.setState({ currentPassageId: null });
+  setAuthToken(null);
+});
+afterEach(() => {
+  server.restore();
+  client.clear();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('what the reader shows', () => {
+  test('the document from the server: title, number line and every passage in the list', async () => {
+    const doc = bySlug('letter-2');
+    await openReader(`/document/${doc.ulid}`);
+    expect(screen.getByTestId('document-title')).toHaveTextContent(faDigits(doc.title_fa));
+    expect(screen.getByTestId('document-number-line')).toHaveTextContent('نامه ۲ · نسخه تیراو');
+    expect(screen.getByTestId(`passage-${doc.passages[0].ulid}`)).toBeTruthy();
+    expect(screen.getByText(doc.passages[0].translations[0].text)).toBeTruthy();
+  });
+
+  test.each([
+    ['not a ULID', '/document/abc'],
+    ['a path trick', `/document/${encodeURIComponent('../home')}`],
+  ])('a document id that is %s shows the unavailable view and asks nothing', async (_name, url) => {
+    go(url);
+    expect(await screen.findByText(READER_TEXTS.UNAVAILABLE)).toBeTruthy();
+    expect(screen.queryByTestId('unavailable-retry')).toBeNull();
+    expect(server.hitsOf('GET', '/documents')).toBe(0);
+    fireEvent.press(screen.getByTestId('reader-offline'));
+    expect(await screen.findByTestId('offline-screen')).toBeTruthy();
+  });
+
+  test('with no connection and nothing on the device: the unavailable view, whose retry reads once the server is back', async () => {
+    server.stop();
+    const doc = bySlug('letter-1');
+    go(`/document/${doc.ulid}`);
+    expect(await screen.findByText(READER_TEXTS.UNAVAILABLE)).toBeTruthy();
+    server.start();
+    fireEvent.press(screen.getByTestId('unavailable-retry'));
+    expect(await screen.findByTestId('document-reader')).toBeTruthy();
+  });
+
+  test('a document read once opens from the offline copy without a connection, with no recitation', async () => {
+    const doc = bySlug('letter-1');
+    const answer = server.app.request(`/api/v1/documents/${doc.ulid}`);
+    await rememberDocument(((await (await answer).json()) as { data: Document }).data);
+    server.stop();
+    await openReader(`/document/${doc.ulid}`);
+    expect(screen.getByTestId('document-number-line')).toHaveTextContent('نامه ۱ · نسخه تیراو');
+    expect(screen.getByText(doc.passages[0].translations[0].text)).toBeTruthy();
+  });
+});
+
+describe('layout', () => {
+  const columns = () => screen.queryAllByTestId('passage-column-arabic').length;
+
+  test.each([
+    [900, true, 0, 680],
+    [901, true, 1, 680],
+    [901, false, 0, 680],
+    [700, true, 0, undefined],
+    [701, true, 0, 680],
+  ])('a window %i wide, translation shown %s: %i side-by-side passages, column %s', async (width, showTranslation, sideBySide, maxWidth) => {
+    setWidth(width);
+    useSettings.setState({ showTranslation });
+    const doc = bySlug('wisdom-3');
+    await openReader(`/document/${doc.ulid}`);
+    expect(columns()).toBe(sideBySide);
+    const style = StyleSheet.flatten(list().props.contentContainerStyle) ?? {};
+    expect(style.maxWidth).toBe(maxWidth);
+  });
+
+  test('a translator writing in Latin letters leaves the Arabic alone, even side by side', async () => {
+    setWidth(1000);
+    useSettings.setState({ translatorUlid: TRANSLATORS[2].ulid });
+    const doc = bySlug('wisdom-4');
+    await openReader(`/document/${doc.ulid}`);
+    expect(screen.getByTestId(`passage-arabic-${doc.passages[0].ulid}`)).toBeTruthy();
+    expect(screen.queryByTestId(`passage-translation-${doc.passages[0].ulid}`)).toBeNull();
+    expect(columns()).toBe(0);
+  });
+});
+
+describe('header buttons', () => {
+  test('the translator sheet offers the available translators and the default; a choice reloads in that translation', async () => {
+    const doc = bySlug('letter-3');
+    await openReader(`/document/${doc.ulid}`);
+    fireEvent.press(screen.getByTestId('reader-translator'));
+    expect(await screen.findByText('مترجم دوم (fa)')).toBeTruthy();
+    expect(screen.getByText('Sample English (en)')).toBeTruthy();
+    expect(screen.queryByText('مترجم آینده (fa)')).toBeNull();
+    expect(screen.getByTestId('translator-default')).toBeTruthy();
+    fireEvent.press(screen.getByText('مترجم دوم (fa)'));
+    expect(useSettings.getState().translatorUlid).toBe(TRANSLATORS[1].ulid);
+    expect(await screen.findByText(doc.passages[0].translations[1].text)).toBeTruthy();
+  });
+
+  test('the heart adds the document first among the favourites with its type label, and takes it out again', async () => {
+    useLibrary.setState({ favorites: [{ id: 'OTHER', title: 'دیگری', kind: null, at: 1 }] });
+    const doc = bySlug('sermon-2');
+    await openReader(`/document/${doc.ulid}`);
+    fireEvent.press(screen.getByLabelText(READER_TEXTS.ADD_FAVORITE));
+    expect(useLibrary.getState().favorites[0]).toMatchObject({ id: doc.ulid, title: doc.title_fa, kind: 'خطبه' });
+    fireEvent.press(await screen.findByLabelText(READER_TEXTS.REMOVE_FAVORITE));
+    expect(useLibrary.getState().favorites.map((f) => f.id)).toEqual(['OTHER']);
+  });
+});
+
+describe('resume, following and modes', () => {
+  test.each([
+    ['an empty passage', null, () => ''],
+    ['the first passage', null, (d: Document) => d.passages[0].ulid],
+    ['a passage of another document', null, () => bySlug('letter-1').passages[1].ulid],
+    ['a passage that is not a ULID', null, () => 'x'],
+    ['the 41st passage', 40, (d: Document) => d.passages[40].ulid],
+  ])('opening at %s scrolls to %j', async (_name, expected, pick) => {
+    const doc = bySlug('sermon-1') as unknown as Document;
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    await openReader(`/document/${doc.ulid}?passage=${encodeURIComponent(pick(doc))}`);
+    act(() => jest.advanceTimersByTime(250));
+    expect(scrolls).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(100));
+    expect(scrolls.mock.calls.map(([p]) => p.index)).toEqual(expected === null ? [] : [expected]);
+  });
+
+  test('a passage the list has not laid out yet is reached through an estimated offset and a second try', async () => {
+    const doc = bySlug('sermon-1');
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    const offsets = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await openReader(`/document/${doc.ulid}?passage=${doc.passages[200].ulid}`);
+    expect(() => act(() => jest.advanceTimersByTime(300))).not.toThrow();
+    expect(offsets).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(200));
+    expect(scrolls.mock.calls.map(([p]) => p.index)).toEqual([200, 200]);
+  });
+
+  test('the recited passage is scrolled to 30% down the view and marked; one of another document moves nothing', async () => {
+    const doc = bySlug('sermon-1');
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    await openReader(`/document/${doc.ulid}`);
+    act(() => useAudio.setState({ currentPassageId: bySlug('letter-1').passages[0].id }));
+    expect(scrolls).not.toHaveBeenCalled();
+    act(() => useAudio.setState({ currentPassageId: doc.passages[3].id }));
+    expect(scrolls).toHaveBeenLastCalledWith({ index: 3, animated: true, viewPosition: 0.3 });
+    expect(screen.getByTestId(`passage-recited-${doc.passages[3].ulid}`)).toBeTruthy();
+    act(() => useAudio.setState({ currentPassageId: doc.passages[4].id }));
+    expect(screen.queryByTestId(`passage-recited-${doc.passages[3].ulid}`)).toBeNull();
+  });
+
+  test('back from paged mode the list returns to the current passage', async () => {
+    const doc = bySlug('sermon-1');
+    await openReader(`/document/${doc.ulid}`);
+    act(() => list().props.onViewableItemsChanged?.({ viewableItems: [{ index: 12 }, { index: 15 }] as never, changed: [] }));
+    act(() => useSettings.getState().set({ pageMode: 'paged' }));
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    act(() => useSettings.getState().set({ pageMode: 'scroll' }));
+    act(() => jest.advanceTimersByTime(150));
+    expect(scrolls).toHaveBeenCalledWith({ index: 12, animated: false, viewPosition: 0 });
+  });
+
+  test('the screen stays awake only while asked and a document shows', async () => {
+    useSettings.setState({ keepAwake: true });
+    const doc = bySlug('letter-2');
+    await openReader(`/document/${doc.ulid}`);
+    expect(holdAwake).toHaveBeenCalled();
+    act(() => useSettings.getState().set({ keepAwake: false }));
+    expect(releaseAwake).toHaveBeenCalled();
+  });
+});
+
+describe('reading progress', () => {
+  test('leaving posts the furthest passage reached; opening and finishing are counted', async () => {
+    const userId = signIn();
+    const tracked = jest.spyOn(counters, 'track');
+    const doc = bySlug('letter-3');
+    await openReader(`/document/${doc.ulid}`);
+    const last = doc.passages.length - 1;
+    act(() => list().props.onViewableItemsChanged?.({ viewableItems: [{ index: 0 }, { index: last }] as never, changed: [] }));
+    act(() => router.back());
+    await waitFor(() => expect(readingArea(server.ctx).progress.get(userId)?.get(doc.ulid)).toBeDefined());
+    expect(readingArea(server.ctx).progress.get(userId)?.get(doc.ulid)).toMatchObject({
+      passage_ulid: doc.passages[last].ulid,
+      scroll_fraction: last / doc.passages.length,
+    });
+    expect(tracked.mock.calls).toEqual([
+      ['item_open', doc.slug],
+      ['reading_complete', doc.slug],
+    ]);
+  });
+
+  test('a change of translator posts for the shown document and counts the opening again', async () => {
+    const userId = signIn();
+    const tracked = jest.spyOn(counters, 'track');
+    const doc = bySlug('letter-1');
+    await openReader(`/document/${doc.ulid}?passage=${doc.passages[1].ulid}`);
+    act(() => useSettings.getState().set({ translatorUlid: TRANSLATORS[1].ulid }));
+    await waitFor(() => expect(readingArea(server.ctx).progress.get(userId)?.get(doc.ulid)).toBeDefined());
+    await screen.findByText(doc.passages[0].translations[1].text);
+    expect(tracked.mock.calls.map(([e]) => e)).toEqual(['item_open', 'reading_resume', 'item_open', 'reading_resume']);
+  });
+});
