@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { LibraryScreen } from '../../reading/library/LibraryScreen';
 
-export default function LibraryScreen() {
-  return <PlaceholderScreen title="کتاب" tab />;
-}
+export default LibraryScreen;
