@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { HomeScreen } from '../../reading/home/HomeScreen';
 
-export default function HomeScreen() {
-  return <PlaceholderScreen title="خانه" tab />;
+export default function Home() {
+  return <HomeScreen />;
 }

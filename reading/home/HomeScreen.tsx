@@ -1,0 +1,115 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { api } from '../../data/api';
+import { useAuth } from '../../data/auth';
+import { APP_SLUG } from '../../data/config';
+import { withLastGood } from '../../data/lastGood';
+import { useLibrary } from '../../data/library';
+import { withQuery } from '../../data/paths';
+import type { InviteInfo } from '../../data/records';
+import { faDate } from '../../data/text';
+import { Divider, Shamsa } from '../../ui/ornaments';
+import { SectionLabel } from '../../ui/SectionLabel';
+import { Loading, Unavailable } from '../../ui/states';
+import { space, type as typeScale } from '../../ui/theme';
+import { Txt } from '../../ui/Txt';
+import { useTheme } from '../../ui/useTheme';
+import { HOME_TEXTS } from '../screenTexts';
+import { dateLine, HOME_KEY, INVITE_FRESH_MS, INVITE_KEY, needsOnboarding, type HomePayload } from './homePayload';
+import {
+  ContinueSection,
+  FavoritesSection,
+  FiguresSection,
+  InviteSection,
+  PlanSection,
+  QuestionsSection,
+  TopicSection,
+  WisdomSection,
+} from './HomeSections';
+
+export const fetchHome = () => withLastGood('home', () => api.get<HomePayload>('/home'));
+
+export interface HomeScreenProps {
+  /** The promo banners of the engagement area, drawn under the figures. */
+  banners?: ReactNode;
+}
+
+/** The home tab: one day's ways into the book, from the last saved copy when offline. */
+export function HomeScreen({ banners = null }: HomeScreenProps) {
+  const theme = useTheme();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [today] = useState(() => dateLine(new Date()));
+
+  const userId = useAuth((s) => s.user?.id ?? null);
+  useEffect(() => {
+    if (needsOnboarding(useAuth.getState().user)) router.push('/onboarding');
+  }, [userId, router]);
+
+  const home = useQuery({ queryKey: HOME_KEY, queryFn: fetchHome, networkMode: 'always' });
+  const invite = useQuery({
+    queryKey: INVITE_KEY,
+    queryFn: () => api.get<InviteInfo>(withQuery('/auth/invite', { app: APP_SLUG })),
+    enabled: userId !== null,
+    staleTime: INVITE_FRESH_MS,
+  });
+  const favorites = useLibrary((s) => s.favorites);
+  const [pulling, setPulling] = useState(false);
+
+  const payload = home.data?.value;
+  if (!payload) {
+    if (home.isFetching) return <Loading />;
+    return <Unavailable text={HOME_TEXTS.UNAVAILABLE} onRetry={() => void home.refetch()} />;
+  }
+  const cachedAt = home.data?.cachedAt;
+
+  const refresh = async () => {
+    setPulling(true);
+    try {
+      await home.refetch();
+    } finally {
+      setPulling(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      testID="home-screen"
+      style={{ flex: 1, backgroundColor: theme.bg }}
+      contentContainerStyle={{ paddingTop: insets.top + space[3], paddingHorizontal: space[4], gap: space[3] }}
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} colors={[theme.primary]} tintColor={theme.primary} />}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
+        <Shamsa size={20} />
+        <Txt bold size={typeScale.md} style={{ flex: 1 }}>
+          {HOME_TEXTS.TITLE}
+        </Txt>
+        <Txt variant="secondary" size={typeScale.sm} testID="home-date">
+          {today}
+        </Txt>
+      </View>
+      {cachedAt ? (
+        <Txt variant="secondary" size={typeScale.xs} style={{ textAlign: 'center' }} testID="home-offline-line">
+          {`${HOME_TEXTS.OFFLINE_LINE}${faDate(new Date(cachedAt).toISOString())})`}
+        </Txt>
+      ) : null}
+      {payload.wisdom_of_day ? <WisdomSection wisdom={payload.wisdom_of_day} /> : null}
+      <FiguresSection payload={payload} />
+      {banners}
+      <Divider />
+      <SectionLabel>{HOME_TEXTS.READING}</SectionLabel>
+      {payload.continue_reading ? <ContinueSection reading={payload.continue_reading} /> : null}
+      <FavoritesSection favorites={favorites} />
+      <PlanSection plan={payload.active_plan} />
+      {payload.week_topic ? <TopicSection topic={payload.week_topic} /> : null}
+      <InviteSection headline={invite.data?.headline} />
+      <Divider />
+      <SectionLabel>{HOME_TEXTS.ASK_ASSISTANT}</SectionLabel>
+      <QuestionsSection questions={payload.sample_questions} />
+      <View style={{ height: space[6] }} />
+    </ScrollView>
+  );
+}

@@ -1,0 +1,192 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { setAuthToken } from '../../data/api';
+import { useAuth } from '../../data/auth';
+import { useLibrary, type Favorite } from '../../data/library';
+import type { User } from '../../data/records';
+import type { HomePayload } from '../../reading/home/homePayload';
+import { HOME_TEXTS } from '../../reading/screenTexts';
+import HomeRoute from '../../routes/(tabs)/index';
+import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+import { faDigits } from '../../ui/digits';
+
+let server: InProcessServer;
+let client: QueryClient;
+
+function Reader() {
+  const { ulid, passage } = useLocalSearchParams<{ ulid: string; passage?: string }>();
+  return <Text testID="reader">{`${ulid}|${passage === undefined ? 'none' : passage}`}</Text>;
+}
+
+function open() {
+  return renderRouter(
+    {
+      _layout: () => (
+        <QueryClientProvider client={client}>
+          <Stack />
+        </QueryClientProvider>
+      ),
+      index: HomeRoute,
+      'document/[ulid]': Reader,
+      onboarding: () => <Text testID="onboarding">onboarding</Text>,
+      invite: () => <Text testID="invite">invite</Text>,
+      assistant: () => <Text testID="assistant">assistant</Text>,
+      favorites: () => <Text testID="favorites">favorites</Text>,
+    },
+    { initialUrl: '/' },
+  );
+}
+
+/** The home answer the server gives, in place of the sample one. */
+function serveHome(payload: HomePayload) {
+  server.fault({ path: '/api/v1/home', status: 200, body: { data: payload } });
+}
+
+function signIn(fields: Partial<User> = { goal: 'daily' }) {
+  const user = server.ctx.createUser({ goal: (fields.goal as string | null) ?? null, is_teen: !!fields.is_teen });
+  server.ctx.tokens.set(`t-${user.id}`, user.id);
+  setAuthToken(`t-${user.id}`);
+  act(() => useAuth.setState({ token: `t-${user.id}`, user: { ...user, ...fields } }));
+  return user;
+}
+
+beforeAll(() => Ionicons.loadFont());
+beforeEach(async () => {
+  server = serveInProcess();
+  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  await AsyncStorage.clear();
+  useAuth.setState({ token: null, user: null });
+  useLibrary.setState({ favorites: [], ready: true });
+  setAuthToken(null);
+});
+afterEach(() => {
+  server.restore();
+  client.clear();
+  jest.useRealTimers();
+});
+
+describe('saved copy', () => {
+  test('a first start without a connection shows the unavailable view', async () => {
+    server.stop();
+    open();
+    expect(await screen.findByText(HOME_TEXTS.UNAVAILABLE)).toBeTruthy();
+  });
+
+  test('after one visit online, a start without a connection shows the saved home with the offline line', async () => {
+    const first = open();
+    await screen.findByTestId('home-screen');
+    expect(screen.queryByTestId('home-offline-line')).toBeNull();
+    first.unmount();
+    client.clear();
+    server.stop();
+    open();
+    const line = await screen.findByTestId('home-offline-line');
+    expect(line.props.children).toMatch(/^بیاینترنت — آخرین نسخه ذخیرهشده \([۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2}\)$/);
+    expect(screen.getByTestId('home-wisdom')).toBeTruthy();
+  });
+});
+
+describe('sections', () => {
+  test.each([
+    ['no plan', {}, 'home-plan-offer', 'home-plan'],
+    ['an active plan', { active_plan: { plan: { ulid: 'P'.repeat(26), title: 'چهل روز', days_count: 40 }, completed_days: 10, today: 11 } }, 'home-plan', 'home-plan-offer'],
+  ])('with %s', async (_name, payload, shown, hidden) => {
+    serveHome(payload);
+    open();
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(hidden)).toBeNull();
+  });
+
+  test('the active plan shows its day and a bar of the days done', async () => {
+    serveHome({ active_plan: { plan: { ulid: 'P'.repeat(26), title: 'چهل روز', days_count: 40 }, completed_days: 10, today: 11 } });
+    open();
+    expect(await screen.findByText(faDigits('روز 11 از 40'))).toBeTruthy();
+  });
+
+  test.each([
+    ['bookmarks only, at zero', { bookmarks_count: 0 }, ['home-figure-bookmarks']],
+    ['all three', { streak: { current: 3 }, bookmarks_count: 1, saved_notes_count: 2 }, ['home-figure-streak', 'home-figure-bookmarks', 'home-figure-notes']],
+    ['none', {}, []],
+  ])('figures with %s', async (_name, payload, tiles) => {
+    serveHome(payload);
+    open();
+    await screen.findByTestId('home-screen');
+    expect(screen.queryAllByTestId(/^home-figure-/).map((t) => t.props.testID)).toEqual(tiles);
+    expect(screen.queryByTestId('home-figures')).toEqual(tiles.length ? expect.anything() : null);
+  });
+
+  test.each([
+    ['Persian', true, 'دانش با بخشیدن افزون شود'],
+    ['with Latin words', false, 'knowledge grows by giving'],
+  ])('a saying whose translation is %s shows it: %s', async (_name, shown, translation) => {
+    serveHome({ wisdom_of_day: { passage_ulid: 'W'.repeat(26), text_ar: 'العلم يزكو', translation, document: { title_fa: 'حکمت ۱' } } });
+    open();
+    await screen.findByTestId('home-wisdom');
+    expect(screen.queryByTestId('home-wisdom-translation') !== null).toBe(shown);
+  });
+
+  test.each([
+    ['without a passage', undefined, ''],
+    ['at a passage', 'Q'.repeat(26), 'Q'.repeat(26)],
+  ])('continue reading %s opens the reader with that passage', async (_name, passage_ulid, expected) => {
+    serveHome({ continue_reading: { document: { ulid: 'D'.repeat(26), title_fa: 'خطبه ۷' }, passage_ulid } });
+    open();
+    fireEvent.press(await screen.findByTestId('home-continue-button'));
+    expect(await screen.findByTestId('reader')).toHaveTextContent(`${'D'.repeat(26)}|${expected}`);
+  });
+
+  test('only the 8 newest favourites show, and a chip opens its document without a passage', async () => {
+    const favorites: Favorite[] = Array.from({ length: 12 }, (_, i) => ({ id: `F${String(i).padStart(25, '0')}`, title: `سند ${i}`, kind: null, at: 100 - i }));
+    useLibrary.setState({ favorites });
+    open();
+    await screen.findByTestId('home-favorites');
+    expect(screen.queryAllByTestId(/^home-favorite-F/).map((c) => c.props.testID)).toEqual(favorites.slice(0, 8).map((f) => `home-favorite-${f.id}`));
+    fireEvent.press(screen.getByTestId(`home-favorite-${favorites[2].id}`));
+    expect(await screen.findByTestId('reader')).toHaveTextContent(`${favorites[2].id}|none`);
+  });
+
+  test('a question chip asks the assistant', async () => {
+    serveHome({ sample_questions: ['صبر چیست؟'] });
+    const result = open();
+    fireEvent.press(await screen.findByText('صبر چیست؟'));
+    await screen.findByTestId('assistant');
+    expect(result.getSearchParams()).toEqual({ q: 'صبر چیست؟' });
+  });
+});
+
+describe('invite card', () => {
+  test('without a user it shows the fixed text and asks for no invite', async () => {
+    open();
+    await screen.findByTestId('home-invite');
+    expect(screen.getByTestId('home-invite-line')).toHaveTextContent(HOME_TEXTS.INVITE_FALLBACK);
+    expect(server.hitsOf('GET', '/auth/invite')).toBe(0);
+  });
+
+  test("with a user it shows the invite's headline", async () => {
+    signIn();
+    open();
+    await waitFor(() => expect(screen.getByTestId('home-invite-line')).not.toHaveTextContent(HOME_TEXTS.INVITE_FALLBACK));
+    expect(server.hitsOf('GET', '/auth/invite')).toBe(1);
+  });
+});
+
+describe('onboarding', () => {
+  test('a user without a goal is sent to onboarding once; a refreshed profile of the same account is not', async () => {
+    const user = signIn({ goal: null });
+    open();
+    expect(await screen.findByTestId('onboarding')).toBeTruthy();
+    act(() => useAuth.setState({ user: { ...user, goal: null, name: 'تازه' } }));
+    await waitFor(() => expect(screen.queryAllByTestId('onboarding')).toHaveLength(1));
+  });
+
+  test('a user with a goal or the teen flag stays home', async () => {
+    signIn({ goal: null, is_teen: true });
+    open();
+    await screen.findByTestId('home-screen');
+    expect(screen.queryByTestId('onboarding')).toBeNull();
+  });
+});
