@@ -60,7 +60,8 @@ describe('the preview request', () => {
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(bodies()).toEqual([{ path: '/shares', kind: 'passage', ulid: U, include: 'both', layout: 'card' }]);
     await settle();
-    expect(screen.getByTestId('share-preview-text')).toHaveTextContent('متن ۱۲ برای انتشار');
+    // The preview shows the text exactly as it will be sent.
+    expect(screen.getByTestId('share-preview-text')).toHaveTextContent('متن 12 برای انتشار');
     expect(screen.getByTestId('share-text').props.accessibilityState).toMatchObject({ disabled: false });
     expect(screen.queryByTestId('share-selection-note')).toBeNull();
   });

@@ -134,7 +134,8 @@ export function ShareSheet({ target, onDone }: ShareSheetProps) {
       ) : null}
       {format === 'text' && preview && !loading ? (
         <Card>
-          <Txt testID="share-preview-text" size={typeScale.sm + 1} numberOfLines={10}>
+          {/* Shown as it will be sent: links and ids keep their digits. */}
+          <Txt testID="share-preview-text" size={typeScale.sm + 1} numberOfLines={10} keepDigits>
             {preview.text}
           </Txt>
         </Card>
