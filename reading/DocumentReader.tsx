@@ -11,6 +11,7 @@ import { useSettings } from '../data/settings';
 import { Btn } from '../ui/Btn';
 import { Loading, Unavailable } from '../ui/states';
 import { useTheme } from '../ui/useTheme';
+import { PagedReader } from './PagedReader';
 import { useRecitedPassageId } from './recitedPassage';
 import { AudioBar } from './AudioBar';
 import { DocumentHeader } from './DocumentHeader';
@@ -87,7 +88,7 @@ export function DocumentReader() {
 
   const pageModeRef = useRef(settings.pageMode);
   pageModeRef.current = settings.pageMode;
-  const [, setPageIndex] = useState(0);
+  const [pageIndex, setPageIndex] = useState(0);
 
   const onShown = useCallback(
     (document: Document) => {
@@ -156,6 +157,21 @@ export function DocumentReader() {
     [settings.showArabic, layout.sideBySide, settings.arabicSize, settings.translationSize],
   );
   const header = useMemo(() => (shown ? <DocumentHeader document={shown} audioBar={<AudioBar document={shown} />} /> : null), [shown]);
+  const currentIndex = useCallback(() => position.current, [position]);
+  const onGoToPage = useCallback(
+    (index: number) => {
+      position.goToPassage(index);
+      setPageIndex(index);
+    },
+    [position],
+  );
+  const onPageShown = useCallback(
+    (index: number) => {
+      position.notePage(index, shownRef.current);
+      setPageIndex(index);
+    },
+    [position],
+  );
 
   if (ulid === null) return <ReaderUnavailable />;
   if (!shown) {
@@ -186,21 +202,40 @@ export function DocumentReader() {
           ),
         }}
       />
-      <ScrollReader
-        document={shown}
-        documentKey={queryKey}
-        display={display}
-        showTranslation={settings.showTranslation}
-        columnWidth={layout.columnWidth}
-        recitedIndex={recitedId === null ? -1 : recitedIndex(shown, recitedId)}
-        header={header}
-        listRef={listRef}
-        scroller={scroller}
-        onViewable={onViewable}
-        onHeaderLength={onHeaderLength}
-        onPressPassage={setChosen}
-        onShare={onShare}
-      />
+      {settings.pageMode === 'paged' ? (
+        <PagedReader
+          ref={pagerRef}
+          document={shown}
+          documentKey={queryKey}
+          display={display}
+          showTranslation={settings.showTranslation}
+          columnWidth={layout.columnWidth}
+          width={width}
+          recitedIndex={recitedId === null ? -1 : recitedIndex(shown, recitedId)}
+          pageIndex={pageIndex}
+          currentIndex={currentIndex}
+          onGoTo={onGoToPage}
+          onPageShown={onPageShown}
+          onChoose={setChosen}
+          onShare={onShare}
+        />
+      ) : (
+        <ScrollReader
+          document={shown}
+          documentKey={queryKey}
+          display={display}
+          showTranslation={settings.showTranslation}
+          columnWidth={layout.columnWidth}
+          recitedIndex={recitedId === null ? -1 : recitedIndex(shown, recitedId)}
+          header={header}
+          listRef={listRef}
+          scroller={scroller}
+          onViewable={onViewable}
+          onHeaderLength={onHeaderLength}
+          onPressPassage={setChosen}
+          onShare={onShare}
+        />
+      )}
       <ReaderSheets
         document={shown}
         open={sheet}
