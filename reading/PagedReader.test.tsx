@@ -41,9 +41,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function setup(overrides: Partial<PagedReaderProps> = {}) {
+function setup(overrides: Partial<PagedReaderProps> = {}, startAt = 0) {
   const ref = createRef<PagerHandle>();
-  let current = 0;
+  let current = startAt;
   const props: PagedReaderProps = {
     document: doc(3),
     documentKey: ['document', 'D', null],
@@ -152,8 +152,10 @@ describe('turning pages', () => {
   test.each([
     ['next', 0, 1],
     ['previous', 0, 0],
-  ])('on the first page, the %s zone goes to passage %i → %i', (zone, from, to) => {
-    const { props } = setup();
+    ['previous', 2, 1],
+    ['next', 2, 2],
+  ])('the %s zone of page %i goes to passage %i', (zone, from, to) => {
+    const { props } = setup({ pageIndex: from }, from);
     fireEvent.press(screen.getByTestId(`page-${zone}-${from}`));
     expect(props.onGoTo).toHaveBeenLastCalledWith(to);
     // reversed strip of 3: passage i at position 2 - i
