@@ -46,6 +46,11 @@ function run(cmd: string, args: string[]): string {
   return execFileSync(cmd, args, { encoding: 'utf8' }).trim();
 }
 
+/** sox with its random dither made repeatable, so a rerun writes the same files. */
+function sox(args: string[]): void {
+  run('sox', ['-R', ...args]);
+}
+
 function samplesOf(file: string): number {
   return Number(run('soxi', ['-s', file]));
 }
@@ -67,7 +72,7 @@ function main(): void {
         const spoken = join(work, `${wanted.slug}-${i}-spoken.wav`);
         const piece = join(work, `${wanted.slug}-${i}.wav`);
         run('espeak-ng', ['-v', 'ar', '-s', String(WORDS_PER_MINUTE), '-w', spoken, passage.text_ar]);
-        run('sox', [spoken, '-r', String(SAMPLE_RATE), '-c', '1', piece, 'pad', '0', String(GAP_SECONDS)]);
+        sox([spoken, '-r', String(SAMPLE_RATE), '-c', '1', piece, 'pad', '0', String(GAP_SECONDS)]);
         const start = samples;
         samples += samplesOf(piece);
         segments.push({
@@ -79,10 +84,10 @@ function main(): void {
         pieces.push(piece);
       });
       const joined = join(work, `${wanted.slug}.wav`);
-      run('sox', [...pieces, joined]);
+      sox([...pieces, joined]);
       const path = `recitations/${wanted.slug}.mp3`;
       const out = join(STORAGE, path);
-      run('sox', [joined, '-C', String(MP3_KBPS), out]);
+      sox([joined, '-C', String(MP3_KBPS), out]);
       // The encoder pads the end a little; the track is as long as the file says.
       const durationMs = Math.floor(Number(run('soxi', ['-D', out])) * 1000);
       segments[segments.length - 1].end_ms = Math.max(segments[segments.length - 1].end_ms, durationMs);
