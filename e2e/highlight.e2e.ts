@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { marksArea } from '../sample-server/routes/marks';
 import { HIGHLIGHT_COLORS } from '../ui/labels';
 import { test, expect, type ServerHandle } from './fixtures';
 
@@ -166,4 +167,54 @@ test('a whole-commentary highlight shows on the commentary once the passage is f
   expect((await markedWords(text, HIGHLIGHT_COLORS.green)).length).toBe(all);
   await page.waitForTimeout(500);
   await page.screenshot({ path: '.test-output/commentary-marked.png' });
+});
+
+test('two words highlighted in the reader stay marked after the refetch and after reopening the document', async ({
+  page,
+  server,
+}) => {
+  const userId = await returningReader(page, server);
+  const ctx = server.current!.ctx;
+  const document = ctx.book.documents[1];
+  const passage = document.passages[0];
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+  await page.goto(`/document/${document.ulid}`);
+  const blockId = `passage-arabic-${passage.ulid}`;
+  const block = page.getByTestId(blockId);
+  await expect(block).toBeVisible();
+  await expect.poll(() => ctx.tokens.size).toBeGreaterThan(0);
+
+  await longPress(page, block);
+  await expect(page.getByTestId(`${blockId}-text-popover`)).toBeVisible();
+  const word = (i: number) => page.getByTestId(`${blockId}-text-word-${i}`);
+  const k = await secondLineStart(page, `${blockId}-text`);
+  await word(k).click();
+  await dragTo(page, page.getByTestId(`${blockId}-text-handle-end`), word(k + 1));
+  await expect(word(k + 1)).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: '.test-output/reader-selecting.png' });
+  await page.getByTestId(`${blockId}-text-swatch-yellow`).click();
+
+  await expect.poll(() => dialogs).toEqual(['بخش برگزیده هایلایت شد']);
+  const words = passage.text_ar.split(' ');
+  const picked = [words[k], words[k + 1]];
+  // saved for this reader, with the offsets of the two words
+  const start = words.slice(0, k).join(' ').length + 1;
+  // the end takes the last word's trailing space, when it has one
+  const end = start + picked.join(' ').length + (k + 2 < words.length ? 1 : 0);
+  expect(marksArea(ctx).highlights.map((h) => [h.user_id, h.passage_ulid, h.field, h.start_offset, h.end_offset])).toEqual([
+    [userId, passage.ulid, 'arabic', start, end],
+  ]);
+  await expect.poll(() => markedWords(block, HIGHLIGHT_COLORS.yellow)).toEqual(picked);
+  await page.screenshot({ path: '.test-output/reader-marked.png' });
+
+  // leave for the library and come back: the cached copy has no marks, the server's answer does
+  await page.goto('/library');
+  await page.goto(`/document/${document.ulid}`);
+  await expect(page.getByTestId(blockId)).toBeVisible();
+  await expect.poll(() => markedWords(page.getByTestId(blockId), HIGHLIGHT_COLORS.yellow)).toEqual(picked);
+  await page.screenshot({ path: '.test-output/reader-reopened.png' });
 });

@@ -198,7 +198,9 @@ export function SelectableText({
   const showPopover = !!selection && !!firstRect && (!!onHighlight || !!onShare);
 
   return (
-    <View testID={testID} style={{ paddingBottom: HANDLE_BAND }}>
+    // A pressable without a press of its own: on web a drag from a handle to a word ends in a click
+    // on their common parent, which must not reach a pressable around the text (the reader's passage).
+    <Pressable testID={testID} accessible={false} focusable={false} style={{ paddingBottom: HANDLE_BAND }}>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
         {segments.map((s, i) => {
           const on = isSelected(i, range);
@@ -291,6 +293,6 @@ export function SelectableText({
           </View>
         ) : null}
       </View>
-    </View>
+    </Pressable>
   );
 }
