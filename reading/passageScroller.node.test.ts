@@ -1,4 +1,4 @@
-import { createPassageScroller, SCROLL_RETRY_MS, type ScrollableList, type ScrollFailure } from './passageScroller';
+import { createPassageScroller, MAX_SCROLL_TRIES, SCROLL_RETRY_MS, SCROLL_SETTLE_MS, type ScrollableList, type ScrollFailure } from './passageScroller';
 
 /** A list that, like FlatList, reports a failure for passages it has not measured yet. */
 function fakeList(measuredUpTo: number) {
@@ -39,7 +39,7 @@ test('a passage already laid out is scrolled to at once', () => {
   expect(calls).toEqual(['index 12 at 0.3']);
 });
 
-test('a passage not laid out yet is reached through an estimated offset and one more try', () => {
+test('a passage not laid out yet is reached through an estimated offset and another try', () => {
   const { list, calls, attach } = fakeList(10);
   const scroller = createPassageScroller(() => list, () => 240);
   attach(scroller);
@@ -50,13 +50,39 @@ test('a passage not laid out yet is reached through an estimated offset and one 
   expect(calls).toEqual(['failed 200', 'offset 20240', 'index 200 at 0']);
 });
 
-test('a second failure is dropped without looping or throwing', () => {
+test('a far jump laid out a batch at a time is tried again while each try finds more laid out, then set in place once more', () => {
+  const { list, calls, attach } = fakeList(10);
+  const scroller = createPassageScroller(() => list);
+  attach(scroller);
+  scroller.scrollTo({ index: 40, animated: false });
+  for (let i = 0; i < 3; i++) {
+    list.measuredUpTo += 12; // one batch drawn at the estimated offset
+    jest.advanceTimersByTime(SCROLL_RETRY_MS);
+  }
+  expect(calls).toEqual(['failed 40', 'offset 4000', 'failed 40', 'offset 4000', 'failed 40', 'offset 4000', 'index 40 at 0']);
+  jest.advanceTimersByTime(SCROLL_SETTLE_MS * 3);
+  expect(calls.slice(7)).toEqual(['index 40 at 0']);
+});
+
+test('a try that finds nothing more laid out ends the request without looping or throwing', () => {
   const { list, calls, attach } = fakeList(10);
   const scroller = createPassageScroller(() => list);
   attach(scroller);
   scroller.scrollTo({ index: 300, animated: false });
   jest.advanceTimersByTime(SCROLL_RETRY_MS * 5);
   expect(calls).toEqual(['failed 300', 'offset 30000', 'failed 300']);
+});
+
+test(`a request gives up after ${MAX_SCROLL_TRIES} tries`, () => {
+  const { list, calls, attach } = fakeList(0);
+  const scroller = createPassageScroller(() => list);
+  attach(scroller);
+  scroller.scrollTo({ index: 5000, animated: false });
+  for (let i = 0; i < MAX_SCROLL_TRIES * 2; i++) {
+    list.measuredUpTo += 1;
+    jest.advanceTimersByTime(SCROLL_RETRY_MS);
+  }
+  expect(calls.filter((c) => c.startsWith('failed'))).toHaveLength(MAX_SCROLL_TRIES);
 });
 
 test('a newer request replaces the pending retry, and a list gone away is left alone', () => {

@@ -16,17 +16,26 @@ export interface ScrollRequest {
   viewPosition?: number;
 }
 
-/** Time for the list to lay out the passages around the estimated offset before the second try. */
+/** Time for the list to lay out the passages around the estimated offset before the next try. */
 export const SCROLL_RETRY_MS = 120;
+/** A list lays a far jump out a batch at a time; a request gives up after this many tries. */
+export const MAX_SCROLL_TRIES = 8;
+/**
+ * After a far jump the passages above the target are drawn late and push it
+ * away; one more scroll this much later puts it back in place.
+ */
+export const SCROLL_SETTLE_MS = 400;
 
 /**
  * Scrolls a list of passages whose heights are unknown until drawn. A passage
  * not laid out yet makes the list report a failure: the scroller then jumps
  * to an offset estimated from the average passage height, which makes the list
- * draw the passages there, and tries once more.
+ * draw the passages there, and tries again. It goes on trying while each try
+ * finds more of the list laid out, and drops the request once a try brings
+ * nothing new or after MAX_SCROLL_TRIES.
  */
 export function createPassageScroller(getList: () => ScrollableList | null, headerLength: () => number = () => 0) {
-  let pending: (ScrollRequest & { retried: boolean }) | null = null;
+  let pending: (ScrollRequest & { tries: number; measured: number }) | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
   function attempt(request: ScrollRequest) {
@@ -43,7 +52,7 @@ export function createPassageScroller(getList: () => ScrollableList | null, head
     scrollTo(request: ScrollRequest) {
       if (timer) clearTimeout(timer);
       timer = null;
-      pending = { ...request, retried: false };
+      pending = { ...request, tries: 1, measured: -1 };
       attempt(request);
     },
 
@@ -51,13 +60,26 @@ export function createPassageScroller(getList: () => ScrollableList | null, head
     onScrollToIndexFailed(info: ScrollFailure) {
       const request = pending;
       const list = getList();
-      if (!request || request.retried || request.index !== info.index || !list) return;
-      request.retried = true;
+      if (!request || request.index !== info.index || !list) return;
+      if (request.tries >= MAX_SCROLL_TRIES || info.highestMeasuredFrameIndex <= request.measured) {
+        pending = null;
+        return;
+      }
+      request.tries += 1;
+      request.measured = info.highestMeasuredFrameIndex;
       const offset = headerLength() + Math.max(0, info.averageItemLength) * info.index;
       list.scrollToOffset({ offset, animated: false });
       timer = setTimeout(() => {
         timer = null;
-        if (pending === request) attempt(request);
+        if (pending !== request) return;
+        const tries = request.tries;
+        attempt(request);
+        // A failure inside attempt() has already scheduled the next try.
+        if (request.tries !== tries || pending !== request) return;
+        timer = setTimeout(() => {
+          timer = null;
+          if (pending === request) attempt(request);
+        }, SCROLL_SETTLE_MS);
       }, SCROLL_RETRY_MS);
     },
 
