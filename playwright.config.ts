@@ -26,7 +26,7 @@ export default defineConfig({
   timeout: 60000,
   expect: { timeout: 10000 },
   reporter: [['list'], ['json', { outputFile: SLOT ? `.test-output/playwright-${SLOT}.json` : '.test-output/playwright.json' }]],
-  outputDir: '.test-output/playwright',
+  outputDir: SLOT ? `.test-output/playwright-${SLOT}` : '.test-output/playwright',
   use: {
     baseURL: `http://127.0.0.1:${E2E_WEB_PORT}`,
     locale: 'fa-IR',

@@ -18,6 +18,11 @@ export function startSampleServer(
     size?: BookSize;
     /** Serve this server's state again, as after a restart. */
     sample?: SampleServer;
+    /**
+     * Off for tests: a client's pooled keep-alive socket to a server closed by
+     * one test must not be reused against the next server on the same port.
+     */
+    keepAlive?: boolean;
   } = {},
 ): Promise<RunningServer> {
   const sample = options.sample ?? createSampleServer({ size: options.size });
@@ -35,5 +40,10 @@ export function startSampleServer(
           }),
       });
     });
+    if (options.keepAlive === false) {
+      server.on('request', (_req, res: { shouldKeepAlive: boolean }) => {
+        res.shouldKeepAlive = false;
+      });
+    }
   });
 }

@@ -14,6 +14,6 @@ export function workerPort(): number {
 export async function startTestServer(options: { size?: BookSize } = {}): Promise<
   RunningServer & { fault(f: Fault): void }
 > {
-  const server = await startSampleServer({ port: workerPort(), size: options.size });
+  const server = await startSampleServer({ port: workerPort(), size: options.size, keepAlive: false });
   return Object.assign(server, { fault: (f: Fault) => server.faults.set(f) });
 }

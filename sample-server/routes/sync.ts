@@ -2,6 +2,9 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { fail, ok, readJson } from '../envelope';
 import { accountDeletionHooks } from './auth';
+import { addHighlight, toggleBookmark } from './marks';
+import { recordProgress } from './reading';
+import { addNote } from './sharing';
 
 export const SYNC_KINDS = ['notes', 'bookmarks', 'highlights', 'progress'] as const;
 export type SyncKind = (typeof SYNC_KINDS)[number];
@@ -46,6 +49,28 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/**
+ * A synced change takes effect as if it had been posted on its own, so later
+ * reads (notes, marks, bookmarks, progress) show it. A change the direct
+ * endpoint would refuse is kept in the log but changes nothing.
+ */
+function applyChange(ctx: ServerContext, userId: number, kind: SyncKind, payload: SyncPayload): void {
+  switch (kind) {
+    case 'notes':
+      addNote(ctx, userId, payload);
+      break;
+    case 'bookmarks':
+      toggleBookmark(ctx, userId, payload);
+      break;
+    case 'highlights':
+      addHighlight(ctx, userId, payload);
+      break;
+    case 'progress':
+      recordProgress(ctx, userId, payload);
+      break;
+  }
+}
+
 export function registerSync(app: Hono, ctx: ServerContext): void {
   const area = syncArea(ctx);
   accountDeletionHooks(ctx).push((userId) => {
@@ -71,7 +96,10 @@ export function registerSync(app: Hono, ctx: ServerContext): void {
     const syncedAt = new Date(area.lastSyncedAt).toISOString();
     area.batches.push({ user_id: user.id, last_synced_at: last, changes, synced_at: syncedAt });
     for (const kind of SYNC_KINDS) {
-      for (const payload of changes[kind]) area.changes.push({ user_id: user.id, kind, payload, synced_at: syncedAt });
+      for (const payload of changes[kind]) {
+        area.changes.push({ user_id: user.id, kind, payload, synced_at: syncedAt });
+        applyChange(ctx, user.id, kind, payload);
+      }
     }
     return ok(c, { synced_at: syncedAt });
   });

@@ -1,0 +1,42 @@
+import { createSampleServer } from '../app';
+import { highlightsFor, isBookmarked } from './marks';
+import { readingArea } from './reading';
+import { notesOf } from './sharing';
+import { syncedChanges } from './sync';
+
+async function session() {
+  const sample = createSampleServer();
+  const call = async (path: string, body: unknown, token?: string) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const res = await sample.app.request('/api/v1' + path, { method: 'POST', headers, body: JSON.stringify(body) });
+    return { status: res.status, body: (await res.json()) as { data: { token: string; user: { id: number } } } };
+  };
+  const grant = (await call('/auth/guest', { device_token: 'dev-sync-test-device-000000000000', app: 'zifan', platform: 'android' })).body.data;
+  return { ...sample, call, token: grant.token, userId: grant.user.id };
+}
+
+test('synced changes take effect like direct posts; refused ones are logged but change nothing', async () => {
+  const s = await session();
+  const document = s.ctx.book.documents[0];
+  const [first, second] = document.passages;
+  const reply = await s.call(
+    '/sync',
+    {
+      last_synced_at: null,
+      changes: {
+        notes: [{ body: 'یادداشت آفلاین', passage_ulid: first.ulid }, { body: '   ', passage_ulid: first.ulid }],
+        bookmarks: [{ passage_ulid: second.ulid }],
+        highlights: [{ passage_ulid: first.ulid, color: 'green' }],
+        progress: [{ document_ulid: document.ulid, passage_ulid: second.ulid, scroll_fraction: 0.5 }],
+      },
+    },
+    s.token,
+  );
+  expect(reply.status).toBe(200);
+  expect(notesOf(s.ctx, s.userId).map((n) => n.body)).toEqual(['یادداشت آفلاین']);
+  expect(isBookmarked(s.ctx, s.userId, "passage", second.ulid)).toBe(true);
+  expect(highlightsFor(s.ctx, first.ulid, s.userId)).toEqual([expect.objectContaining({ color: 'green' })]);
+  expect(readingArea(s.ctx).progress.get(s.userId)?.get(document.ulid)).toMatchObject({ passage_ulid: second.ulid });
+  expect(syncedChanges(s.ctx, s.userId, 'notes')).toHaveLength(2);
+});
