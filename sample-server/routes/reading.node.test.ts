@@ -138,6 +138,15 @@ describe('reading progress and sessions', () => {
     expect(readingArea(server.ctx).sessions.filter((s) => s.user_id === userId)).toHaveLength(1);
   });
 
+  test("the home figures count the user's bookmarks and notes", async () => {
+    signIn();
+    const passage = longSermon().passages[5];
+    await api.post('/bookmarks/toggle', { passage_ulid: passage.ulid });
+    await api.post('/notes', { body: 'یادداشتی کوتاه', passage_ulid: passage.ulid });
+    const home = await api.get<Home>('/home');
+    expect([home.bookmarks_count, home.saved_notes_count]).toEqual([1, 1]);
+  });
+
   test('progress without a passage gives continue reading without one', async () => {
     signIn();
     const letter = bySlug('letter-2');

@@ -5,7 +5,8 @@ import { audioTracksFor } from '../content/audio';
 import { ulidFor } from '../content/ids';
 import { fail, ok, readJson } from '../envelope';
 import { documentRecord, documentSummary } from '../serialize';
-import { highlightsFor } from './marks';
+import { highlightsFor, marksArea } from './marks';
+import { notesOf } from './sharing';
 
 const DOC_TYPES: readonly string[] = ['sermon', 'letter', 'wisdom'];
 const ULID_RE = /^[0-9A-Za-z]{26}$/;
@@ -153,8 +154,8 @@ function homePayload(ctx: ServerContext, user: ServerUser | undefined, now: numb
   };
   if (!user) return payload;
   payload.streak = { current: streakOf(ctx, user.id, now) };
-  payload.bookmarks_count = 0;
-  payload.saved_notes_count = 0;
+  payload.bookmarks_count = marksArea(ctx).bookmarks.get(user.id)?.size ?? 0;
+  payload.saved_notes_count = notesOf(ctx, user).length;
   const latest = latestProgress(ctx, user.id);
   const document = latest ? ctx.findDocument(latest.document_ulid) : undefined;
   if (latest && document) {
