@@ -130,3 +130,20 @@ test('continue reading on the home tab opens the reader at the stored passage', 
   await expect.poll(async () => Math.abs((await resumed.boundingBox())!.y - listTop), { timeout: 5000 }).toBeLessThan(40);
   await shot(page, 'reader-resumed');
 });
+
+test('a wide window sets Arabic and translation side by side in a centred column', async ({ page, server }) => {
+  await returningReader(page, server, 'e2e-reader-wide');
+  const doc = server.current!.ctx.book.documents.find((d) => d.slug === 'letter-2')!;
+  await page.setViewportSize({ width: 1100, height: 800 });
+  await page.goto(`/document/${doc.ulid}`);
+  const first = page.getByTestId(`passage-${doc.passages[0].ulid}`);
+  await expect(first).toBeVisible({ timeout: 20000 });
+  const arabic = (await page.getByTestId('passage-column-arabic').first().boundingBox())!;
+  const translation = (await page.getByTestId('passage-column-translation').first().boundingBox())!;
+  // Arabic first in reading order, on the right.
+  expect(arabic.x).toBeGreaterThan(translation.x);
+  const item = (await first.boundingBox())!;
+  expect(item.width).toBeLessThanOrEqual(680);
+  expect(Math.abs(item.x + item.width / 2 - 550)).toBeLessThan(20);
+  await shot(page, 'reader-wide');
+});

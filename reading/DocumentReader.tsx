@@ -9,6 +9,7 @@ import { isUlid, param } from '../data/paths';
 import type { Document, Passage } from '../data/records';
 import { useSettings } from '../data/settings';
 import { Btn } from '../ui/Btn';
+import { faDigits } from '../ui/digits';
 import { Loading, Unavailable } from '../ui/states';
 import { useTheme } from '../ui/useTheme';
 import { PagedReader } from './PagedReader';
@@ -190,7 +191,8 @@ export function DocumentReader() {
     <View style={{ flex: 1, backgroundColor: theme.bg }} testID="document-reader">
       <Stack.Screen
         options={{
-          title: shown.title_fa,
+          // The navigator draws its title itself, so the digits are turned here.
+          title: faDigits(shown.title_fa),
           headerRight: () => (
             <ReaderHeaderButtons
               favorite={favorite}
