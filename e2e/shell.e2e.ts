@@ -71,6 +71,12 @@ async function useTheme(page: Page, theme: 'light' | 'dark' | 'paper') {
   }, theme);
 }
 
+/** A guest without a study goal meets onboarding over the home tab; "later" leaves it. */
+async function pastOnboarding(page: Page): Promise<Locator> {
+  await page.getByTestId('onboarding-later').click({ timeout: 20000 });
+  return tabBar(page);
+}
+
 async function tabBar(page: Page): Promise<Locator> {
   const bar = page.getByRole('tablist');
   await expect(bar).toBeVisible({ timeout: 20000 });
@@ -87,7 +93,7 @@ test('a first start asks for a guest session and shows the five tabs right to le
   });
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  const bar = await tabBar(page);
+  const bar = await pastOnboarding(page);
 
   await expect.poll(() => server.current!.ctx.devices.size).toBe(1);
   expect(guestRequests).toHaveLength(1);
@@ -115,12 +121,12 @@ test('a first start asks for a guest session and shows the five tabs right to le
 
 test('a second start keeps the session it was given', async ({ page, server }) => {
   await page.goto('/');
-  await tabBar(page);
+  await pastOnboarding(page);
   await expect.poll(() => server.current!.ctx.devices.size).toBe(1);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('secure:auth_token'))).not.toBeNull();
   const tokens = server.current!.ctx.tokens.size;
   await page.reload();
-  await tabBar(page);
+  await pastOnboarding(page);
   // the stored token is checked, not replaced by a new guest session
   await page.waitForTimeout(500);
   expect(server.current!.ctx.devices.size).toBe(1);
