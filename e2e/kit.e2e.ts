@@ -18,10 +18,12 @@ async function textsInFamily(page: import('@playwright/test').Page, family: stri
   }, family);
 }
 
-// The home tab is still a stand-in without Arabic text or figures: switch this on once it draws them.
-test.fixme('the home screen draws its figures in Persian digits and its Arabic in Amiri', async ({ page }) => {
+test('the home screen draws its figures in Persian digits and its Arabic in Amiri', async ({ page, server }) => {
+  expect(server.current).not.toBeNull();
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  // a first start's guest has no study goal: onboarding opens over the home tab
+  await page.getByTestId('onboarding-later').click({ timeout: 20000 });
 
   await expect.poll(async () => (await textsInFamily(page, 'Amiri')).length, { timeout: 20000 }).toBeGreaterThan(0);
   const arabic = await textsInFamily(page, 'Amiri');
