@@ -45,6 +45,11 @@ test('library → the long sermon → scroll → back, with the furthest passage
   await expect(page.getByTestId('document-number-line')).toHaveText('خطبه ۱ · نسخه تیراو');
   await expect(page.getByTestId(`passage-${doc.passages[0].ulid}`)).toBeVisible();
   await expect(page.getByText(doc.passages[0].translations[0].text)).toBeVisible();
+  // Stacked: the translation under the Arabic, set in a little from the right.
+  const arabic = (await page.getByTestId(`passage-arabic-${doc.passages[0].ulid}`).boundingBox())!;
+  const translation = (await page.getByTestId(`passage-translation-${doc.passages[0].ulid}`).boundingBox())!;
+  expect(translation.y).toBeGreaterThan(arabic.y + arabic.height - 1);
+  expect(arabic.x + arabic.width - (translation.x + translation.width)).toBeGreaterThanOrEqual(8);
   await shot(page, 'reader-top');
 
   await scrollReader(page, 12);
