@@ -1,4 +1,4 @@
-import { Platform, Switch, View } from 'react-native';
+import { Platform, Switch, View, type ViewProps } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useSettings, type PageMode, type Settings, type ThemeKey } from '../data/settings';
 import { Btn, Chip, Sheet, Txt, space, type as typeScale, useTheme } from '../ui';
@@ -16,6 +16,9 @@ const PAGE_MODE_CHIPS: readonly [PageMode, string][] = [
   ['scroll', 'اسکرول پیوسته'],
   ['paged', 'صفحهبهصفحه'],
 ];
+
+// The web switch is laid out left to right only: both its locale context and its CSS direction must say so.
+const WEB_LTR = (Platform.OS === 'web' ? { dir: 'ltr', style: { direction: 'ltr' } } : {}) as ViewProps;
 
 type SwitchField = 'showArabic' | 'showTranslation' | 'keepAwake' | 'elderMode' | 'lowDataMode';
 
@@ -110,8 +113,7 @@ export function ReaderSettingsSheet({ visible, onClose }: ReaderSettingsSheetPro
           style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: space[2] }}
         >
           <Txt style={{ flex: 1 }}>{label}</Txt>
-          {/* react-native-web lays its switch out left to right only; its thumb leaves the track otherwise. */}
-          <View style={Platform.OS === 'web' ? { direction: 'ltr' } : null}>
+          <View {...WEB_LTR}>
             <Switch
               testID={`settings-${field}`}
               accessibilityLabel={label}

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { router, Stack, ThemeProvider, type Href } from 'expo-router';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { Platform, View, type ViewProps } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { startAnalytics } from '../analytics/counters';
@@ -33,6 +33,10 @@ import { Loading } from '../ui/states';
 import { useTheme } from '../ui/useTheme';
 
 export { ErrorScreen as ErrorBoundary } from '../ui/ErrorScreen';
+
+// react-native-web resolves start and end sides from its own locale context,
+// which is left to right unless a view names its direction.
+const WEB_RTL = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'fa' } : {}) as ViewProps;
 
 // A path opened from outside (a link, a reload) keeps the tabs below it, so back leads home.
 export const unstable_settings = { initialRouteName: '(tabs)' };
@@ -124,7 +128,7 @@ function Root() {
 
   return (
     <ThemeProvider value={navigationTheme(theme)}>
-      <View testID="root-view" style={{ flex: 1, backgroundColor: theme.bg, direction: 'rtl' }}>
+      <View testID="root-view" {...WEB_RTL} style={{ flex: 1, backgroundColor: theme.bg, direction: 'rtl' }}>
         <Stack screenOptions={stackScreenOptions(theme, insets)}>
           {stackEntries(theme).map((entry) => (
             <Stack.Screen key={entry.name} name={entry.name} options={entry.options} />

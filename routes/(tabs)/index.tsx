@@ -1,5 +1,6 @@
+import { PromoBanners } from '../../engagement/PromoBanners';
 import { HomeScreen } from '../../reading/home/HomeScreen';
 
 export default function Home() {
-  return <HomeScreen />;
+  return <HomeScreen banners={<PromoBanners />} />;
 }
