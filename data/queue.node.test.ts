@@ -246,6 +246,28 @@ describe('whose changes a sync carries', () => {
     expect(await q.readQueue()).toEqual([{ ...note, user_id: owner }]);
   });
 
+  test('the pending changes are exactly what the next sync sends', async () => {
+    const q = start();
+    await q.queueChange(note); // made without a session
+    const first = signIn();
+    await q.queueChange(bookmark);
+    signIn();
+    await q.queueChange(progress(0.5));
+
+    expect((await q.readPending()).map((c) => c.kind)).toEqual(['notes', 'progress']);
+    current = first;
+    expect((await q.readPending()).map((c) => c.kind)).toEqual(['notes', 'bookmarks']);
+    current = null;
+    expect((await q.readPending()).map((c) => c.kind)).toEqual(['notes']);
+    expect(await q.readQueue()).toHaveLength(3);
+
+    current = first;
+    setAuthToken(`tok-queue-${first}`);
+    const pending = (await q.readPending()).length;
+    expect(await q.flushQueue()).toEqual({ pushed: pending });
+    expect(await q.readPending()).toEqual([]);
+  });
+
   test("the app's queue records the session store's user", async () => {
     useAuth.setState({ user: { id: 77, is_guest: true } });
     try {

@@ -18,6 +18,9 @@ export interface QueuedChange {
   user_id?: UserId | null;
 }
 
+/** A change to queue; `user_id` names its owner when it is not the session's user now (a reader left for another account). */
+export type NewChange = Pick<QueuedChange, 'kind' | 'payload' | 'user_id'>;
+
 export type SyncChanges = Record<ChangeKind, Record<string, unknown>[]>;
 
 export interface SyncRequest {
@@ -34,8 +37,10 @@ export interface FlushResult {
 }
 
 export interface ChangeQueue {
-  queueChange: (change: Pick<QueuedChange, 'kind' | 'payload'>) => Promise<void>;
+  queueChange: (change: NewChange) => Promise<void>;
   readQueue: () => Promise<QueuedChange[]>;
+  /** The queued changes the next sync would send: the current user's and those made without a session. */
+  readPending: () => Promise<QueuedChange[]>;
   flushQueue: () => Promise<FlushResult | null>;
 }
 
@@ -107,8 +112,14 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     }
   }
 
-  function queueChange(change: Pick<QueuedChange, 'kind' | 'payload'>): Promise<void> {
-    const entry: QueuedChange = { kind: change.kind, payload: change.payload, user_id: deps.currentUser() };
+  async function readPending(): Promise<QueuedChange[]> {
+    const user = deps.currentUser();
+    return (await readQueue()).filter((change) => belongsTo(change, user));
+  }
+
+  function queueChange(change: NewChange): Promise<void> {
+    const owner = change.user_id !== undefined ? change.user_id : deps.currentUser();
+    const entry: QueuedChange = { kind: change.kind, payload: change.payload, user_id: owner };
     return locked(async () => {
       const list = await readStored();
       list.push(entry);
@@ -173,7 +184,7 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     return run;
   }
 
-  return { queueChange, readQueue, flushQueue };
+  return { queueChange, readQueue, readPending, flushQueue };
 }
 
 const defaultQueue = createChangeQueue({
@@ -186,5 +197,7 @@ const defaultQueue = createChangeQueue({
 export const queueChange = defaultQueue.queueChange;
 /** The stored queue, oldest first; never fails. */
 export const readQueue = defaultQueue.readQueue;
+/** What the sync button will send: this user's queued changes and those made without a session. */
+export const readPending = defaultQueue.readPending;
 /** Sends this user's queued changes as one sync; null when the request failed. */
 export const flushQueue = defaultQueue.flushQueue;

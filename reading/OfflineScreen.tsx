@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, View } from 'react-native';
 import { downloadBundle, offlineAvailable } from '../data/offline';
-import { flushQueue, readQueue } from '../data/queue';
+import { flushQueue, readPending } from '../data/queue';
 import { Btn } from '../ui/Btn';
 import { Card } from '../ui/Card';
 import { ProgressBar } from '../ui/ProgressBar';
@@ -18,7 +18,7 @@ import {
   type OfflineScreenDeps,
 } from './offlineCopy';
 
-const DEFAULT_DEPS: OfflineScreenDeps = { offlineAvailable, downloadBundle, readQueue, flushQueue };
+const DEFAULT_DEPS: OfflineScreenDeps = { offlineAvailable, downloadBundle, readPending, flushQueue };
 
 /** Download or renew the offline copy, and send the changes waiting in the queue. */
 export function OfflineScreen() {

@@ -15,7 +15,7 @@ function deps(over: Partial<OfflineScreenDeps> = {}): OfflineScreenDeps {
   return {
     offlineAvailable: jest.fn(async () => false),
     downloadBundle: jest.fn(async () => {}),
-    readQueue: jest.fn(async (): Promise<QueuedChange[]> => []),
+    readPending: jest.fn(async (): Promise<QueuedChange[]> => []),
     flushQueue: jest.fn(async () => ({ pushed: 0 })),
     ...over,
   };
@@ -27,7 +27,7 @@ test('a late answer of an older refresh does not overwrite the newer one', async
   let asked = 0;
   let read = 0;
   const model = createOfflineScreenModel(
-    deps({ offlineAvailable: () => answers[asked++].promise, readQueue: () => queues[read++].promise }),
+    deps({ offlineAvailable: () => answers[asked++].promise, readPending: () => queues[read++].promise }),
   );
   model.refresh();
   model.refresh();

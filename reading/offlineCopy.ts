@@ -39,7 +39,8 @@ export const INITIAL_OFFLINE_STATE: OfflineScreenState = { copy: 'checking', pro
 export interface OfflineScreenDeps {
   offlineAvailable: () => Promise<boolean>;
   downloadBundle: (onProgress?: (fraction: number) => void) => Promise<void>;
-  readQueue: () => Promise<QueuedChange[]>;
+  /** The changes the sync button will send (another account's stay queued and are not counted). */
+  readPending: () => Promise<QueuedChange[]>;
   flushQueue: () => Promise<FlushResult | null>;
 }
 
@@ -94,7 +95,7 @@ export function createOfflineScreenModel(deps: OfflineScreenDeps): OfflineScreen
         if (copyTicket === copyAsked) update({ copy: available ? 'stored' : 'absent' });
       });
     void deps
-      .readQueue()
+      .readPending()
       .catch(() => [])
       .then((queue) => {
         if (queueTicket === queueAsked) update({ queued: queue.length });

@@ -1,16 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { downloadBundle, offlineAvailable } from '../../data/offline';
-import { flushQueue, readQueue, type QueuedChange } from '../../data/queue';
+import { flushQueue, readPending, type QueuedChange } from '../../data/queue';
 import { OFFLINE_TEXTS } from '../../reading/offlineCopy';
 import OfflineRoute from '../../routes/offline';
 
 jest.mock('../../data/offline', () => ({ offlineAvailable: jest.fn(), downloadBundle: jest.fn() }));
-jest.mock('../../data/queue', () => ({ readQueue: jest.fn(), flushQueue: jest.fn() }));
+jest.mock('../../data/queue', () => ({ readPending: jest.fn(), flushQueue: jest.fn() }));
 
 const available = offlineAvailable as jest.MockedFunction<typeof offlineAvailable>;
 const download = downloadBundle as jest.MockedFunction<typeof downloadBundle>;
-const read = readQueue as jest.MockedFunction<typeof readQueue>;
+const read = readPending as jest.MockedFunction<typeof readPending>;
 const flush = flushQueue as jest.MockedFunction<typeof flushQueue>;
 
 function deferred<T>() {
