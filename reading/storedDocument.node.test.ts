@@ -1,13 +1,25 @@
-import { documentFromStored, type StoredDocument } from './storedDocument';
+import type { OfflineDocument, OfflineTranslationRow } from '../data/offline';
+import { documentFromStored } from './storedDocument';
 
-const stored = (number: number | null, translations: StoredDocument['passages'][number]['translations']): StoredDocument => ({
+type StoredTranslation = Pick<OfflineTranslationRow, 'translator_ulid' | 'language' | 'text'>;
+
+const stored = (number: number | null, translations: StoredTranslation[]): OfflineDocument => ({
   ulid: 'D'.repeat(26),
   type: 'letter',
   slug: 'letter-3',
   title_fa: 'نامه سوم',
   summary: '',
   number,
-  passages: [{ ulid: 'P'.repeat(26), position: 1, text_ar: 'نص', translations }],
+  passages: [
+    {
+      ulid: 'P'.repeat(26),
+      document_ulid: 'D'.repeat(26),
+      position: 1,
+      text_ar: 'نص',
+      text_normalized: 'نص',
+      translations: translations.map((t) => ({ ...t, passage_ulid: 'P'.repeat(26), text_normalized: t.text })),
+    },
+  ],
 });
 
 test.each([

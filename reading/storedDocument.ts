@@ -1,26 +1,11 @@
+import type { OfflineDocument } from '../data/offline';
 import type { Document, Passage } from '../data/records';
-
-/** The shape the offline copy gives for one document (its rows, passages by position, translations in preference order). */
-export interface StoredDocument {
-  ulid: string;
-  type: string | null;
-  slug: string | null;
-  title_fa: string | null;
-  summary: string | null;
-  number: number | null;
-  passages: readonly {
-    ulid: string;
-    position: number | null;
-    text_ar: string | null;
-    translations: readonly { translator_ulid: string | null; language: string | null; text: string | null }[];
-  }[];
-}
 
 /**
  * A stored document in the reader's shape. It has no recitation and no marks,
  * and its passages no plain id, so it follows no recitation.
  */
-export function documentFromStored(stored: StoredDocument): Document {
+export function documentFromStored(stored: OfflineDocument): Document {
   const number = stored.number ? stored.number : null;
   return {
     ulid: stored.ulid,

@@ -42,7 +42,7 @@ test.each([
 
 test.each([
   [{ number: 5, summary: 'خلاصه', passages_count: 4 }, { summary: 'خلاصه', passages_count: 4, numbers: [{ edition: 'tirav', number: 5 }] }],
-  [{ number: 0, summary: null, passages_count: null }, { summary: null, passages_count: 0, numbers: [] }],
+  [{ number: 0, summary: null, passages_count: 0 }, { summary: null, passages_count: 0, numbers: [] }],
   [{ number: null, summary: null, passages_count: 2 }, { summary: null, passages_count: 2, numbers: [] }],
 ])('a stored row %o becomes a list item', (row, expected) => {
   const base = { ulid: 'D'.repeat(26), type: 'letter', slug: 'letter-5', title_fa: 'نامه' };

@@ -1,3 +1,4 @@
+import type { OfflineDocumentRow } from '../../data/offline';
 import type { DocType, DocumentNumber } from '../../data/records';
 import { normalizePersian } from '../../data/text';
 import { DOC_TYPE_LABELS } from '../../ui/labels';
@@ -24,15 +25,7 @@ export function typeChipLabel(type: DocType): string {
 export const documentsQueryKey = (type: string) => ['documents', type] as const;
 
 /** A stored document row as a list item. */
-export function summaryFromRow(row: {
-  ulid: string;
-  type: string | null;
-  slug: string | null;
-  title_fa: string | null;
-  summary: string | null;
-  number: number | null;
-  passages_count: number | null;
-}): DocumentSummary {
+export function summaryFromRow(row: OfflineDocumentRow): DocumentSummary {
   return {
     ulid: row.ulid,
     type: row.type ?? '',
