@@ -3,8 +3,8 @@ import type { QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { api } from '../data/api';
-import type { HighlightColor } from '../data/records';
-import { Btn, Card, HIGHLIGHT_COLORS, Sheet, Txt, space, type as typeScale, useTheme } from '../ui';
+import { Btn, Card, Sheet, Txt, space, type as typeScale, useTheme } from '../ui';
+import { HighlightSwatchRow } from './HighlightSwatchRow';
 import { notify } from './notice';
 import { isSet, type Commentary } from './passageDetail';
 import { SelectableBlock } from './SelectableBlock';
@@ -19,7 +19,6 @@ import {
   COMMENTARY_ACTION_FAILED,
   COMMENTARY_HIGHLIGHTED,
   HIGHLIGHTED_PART,
-  HIGHLIGHT_LABEL,
   NOTHING_SELECTED,
   PAGE_PREFIX,
   SELECT_PART_HINT,
@@ -39,8 +38,6 @@ export interface CommentaryListProps {
   documentSlug?: string | null;
 }
 
-const COLOR_KEYS = Object.keys(HIGHLIGHT_COLORS) as HighlightColor[];
-
 /** "120 واژه · سده هفتم · جلد 2": the row's second line. */
 export function commentaryMeta(c: Commentary): string {
   let line = wordCount(c.text ?? '') + WORDS_SUFFIX;
@@ -53,33 +50,6 @@ export function commentaryMeta(c: Commentary): string {
 export function volumePageLine(c: Commentary): string | null {
   if (!isSet(c.volume) && !isSet(c.page)) return null;
   return (isSet(c.volume) ? VOLUME_PREFIX + c.volume : '') + ' ' + (isSet(c.page) ? PAGE_PREFIX + c.page : '');
-}
-
-function Swatches({ onPick, testID }: { onPick: (color: HighlightColor) => void; testID: string }) {
-  const theme = useTheme();
-  return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
-      <Txt size={typeScale.sm + 1}>{HIGHLIGHT_LABEL}</Txt>
-      {COLOR_KEYS.map((key) => (
-        <Pressable
-          key={key}
-          testID={`${testID}-${key}`}
-          accessibilityRole="button"
-          accessibilityLabel={key}
-          hitSlop={4}
-          onPress={() => onPick(key)}
-          style={{
-            width: 26,
-            height: 26,
-            borderRadius: 13,
-            backgroundColor: HIGHLIGHT_COLORS[key],
-            borderWidth: 1,
-            borderColor: theme.border,
-          }}
-        />
-      ))}
-    </View>
-  );
 }
 
 /** The commentaries of a passage as rows; a row opens a sheet to read, mark, bookmark and share it. */
@@ -150,7 +120,7 @@ export function CommentaryList({ items, invalidateKey, documentSlug }: Commentar
                 {volumePageLine(commentary)}
               </Txt>
             ) : null}
-            <Swatches
+            <HighlightSwatchRow
               testID="commentary-swatch"
               // The field makes the whole-commentary mark show on the commentary's own text.
               onPick={(color) =>
@@ -193,7 +163,7 @@ export function CommentaryList({ items, invalidateKey, documentSlug }: Commentar
             />
             {selection ? (
               <>
-                <Swatches
+                <HighlightSwatchRow
                   testID="commentary-part-swatch"
                   onPick={(color) =>
                     run(

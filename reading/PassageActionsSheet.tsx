@@ -7,7 +7,8 @@ import { api } from '../data/api';
 import { path, withQuery } from '../data/paths';
 import { queueChange } from '../data/queue';
 import type { HighlightColor, HighlightField } from '../data/records';
-import { arabicType, Btn, Field, HIGHLIGHT_COLORS, Sheet, space, Txt, useTheme, type IconName } from '../ui';
+import { arabicType, Btn, Field, Sheet, space, Txt, useTheme, type IconName } from '../ui';
+import { HighlightSwatchRow } from './HighlightSwatchRow';
 import { notify } from './notice';
 import {
   assistantQuery,
@@ -21,9 +22,10 @@ import {
 import type { Selection } from './segments';
 import { SelectableText } from './SelectableText';
 import { ShareSheet } from './ShareSheet';
+import { HIGHLIGHT_LABEL } from './texts';
 
 export const ACTIONS_SHEET_TEXTS = {
-  highlight: 'هایلایت:',
+  highlight: HIGHLIGHT_LABEL,
   bookmark: 'نشانک / ذخیره برای بعد',
   selectPart: 'برگزیدن بخشی از متن (هایلایت یا انتشار)',
   share: 'انتشار — متن یا استوری',
@@ -58,27 +60,6 @@ export interface PassageActionsProps {
 }
 
 type View_ = 'menu' | 'select' | 'share' | 'note';
-
-const COLOR_KEYS = Object.keys(HIGHLIGHT_COLORS) as HighlightColor[];
-
-function ColourRow({ onPick, testID }: { onPick: (color: HighlightColor) => void; testID: string }) {
-  const theme = useTheme();
-  return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>
-      <Txt>{ACTIONS_SHEET_TEXTS.highlight}</Txt>
-      {COLOR_KEYS.map((key) => (
-        <Pressable
-          key={key}
-          testID={`${testID}-${key}`}
-          accessibilityRole="button"
-          accessibilityLabel={key}
-          onPress={() => onPick(key)}
-          style={{ width: 26, height: 26, borderRadius: 13, backgroundColor: HIGHLIGHT_COLORS[key], borderWidth: 1, borderColor: theme.border }}
-        />
-      ))}
-    </View>
-  );
-}
 
 function ActionRow({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID: string }) {
   const theme = useTheme();
@@ -158,7 +139,7 @@ export function PassageActions({ visible, onClose, passage }: PassageActionsProp
         {current.text_ar}
       </Txt>
       <View style={{ height: 1, backgroundColor: theme.border, marginVertical: space[3] }} />
-      <ColourRow testID="actions-swatch" onPick={(color) => highlight(color)} />
+      <HighlightSwatchRow testID="actions-swatch" onPick={(color) => highlight(color)} />
       <View style={{ marginTop: space[2] }}>
         <ActionRow testID="action-bookmark" icon="bookmark-outline" label={ACTIONS_SHEET_TEXTS.bookmark} onPress={() => void run(bookmarkStep(api.post, current.ulid))} />
         <ActionRow testID="action-select" icon="text-outline" label={ACTIONS_SHEET_TEXTS.selectPart} onPress={() => setView('select')} />
@@ -216,7 +197,7 @@ export function PassageActions({ visible, onClose, passage }: PassageActionsProp
       />
       {selection ? (
         <View style={{ gap: space[3] }}>
-          <ColourRow
+          <HighlightSwatchRow
             testID="actions-part-swatch"
             onPick={(color) => highlight(color, { field: chosen, start: selection.start, end: selection.end, quote: selection.quote })}
           />
