@@ -268,6 +268,29 @@ describe('whose changes a sync carries', () => {
     expect(await q.readPending()).toEqual([]);
   });
 
+  test.each([
+    ['after signing out', null],
+    ['under another account', 'other'],
+  ])('a change handed its owner %s stays that owner\'s', async (_name, now) => {
+    const reader = signIn();
+    const q = start();
+    const other = now === null ? null : signIn();
+    if (other === null) {
+      current = null;
+      setAuthToken(null);
+    }
+    await q.queueChange({ ...progress(0.25), user_id: reader });
+    expect(await q.readQueue()).toEqual([{ ...progress(0.25), user_id: reader }]);
+    if (other !== null) {
+      expect(await q.flushQueue()).toEqual({ pushed: 0 });
+      expect(syncedChanges(server.ctx, other)).toEqual([]);
+    }
+    current = reader;
+    setAuthToken(`tok-queue-${reader}`);
+    expect(await q.flushQueue()).toEqual({ pushed: 1 });
+    expect(syncedChanges(server.ctx, reader, 'progress')).toHaveLength(1);
+  });
+
   test("the app's queue records the session store's user", async () => {
     useAuth.setState({ user: { id: 77, is_guest: true } });
     try {

@@ -107,7 +107,7 @@ describe('where the reader is', () => {
     position.noteViewable(9, 12, a);
     advance(40_000);
     // a translator change: the same document shows again after the loading view
-    position.leave(a, false);
+    position.leave(a, null);
     position.open(a, '');
     expect([position.current, position.furthest]).toEqual([9, 12]);
 
@@ -132,7 +132,7 @@ describe('leaving', () => {
     position.open(doc, '');
     position.noteViewable(3, 9, doc);
     advance(ms);
-    const left = position.leave(doc, true)!;
+    const left = position.leave(doc, userId)!;
     await left.settled;
     const sessions = readingArea(server.ctx).sessions.filter((s) => s.user_id === userId);
     expect(sessions.map((s) => [s.seconds, s.passages_read])).toEqual(posted ? [[Math.round(ms / 1000), 10]] : []);
@@ -144,8 +144,8 @@ describe('leaving', () => {
 
   test('without a user or a document nothing is posted', () => {
     const { position } = setup();
-    expect(position.leave(tiny(3), false)).toBeNull();
-    expect(position.leave(null, true)).toBeNull();
+    expect(position.leave(tiny(3), null)).toBeNull();
+    expect(position.leave(null, 7)).toBeNull();
   });
 
   test('a later session counts only the seconds since the previous one', async () => {
@@ -154,12 +154,12 @@ describe('leaving', () => {
     const doc = sampleDocument('letter-1');
     position.open(doc, '');
     advance(20_000);
-    await position.leave(doc, true)!.settled;
+    await position.leave(doc, userId)!.settled;
     position.open(doc, '');
     advance(30_000);
-    await position.leave(doc, true)!.settled;
+    await position.leave(doc, userId)!.settled;
     advance(10_000);
-    await position.leave(doc, true)!.settled;
+    await position.leave(doc, userId)!.settled;
     const seconds = readingArea(server.ctx).sessions.filter((s) => s.user_id === userId).map((s) => s.seconds);
     expect(seconds).toEqual([20, 30]);
   });
@@ -173,14 +173,36 @@ describe('leaving', () => {
     ['a lost session', false, { status: 401 }],
     ['a missing document', false, { status: 404 }],
   ])('a progress post that fails with %s is queued: %s', async (_name, queuedExpected, fault) => {
-    signIn();
+    const userId = signIn();
     server.fault({ path: '/api/v1/reading-progress', ...fault });
     const { position, queued } = setup();
     const doc = sampleDocument('letter-1');
     position.open(doc, '');
     position.noteViewable(0, 1, doc);
-    const left = position.leave(doc, true)!;
+    const left = position.leave(doc, userId)!;
     await left.settled;
-    expect(queued).toEqual(queuedExpected ? [{ kind: 'progress', payload: left.progress }] : []);
+    expect(queued).toEqual(queuedExpected ? [{ kind: 'progress', payload: left.progress, user_id: userId }] : []);
+  });
+
+  test('left because the user changed: queued for the user who read, nothing posted under the new session', async () => {
+    const reader = signIn();
+    const { position, queued, advance } = setup();
+    const doc = sampleDocument('letter-1');
+    position.open(doc, '');
+    position.noteViewable(0, 2, doc);
+    advance(40_000);
+    const next = signIn();
+    const left = position.leave(doc, reader, true)!;
+    await left.settled;
+    expect(left.session).toBeNull();
+    expect(queued).toEqual([{ kind: 'progress', payload: left.progress, user_id: reader }]);
+    for (const id of [reader, next]) {
+      expect(readingArea(server.ctx).progress.get(id)?.get(doc.ulid)).toBeUndefined();
+      expect(readingArea(server.ctx).sessions.filter((s) => s.user_id === id)).toEqual([]);
+    }
+    // The new user's own visit counts from the change on.
+    advance(20_000);
+    await position.leave(doc, next)!.settled;
+    expect(readingArea(server.ctx).sessions.filter((s) => s.user_id === next).map((s) => s.seconds)).toEqual([20]);
   });
 });

@@ -1,6 +1,9 @@
 import { isRetryable } from '../data/api';
 import type { ReadingProgress } from '../data/records';
 
+/** The id of the session's user, as the session store holds it. */
+export type ReaderUser = number | string;
+
 /** A reading session is posted only when the visit lasted longer than this. */
 export const SESSION_MIN_SECONDS = 15;
 
@@ -19,6 +22,8 @@ export interface PositionDocument {
 export interface ProgressChange {
   kind: 'progress';
   payload: ReadingProgress;
+  /** The user whose reading it is. */
+  user_id: ReaderUser;
 }
 
 export interface PositionDeps {
@@ -110,17 +115,25 @@ export class ReadingPosition {
 
   /**
    * The reader is left (closed, its document or user changed), for the document
-   * and user current before the change. Posts nothing without both.
+   * and user current before the change. Posts nothing without both. When the
+   * user changed, the session held now is another account's: the progress is
+   * queued for its own user instead of posted under the new token, and no
+   * reading session is posted.
    */
-  leave(document: PositionDocument | null, hasUser: boolean): LeaveResult | null {
+  leave(document: PositionDocument | null, user: ReaderUser | null, userChanged = false): LeaveResult | null {
     const now = this.deps.now();
     const seconds = Math.round((now - this.sessionFrom) / 1000);
-    if (!hasUser || !document) return null;
+    if (user === null || !document) return null;
     const progress = progressOf(document, this.furthest);
+    const queue = () => this.deps.queue({ kind: 'progress', payload: progress, user_id: user }).catch(() => undefined);
+    if (userChanged) {
+      this.sessionFrom = now;
+      return { progress, session: null, settled: queue().then(() => undefined) };
+    }
     const posts: Promise<unknown>[] = [
       this.deps.post('/reading-progress', progress).catch((error: unknown) => {
         // A refusal would be refused again at the next sync; only a passing failure is kept.
-        if (isRetryable(error)) return this.deps.queue({ kind: 'progress', payload: progress }).catch(() => undefined);
+        if (isRetryable(error)) return queue();
         return undefined;
       }),
     ];

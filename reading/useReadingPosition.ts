@@ -9,7 +9,7 @@ import { ReadingPosition, type PositionDeps } from './position';
 export const defaultPositionDeps: PositionDeps = {
   now: () => Date.now(),
   post: (path, body) => api.post(path, body),
-  queue: (change) => queueChange({ kind: change.kind, payload: { ...change.payload } }),
+  queue: (change) => queueChange({ kind: change.kind, payload: { ...change.payload }, user_id: change.user_id }),
   track: (event, subject) => track(event, subject),
 };
 
@@ -44,7 +44,7 @@ export function useReadingPosition({ shown, passage, onShown, deps = defaultPosi
 
   useEffect(() => {
     const previous = shownRef.current;
-    if (previous) position.leave(previous, userRef.current !== null);
+    if (previous) position.leave(previous, userRef.current);
     const next = latest.current.shown;
     shownRef.current = next;
     if (next) {
@@ -59,14 +59,14 @@ export function useReadingPosition({ shown, passage, onShown, deps = defaultPosi
 
   useEffect(() => {
     if (userRef.current === userId) return;
-    const hadUser = userRef.current !== null;
+    const previousUser = userRef.current;
     userRef.current = userId;
-    position.leave(shownRef.current, hadUser);
+    position.leave(shownRef.current, previousUser, true);
   }, [userId, position]);
 
   useEffect(
     () => () => {
-      position.leave(shownRef.current, userRef.current !== null);
+      position.leave(shownRef.current, userRef.current);
     },
     [position],
   );

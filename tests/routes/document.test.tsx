@@ -9,6 +9,7 @@ import { setAuthToken } from '../../data/api';
 import { useAuth } from '../../data/auth';
 import { useLibrary } from '../../data/library';
 import { getDb, rememberDocument } from '../../data/offline';
+import { readQueue } from '../../data/queue';
 import type { Document } from '../../data/records';
 import { DEFAULT_SETTINGS, useSettings } from '../../data/settings';
 import { useAudio } from '../../reading/audioStore';
@@ -274,6 +275,23 @@ describe('reading progress', () => {
       ['item_open', doc.slug],
       ['reading_complete', doc.slug],
     ]);
+  });
+
+  test('a change of user while reading queues the progress for the reader, and posts nothing under the new session', async () => {
+    const reader = signIn();
+    const doc = bySlug('letter-1');
+    await openReader(`/document/${doc.ulid}`);
+    act(() => list().props.onViewableItemsChanged?.({ viewableItems: [{ index: 0 }, { index: 1 }] as never, changed: [] }));
+    const next = signIn();
+    await waitFor(async () => expect(await readQueue()).toHaveLength(1));
+    expect(await readQueue()).toEqual([
+      { kind: 'progress', payload: { document_ulid: doc.ulid, passage_ulid: doc.passages[1].ulid, scroll_fraction: 1 / doc.passages.length }, user_id: reader },
+    ]);
+    expect(readingArea(server.ctx).progress.get(next)?.get(doc.ulid)).toBeUndefined();
+    // Closing the reader now posts for the user who holds the session.
+    act(() => router.back());
+    await waitFor(() => expect(readingArea(server.ctx).progress.get(next)?.get(doc.ulid)).toBeDefined());
+    expect(readingArea(server.ctx).progress.get(reader)?.get(doc.ulid)).toBeUndefined();
   });
 
   test('a change of translator posts for the shown document and counts the opening again', async () => {
