@@ -346,6 +346,16 @@ describe('trackOnce', () => {
     expect(table()).toEqual({ plan_day_complete: 2 });
   });
 
+  test('calls at the same moment count a once-key once and remember every key', async () => {
+    await Promise.all([
+      counters.trackOnce('plan:1:day:2', 'plan_day_complete'),
+      counters.trackOnce('plan:1:day:2', 'plan_day_complete'),
+      counters.trackOnce('plan:2:day:1', 'plan_day_complete'),
+    ]);
+    expect(table()).toEqual({ plan_day_complete: 2 });
+    expect(JSON.parse((await AsyncStorage.getItem(ONCE_KEY))!)).toEqual(['plan:1:day:2', 'plan:2:day:1']);
+  });
+
   test('an unreadable once-list counts nothing', async () => {
     await AsyncStorage.setItem(ONCE_KEY, '{"not":"a list"}');
     await counters.trackOnce('k', 'quiz_attempt');

@@ -290,7 +290,15 @@ export function createUsageCounters(deps: CounterDeps): UsageCounters {
     return sending;
   }
 
-  async function trackOnce(onceKey: string, event: string, subject?: string | null): Promise<void> {
+  // One read-modify-write of the once-list at a time: a double tap counts once, and no key is lost.
+  let onceChain: Promise<void> = Promise.resolve();
+  function trackOnce(onceKey: string, event: string, subject?: string | null): Promise<void> {
+    const run = onceChain.then(() => markOnce(onceKey, event, subject));
+    onceChain = run;
+    return run;
+  }
+
+  async function markOnce(onceKey: string, event: string, subject?: string | null): Promise<void> {
     try {
       const text = await kv.get(ONCE_KEY);
       const parsed: unknown = text ? JSON.parse(text) : [];
