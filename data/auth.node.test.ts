@@ -355,8 +355,9 @@ describe('sign-out and account deletion', () => {
     expect(auth.getState()).toMatchObject({ ready: true, token: null, user: null });
     expect(server.ctx.tokens.has(before.token!)).toBe(false);
     await auth.settled();
-    // The device stays linked to the account it signed in to: its session comes back.
-    expect(auth.getState().user?.id).toBe(before.user?.id);
+    // The device is no longer linked to the account it signed out of: a guest of its own takes over.
+    expect(auth.getState().user).toMatchObject({ is_guest: true });
+    expect(auth.getState().user?.id).not.toBe(before.user?.id);
     expect(auth.getState().token).not.toBe(before.token);
   });
 

@@ -151,3 +151,19 @@ describe('sync and events', () => {
     expect((await s.call('POST', '/events', batch)).status).toBe(422);
   });
 });
+
+test.each([
+  ['a personal account: the device gets a guest of its own again', true],
+  ['a guest: the device keeps its guest', false],
+])('signing out of %s', async (_name, personal) => {
+  const s = server();
+  let grant = (await s.call('POST', '/auth/guest', guest)).body.data;
+  if (personal) {
+    await s.call('POST', '/auth/otp/send', { mobile: '09120000001' });
+    grant = (await s.call('POST', '/auth/otp/verify', { mobile: '09120000001', code: DEV_OTP_CODE, ...guest })).body.data;
+  }
+  expect((await s.call('POST', '/auth/logout', undefined, grant.token)).status).toBe(200);
+  const after = (await s.call('POST', '/auth/guest', guest)).body.data;
+  expect(after.user.is_guest).toBe(true);
+  expect(after.user.id === grant.user.id).toBe(!personal);
+});

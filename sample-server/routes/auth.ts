@@ -39,10 +39,12 @@ export interface AuthArea {
   pending: Map<string, PendingCode>;
   /** every code sent, oldest first */
   sent: SentCode[];
+  /** bearer token → the device token it was granted to */
+  tokenDevices: Map<string, string>;
 }
 
 export function authArea(ctx: ServerContext): AuthArea {
-  return ctx.area<AuthArea>('auth', () => ({ pending: new Map(), sent: [] }));
+  return ctx.area<AuthArea>('auth', () => ({ pending: new Map(), sent: [], tokenDevices: new Map() }));
 }
 
 /** The last code sent (to one number, or to any). */
@@ -88,8 +90,10 @@ function bearerOf(c: Context): string | undefined {
   return /^Bearer (.+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
 }
 
-function session(c: Context, ctx: ServerContext, user: ServerUser) {
-  return ok(c, { token: issueToken(ctx, user), user });
+function session(c: Context, ctx: ServerContext, user: ServerUser, device: string) {
+  const token = issueToken(ctx, user);
+  authArea(ctx).tokenDevices.set(token, device);
+  return ok(c, { token, user });
 }
 
 /** Removes an account with its sessions and the devices linked to it. */
@@ -112,7 +116,7 @@ export function registerAuth(app: Hono, ctx: ServerContext): void {
       user = ctx.createUser({ is_guest: true });
       ctx.devices.set(body.device_token, user.id);
     }
-    return session(c, ctx, user);
+    return session(c, ctx, user, body.device_token);
   });
 
   app.post('/api/v1/auth/otp/send', async (c) => {
@@ -143,7 +147,7 @@ export function registerAuth(app: Hono, ctx: ServerContext): void {
     let user = [...ctx.users.values()].find((u) => !u.is_guest && u.mobile === mobile);
     if (!user) user = ctx.createUser({ is_guest: false, mobile });
     ctx.devices.set(body.device_token, user.id);
-    return session(c, ctx, user);
+    return session(c, ctx, user, body.device_token);
   });
 
   app.get('/api/v1/auth/me', (c) => {
@@ -179,7 +183,14 @@ export function registerAuth(app: Hono, ctx: ServerContext): void {
   app.post('/api/v1/auth/logout', (c) => {
     const token = bearerOf(c);
     if (!token || !ctx.tokens.has(token)) return fail(c, 401, SIGN_IN_FIRST);
+    const userId = ctx.tokens.get(token);
     ctx.tokens.delete(token);
+    // Signing out of a personal account leaves the device to a guest of its own again;
+    // a guest keeps its device (and its data) across a sign-out.
+    const device = area.tokenDevices.get(token);
+    area.tokenDevices.delete(token);
+    const user = userId === undefined ? undefined : ctx.users.get(userId);
+    if (device !== undefined && user && !user.is_guest && ctx.devices.get(device) === user.id) ctx.devices.delete(device);
     return ok(c, { logged_out: true });
   });
 
