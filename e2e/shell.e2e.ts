@@ -119,6 +119,22 @@ test('a first start asks for a guest session and shows the five tabs right to le
   await page.screenshot({ path: '.test-output/shell-profile.png' });
 });
 
+test('on a wide window each tab title stays under its icon', async ({ page }) => {
+  await page.setViewportSize({ width: 1100, height: 800 });
+  await page.goto('/');
+  // no server: no session, so no onboarding over the tabs
+  const tabs = (await tabBar(page)).getByRole('tab');
+  await expect(tabs).toHaveCount(5);
+  for (let i = 0; i < TAB_LABELS.length; i += 1) {
+    const tab = (await tabs.nth(i).boundingBox())!;
+    const title = (await tabs.nth(i).getByText(TAB_LABELS[i], { exact: true }).boundingBox())!;
+    // centred across the tab, in its lower half: under the icon, not beside it
+    expect(Math.abs(title.x + title.width / 2 - (tab.x + tab.width / 2))).toBeLessThan(2);
+    expect(title.y).toBeGreaterThan(tab.y + tab.height / 2 - 4);
+  }
+  await page.screenshot({ path: '.test-output/shell-wide-tabs.png' });
+});
+
 test('a second start keeps the session it was given', async ({ page, server }) => {
   await page.goto('/');
   await pastOnboarding(page);

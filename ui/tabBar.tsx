@@ -47,6 +47,8 @@ export function tabBarOptions(theme: Theme, insets: Pick<EdgeInsets, 'bottom'>):
       paddingBottom: insets.bottom + space[1],
     },
     tabBarButton: TabButton,
+    // The navigator would put titles beside the icons on tablet-wide windows.
+    tabBarLabelPosition: 'below-icon',
     tabBarLabelStyle: { fontFamily: fonts.regular, fontSize: typeScale.xs, marginTop: 2 },
     sceneStyle: { backgroundColor: theme.bg },
   };
