@@ -121,6 +121,21 @@ test('pages turn by the tap zones, and the label follows', async ({ page, server
   await pageStands(page, 0);
 });
 
+test('paged mode opens a long document at the passage asked for', async ({ page, server }) => {
+  await returningReader(page, server);
+  const sermon = server.current!.ctx.book.documents.find((d) => d.slug === 'sermon-1')!;
+  const n = sermon.passages.length;
+  await page.addInitScript(() => window.localStorage.setItem('reader_settings', JSON.stringify({ pageMode: 'paged' })));
+  await page.goto(`/document/${sermon.ulid}?passage=${sermon.passages[9].ulid}`);
+  await expect(page.getByTestId('page-label')).toHaveText(`فراز ۱۰ از ${toFa(n)}`, { timeout: 20000 });
+  await pageStands(page, 9);
+  await expect(page.getByTestId('page-9')).toContainText(sermon.passages[9].text_ar.split(' ')[0]);
+  // the page stays put once the browser has settled its snapping
+  await page.waitForTimeout(500);
+  await pageStands(page, 9);
+  await shot(page, 'paged-resumed');
+});
+
 function toFa(n: number): string {
   return String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 }

@@ -78,6 +78,8 @@ export function PagedReader(props: PagedReaderProps) {
   const n = passages.length;
   const data = useMemo(() => (rtl ? passages : [...passages].reverse()), [passages, rtl]);
   const [height, setHeight] = useState(0);
+  // Bumped to remake the web pager at a far page (see goToPage).
+  const [made, setMade] = useState(0);
   const listRef = useRef<FlatList<Passage> | null>(null);
 
   const latest = useRef(props);
@@ -100,6 +102,12 @@ export function PagedReader(props: PagedReaderProps) {
       if (count === 0) return;
       const index = Math.min(Math.max(0, i), count - 1);
       latest.current.onGoTo(index);
+      if (Platform.OS === 'web' && !animated) {
+        // The browser's page snapping sends a jump to a page not drawn yet back
+        // to the strip's start; a pager made anew opens at the page instead.
+        setMade((m) => m + 1);
+        return;
+      }
       scrollToPassage(index, animated);
     },
     [scrollToPassage],
@@ -179,6 +187,7 @@ export function PagedReader(props: PagedReaderProps) {
       >
         {height > 0 ? (
           <FlatList
+            key={made}
             ref={listRef}
             testID="pager"
             horizontal
