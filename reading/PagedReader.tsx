@@ -174,7 +174,12 @@ export function PagedReader(props: PagedReaderProps) {
 
   return (
     <View style={{ flex: 1 }} testID="paged-reader">
-      <View style={{ paddingHorizontal: space[4] }}>
+      <View
+        style={[
+          { paddingHorizontal: space[4], width: '100%' },
+          props.columnWidth !== null ? { maxWidth: props.columnWidth + 2 * space[4], alignSelf: 'center' } : null,
+        ]}
+      >
         {document.audio_tracks?.length ? <AudioBar document={document} /> : null}
       </View>
       <Txt variant="secondary" testID="page-label" style={{ textAlign: 'center', marginVertical: space[2] }}>
