@@ -134,6 +134,13 @@ test('paged mode opens a long document at the passage asked for', async ({ page,
   await page.waitForTimeout(500);
   await pageStands(page, 9);
   await shot(page, 'paged-resumed');
+
+  // A turn of the phone keeps the passage, and the place posted stays there.
+  await page.setViewportSize({ width: 800, height: 600 });
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('page-label')).toHaveText(`فراز ۱۰ از ${toFa(n)}`);
+  await pageStands(page, 9);
+  await expect(page.getByTestId('page-9')).toHaveJSProperty('offsetWidth', 800);
 });
 
 function toFa(n: number): string {

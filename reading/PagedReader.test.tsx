@@ -7,7 +7,7 @@ import { FlatList, I18nManager, StyleSheet } from 'react-native';
 import type { Document, Passage } from '../data/records';
 import { useSettings } from '../data/settings';
 import type { PagerHandle } from './pager';
-import { listPosition, pageLabel, PagedReader, REALIGN_MS, type PagedReaderProps } from './PagedReader';
+import { listPosition, pageLabel, PagedReader, pagerRtl, REALIGN_MS, type PagedReaderProps } from './PagedReader';
 
 function passage(i: number): Passage {
   return { id: 100 + i, ulid: `P${String(i).padStart(25, '0')}`, position: i + 1, text_ar: `نص ${i}`, translation: { text: `ترجمه ${i}` } };
@@ -226,6 +226,17 @@ describe('re-aligning', () => {
     s.rerender({ width: 800 });
     act(() => jest.advanceTimersByTime(REALIGN_MS));
     expect(scrolls).toEqual([{ offset: 2 * 800, animated: false }]);
+  });
+
+  test('a new width makes a new pager, opened at the current passage', () => {
+    const s = setup({}, 1);
+    const before = screen.UNSAFE_getByType(FlatList).instance;
+    s.setCurrent(2);
+    s.rerender({ width: 800 });
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.instance).not.toBe(before);
+    expect(list.props.initialScrollIndex).toBe(listPosition(2, 3, pagerRtl()));
+    expect(list.props.getItemLayout(null, 1)).toEqual({ length: 800, offset: 800, index: 1 });
   });
 
   test('closing before the 60 ms cancels it', () => {

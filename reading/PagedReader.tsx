@@ -192,7 +192,9 @@ export function PagedReader(props: PagedReaderProps) {
       >
         {height > 0 ? (
           <FlatList
-            key={made}
+            // A new width makes a new pager, opened at the current passage: the old
+            // one, laid out at the new width, would report a page far from it.
+            key={`${made}:${width}`}
             ref={listRef}
             testID="pager"
             horizontal
