@@ -34,17 +34,17 @@ function ShapeOf({ shape }: { shape: Shape }) {
   );
 }
 
-function CanvasText({ spec, align }: { spec: TextSpec; align: 'center' | 'right' }) {
+function CanvasText({ piece, align }: { piece: TextSpec; align: 'center' | 'right' }) {
   return (
     <Txt
-      testID={`story-${spec.role}`}
-      variant={spec.arabic ? 'arabic' : 'body'}
-      size={spec.size}
-      bold={spec.bold}
-      color={spec.color}
-      style={{ marginTop: spec.marginTop, textAlign: align }}
+      testID={`story-${piece.role}`}
+      variant={piece.arabic ? 'arabic' : 'body'}
+      size={piece.size}
+      bold={piece.bold}
+      color={piece.color}
+      style={{ marginTop: piece.marginTop, textAlign: align }}
     >
-      {spec.text}
+      {piece.text}
     </Txt>
   );
 }
@@ -78,8 +78,8 @@ export function StoryCanvas({ width, height, background, content, layout, showAr
         testID="story-text-box"
         style={{ position: 'absolute', left: g.textBox.left, top: g.textBox.top, width: g.textBox.width, direction: 'rtl' }}
       >
-        {g.textBox.texts.map((spec) => (
-          <CanvasText key={spec.role} spec={spec} align={g.textBox.align} />
+        {g.textBox.texts.map((piece) => (
+          <CanvasText key={piece.role} piece={piece} align={g.textBox.align} />
         ))}
       </View>
       <View
@@ -94,8 +94,8 @@ export function StoryCanvas({ width, height, background, content, layout, showAr
             marginBottom: g.footer.rule.marginBottom,
           }}
         />
-        {g.footer.texts.map((spec) => (
-          <CanvasText key={spec.role} spec={spec} align="center" />
+        {g.footer.texts.map((piece) => (
+          <CanvasText key={piece.role} piece={piece} align="center" />
         ))}
       </View>
     </View>

@@ -132,11 +132,11 @@ export function storyGeometry(width: number, height: number, scene: StoryScene):
 }
 
 /** The drawn font of a text, by the same rules as the app's text component. */
-export function resolvedFont(spec: TextSpec, elder: boolean): { family: string; size: number; lineHeight: number } {
-  const size = spec.size * (elder ? ELDER_FACTOR : 1);
+export function resolvedFont(piece: TextSpec, elder: boolean): { family: string; size: number; lineHeight: number } {
+  const size = piece.size * (elder ? ELDER_FACTOR : 1);
   return {
-    family: spec.arabic ? fonts.arabic : spec.bold ? fonts.bold : fonts.regular,
+    family: piece.arabic ? fonts.arabic : piece.bold ? fonts.bold : fonts.regular,
     size,
-    lineHeight: size * (spec.arabic ? LINE_HEIGHT.arabic : LINE_HEIGHT.fa),
+    lineHeight: size * (piece.arabic ? LINE_HEIGHT.arabic : LINE_HEIGHT.fa),
   };
 }

@@ -52,7 +52,7 @@ export function wrapLines(text: string, maxWidth: number, measure: Measure): str
 }
 
 interface LaidText {
-  spec: TextSpec;
+  piece: TextSpec;
   font: string;
   lineHeight: number;
   lines: string[];
@@ -60,17 +60,17 @@ interface LaidText {
   descent: number;
 }
 
-function layText(ctx: Canvas2D, spec: TextSpec, width: number, elder: boolean): LaidText {
-  const f = resolvedFont(spec, elder);
+function layText(ctx: Canvas2D, piece: TextSpec, width: number, elder: boolean): LaidText {
+  const f = resolvedFont(piece, elder);
   const font = `${f.size}px ${f.family}`;
   ctx.font = font;
-  const text = faDigits(spec.text);
+  const text = faDigits(piece.text);
   const lines = wrapLines(text, width, (t) => ctx.measureText(t).width);
   const probe = ctx.measureText(text || ' ');
   // Without font-box metrics, the usual proportions of these faces.
   const ascent = probe.fontBoundingBoxAscent ?? f.size * 0.9;
   const descent = probe.fontBoundingBoxDescent ?? f.size * 0.3;
-  return { spec, font, lineHeight: f.lineHeight, lines, ascent, descent };
+  return { piece, font, lineHeight: f.lineHeight, lines, ascent, descent };
 }
 
 function height(laid: LaidText): number {
@@ -80,7 +80,7 @@ function height(laid: LaidText): number {
 /** Lines sit in their line boxes the way CSS places them: the half-leading split evenly. */
 function drawText(ctx: Canvas2D, laid: LaidText, top: number, x: number, align: 'center' | 'right'): void {
   ctx.font = laid.font;
-  ctx.fillStyle = laid.spec.color;
+  ctx.fillStyle = laid.piece.color;
   ctx.textAlign = align;
   laid.lines.forEach((line, i) => {
     const lineTop = top + i * laid.lineHeight;
@@ -124,17 +124,17 @@ export function paintStory(ctx: Canvas2D, g: StoryGeometry, elder: boolean): voi
   const box = g.textBox;
   const boxX = box.align === 'center' ? box.left + box.width / 2 : box.left + box.width;
   let y = box.top;
-  for (const spec of box.texts) {
-    const laid = layText(ctx, spec, box.width, elder);
-    y += spec.marginTop;
+  for (const piece of box.texts) {
+    const laid = layText(ctx, piece, box.width, elder);
+    y += piece.marginTop;
     drawText(ctx, laid, y, boxX, box.align);
     y += height(laid);
   }
 
   // The footer is stacked up from its bottom edge, and drawn last so it lies over a long text.
   const f = g.footer;
-  const laidFooter = f.texts.map((spec) => layText(ctx, spec, f.width, elder));
-  const textsHeight = laidFooter.reduce((sum, laid) => sum + laid.spec.marginTop + height(laid), 0);
+  const laidFooter = f.texts.map((piece) => layText(ctx, piece, f.width, elder));
+  const textsHeight = laidFooter.reduce((sum, laid) => sum + laid.piece.marginTop + height(laid), 0);
   let top = g.height - f.bottom - textsHeight - f.rule.marginBottom - f.rule.height;
   ctx.globalAlpha = f.rule.opacity;
   ctx.fillStyle = f.rule.color;
@@ -142,7 +142,7 @@ export function paintStory(ctx: Canvas2D, g: StoryGeometry, elder: boolean): voi
   ctx.globalAlpha = 1;
   top += f.rule.height + f.rule.marginBottom;
   for (const laid of laidFooter) {
-    top += laid.spec.marginTop;
+    top += laid.piece.marginTop;
     drawText(ctx, laid, top, f.left + f.width / 2, 'center');
     top += height(laid);
   }
