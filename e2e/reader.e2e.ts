@@ -136,6 +136,18 @@ test('continue reading on the home tab opens the reader at the stored passage', 
   await shot(page, 'reader-resumed');
 });
 
+test('a passage far down a long document is reached, though the list lays it out a batch at a time', async ({ page, server }) => {
+  await returningReader(page, server, 'e2e-reader-far');
+  const doc = longSermon(server);
+  const far = doc.passages[250];
+  await page.goto(`/document/${doc.ulid}?passage=${far.ulid}`);
+  await expect(page.getByTestId(`passage-${far.ulid}`)).toBeInViewport({ timeout: 20000 });
+  // still there once the passages above it have settled
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId(`passage-${far.ulid}`)).toBeInViewport();
+  await shot(page, 'reader-far');
+});
+
 test('a wide window sets Arabic and translation side by side in a centred column', async ({ page, server }) => {
   await returningReader(page, server, 'e2e-reader-wide');
   const doc = server.current!.ctx.book.documents.find((d) => d.slug === 'letter-2')!;

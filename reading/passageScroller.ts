@@ -18,8 +18,12 @@ export interface ScrollRequest {
 
 /** Time for the list to lay out the passages around the estimated offset before the next try. */
 export const SCROLL_RETRY_MS = 120;
-/** A list lays a far jump out a batch at a time; a request gives up after this many tries. */
-export const MAX_SCROLL_TRIES = 8;
+/**
+ * A list without fixed item sizes cannot be scrolled past what it has laid
+ * out, so a far jump advances about a screen and a batch per try: a passage
+ * hundreds down takes a few dozen tries. A request gives up after this many.
+ */
+export const MAX_SCROLL_TRIES = 60;
 /**
  * After a far jump the passages above the target are drawn late and push it
  * away; one more scroll this much later puts it back in place.
