@@ -157,7 +157,6 @@ function ChipRow({ label, children }: { label?: string; children: ReactNode }) {
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' }}>
       {label ? (
-        // Even side margins: the web build places start and end margins by left and right.
         <Txt variant="secondary" size={typeScale.sm} style={{ marginBottom: space[2], marginHorizontal: space[1] }}>
           {label}
         </Txt>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Platform, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { QueryKey } from '@tanstack/react-query';
 import type { Passage } from '../data/records';
 import { Shamsa } from '../ui/ornaments';
@@ -24,8 +24,7 @@ export interface PassageBodyProps {
   onShare?: (selection: TextSelectionShare, target: TextTarget) => void;
 }
 
-// react-native-web lays logical sides out left to right, so the start side is named outright there.
-const TRANSLATION_INSET = Platform.OS === 'web' ? { paddingRight: space[3] } : { paddingStart: space[3] };
+const TRANSLATION_INSET = { paddingStart: space[3] };
 
 /** A passage's Arabic and translation, side by side or stacked; marked while it is being recited. */
 export function PassageBody({ passage, translation, display, recited, documentKey, onShare }: PassageBodyProps) {
