@@ -86,6 +86,31 @@ describe('data of the previous account', () => {
     stop();
   });
 
+  test("a first start's screen fetched before the device's first session fetches again with it", async () => {
+    const { session, client, stop } = setUp(null);
+    let who = 'none';
+    const fetches: string[] = [];
+    const observer = new QueryObserver(client, {
+      queryKey: ['home'],
+      queryFn: async () => {
+        fetches.push(who);
+        return { greeting: who };
+      },
+    });
+    const unsubscribe = observer.subscribe(() => {});
+    await settle();
+    who = 'guest';
+    session.setState({ user: guest(1) });
+    await settle();
+    expect(fetches).toEqual(['none', 'guest']);
+    // a refreshed profile of the same account asks for nothing again
+    session.setState({ user: { ...guest(1), goal: 'daily' } });
+    await settle();
+    expect(fetches).toEqual(['none', 'guest']);
+    unsubscribe();
+    stop();
+  });
+
   test('stopping ends the following', async () => {
     const { session, client, stop } = setUp(person(2));
     client.setQueryData(['home'], { greeting: 'A' });

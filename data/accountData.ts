@@ -34,8 +34,9 @@ export async function forgetAccountData(client: QueryClient): Promise<void> {
 export function followAccount(client: QueryClient, session: SessionSource): () => void {
   // The account whose answers the cache holds.
   let owner: User['id'] | null = session.getState().user?.id ?? null;
-  // After a sign-out the next session's answers must be fetched with its own token.
-  let refetchForNext = false;
+  // Answers fetched without a session (a first start before the guest grant,
+  // or after a sign-out) must be fetched again with the next session's token.
+  let refetchForNext = owner === null;
 
   return session.subscribe((state) => {
     const id = state.user?.id ?? null;
