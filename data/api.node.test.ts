@@ -151,8 +151,8 @@ describe('headers and bodies', () => {
     expect(without.headers.authorization).toBeUndefined();
   });
 
-  test('caller headers may replace Accept', async () => {
-    const echo = await api.get<Echo>('/echo', { headers: { Accept: 'text/plain' } });
+  test.each(['Accept', 'accept'])('a caller header %s replaces Accept', async (name) => {
+    const echo = await api.get<Echo>('/echo', { headers: { [name]: 'text/plain' } });
     expect(echo.headers.accept).toBe('text/plain');
   });
 

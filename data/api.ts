@@ -59,13 +59,15 @@ async function request<T>(method: string, path: string, body?: unknown, options?
       headers['Content-Type'] = 'application/json';
     }
   }
-  Object.assign(headers, extraHeaders);
-  if (authToken) {
-    for (const name of Object.keys(headers)) {
-      if (name.toLowerCase() === 'authorization') delete headers[name];
+  // Header names are case-insensitive: a caller's "accept" replaces our "Accept".
+  const setHeader = (name: string, value: string) => {
+    for (const existing of Object.keys(headers)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
     }
-    headers.Authorization = `Bearer ${authToken}`;
-  }
+    headers[name] = value;
+  };
+  for (const [name, value] of Object.entries(extraHeaders ?? {})) setHeader(name, value);
+  if (authToken) setHeader('Authorization', `Bearer ${authToken}`);
 
   const timeout = options && 'timeout' in options ? timeoutOption : DEFAULT_TIMEOUT_MS;
   const controller = new AbortController();
