@@ -184,6 +184,7 @@ export function DocumentReader() {
     );
   }
 
+  const recited = recitedId === null ? -1 : recitedIndex(shown, recitedId);
   const toggleFavorite = () =>
     useLibrary.getState().toggleFavorite({ id: ulid, title: shown.title_fa, kind: typeLabel(shown.type) || null });
 
@@ -213,7 +214,7 @@ export function DocumentReader() {
           showTranslation={settings.showTranslation}
           columnWidth={layout.columnWidth}
           width={width}
-          recitedIndex={recitedId === null ? -1 : recitedIndex(shown, recitedId)}
+          recitedIndex={recited}
           pageIndex={pageIndex}
           currentIndex={currentIndex}
           onGoTo={onGoToPage}
@@ -228,7 +229,7 @@ export function DocumentReader() {
           display={display}
           showTranslation={settings.showTranslation}
           columnWidth={layout.columnWidth}
-          recitedIndex={recitedId === null ? -1 : recitedIndex(shown, recitedId)}
+          recitedIndex={recited}
           header={header}
           listRef={listRef}
           scroller={scroller}

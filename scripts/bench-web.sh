@@ -5,10 +5,5 @@ cd "$(dirname "$0")/.."
 slot="${TEST_SLOT:-0}"
 api_port=$((8795 + 10 * slot))
 dist=dist-bench; [ "$slot" = 0 ] || dist="dist-bench-$slot"
-mkdir -p .test-output "/tmp/zifan-metro-bench-$slot"
-if ! TMPDIR="/tmp/zifan-metro-bench-$slot" EXPO_PUBLIC_API_BASE="http://127.0.0.1:$api_port" EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 \
-  npx expo export --platform web --output-dir "$dist" --clear >".test-output/export-bench-$slot.log" 2>&1; then
-  tail -40 ".test-output/export-bench-$slot.log"
-  exit 1
-fi
+bash scripts/export-web.sh "$api_port" "$dist" "bench-$slot"
 BENCH_API_PORT="$api_port" BENCH_WEB_ROOT="$dist" npx tsx scripts/bench-web.ts
