@@ -1,3 +1,3 @@
-import { FavoritesScreen } from '../reading/FavoritesScreen';
+import { FavoritesScreen } from '../reading/saved/FavoritesScreen';
 
 export default FavoritesScreen;

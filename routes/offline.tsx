@@ -1,3 +1,3 @@
-import { OfflineScreen } from '../reading/OfflineScreen';
+import { OfflineScreen } from '../reading/saved/OfflineScreen';
 
 export default OfflineScreen;

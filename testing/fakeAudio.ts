@@ -1,4 +1,4 @@
-import type { AudioFacility, RecitationPlayer } from '../reading/audioPlayer';
+import type { AudioFacility, RecitationPlayer } from '../reading/audio/audioPlayer';
 
 /** A player whose clock the test moves by hand: set `currentTime` and `duration` (seconds). */
 export class FakePlayer implements RecitationPlayer {

@@ -16,7 +16,7 @@ import { Empty, Loading, Unavailable } from '../../ui/states';
 import { space, type as typeScale } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { useTheme } from '../../ui/useTheme';
-import { firstNumber, typeLabel } from '../readerLayout';
+import { firstNumber, typeLabel } from '../reader/readerLayout';
 import { LIBRARY_TEXTS } from '../screenTexts';
 import { documentsQueryKey, filterDocuments, LIBRARY_TYPES, typeChipLabel, type DocumentSummary } from './documentList';
 import { librarySource } from './librarySource';

@@ -2,7 +2,7 @@ import type { OfflineDocumentRow } from '../../data/offline';
 import type { DocType, DocumentNumber } from '../../data/records';
 import { normalizePersian } from '../../data/text';
 import { DOC_TYPE_LABELS } from '../../ui/labels';
-import { firstNumber } from '../readerLayout';
+import { firstNumber } from '../reader/readerLayout';
 
 /** One item of the library's list. */
 export interface DocumentSummary {

@@ -1,3 +1,3 @@
-import { DocumentReader } from '../../reading/DocumentReader';
+import { DocumentReader } from '../../reading/reader/DocumentReader';
 
 export default DocumentReader;

@@ -1,3 +1,3 @@
-import { PassageScreen } from '../../reading/PassageScreen';
+import { PassageScreen } from '../../reading/passage/PassageScreen';
 
 export default PassageScreen;

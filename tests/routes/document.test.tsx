@@ -12,8 +12,8 @@ import { getDb, rememberDocument } from '../../data/offline';
 import { readQueue } from '../../data/queue';
 import type { Document } from '../../data/records';
 import { DEFAULT_SETTINGS, useSettings } from '../../data/settings';
-import { useAudio } from '../../reading/audioStore';
-import { holdAwake, releaseAwake } from '../../reading/keepAwake';
+import { useAudio } from '../../reading/audio/audioStore';
+import { holdAwake, releaseAwake } from '../../reading/reader/keepAwake';
 import { readingArea } from '../../sample-server/routes/reading';
 import { TRANSLATORS } from '../../sample-server/content/book';
 import { READER_TEXTS } from '../../reading/screenTexts';
@@ -21,7 +21,7 @@ import { faDigits } from '../../ui/digits';
 import DocumentRoute from '../../routes/document/[ulid]';
 import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
 
-jest.mock('../../reading/keepAwake', () => ({ holdAwake: jest.fn(), releaseAwake: jest.fn() }));
+jest.mock('../../reading/reader/keepAwake', () => ({ holdAwake: jest.fn(), releaseAwake: jest.fn() }));
 
 let server: InProcessServer;
 let client: QueryClient;

@@ -11,13 +11,13 @@ import { useLibrary } from '../../data/library';
 import { getDb } from '../../data/offline';
 import type { Passage } from '../../data/records';
 import { DEFAULT_SETTINGS, useSettings } from '../../data/settings';
-import { INITIAL_AUDIO, useAudio } from '../../reading/audioStore';
-import { REALIGN_MS } from '../../reading/PagedReader';
+import { INITIAL_AUDIO, useAudio } from '../../reading/audio/audioStore';
+import { REALIGN_MS } from '../../reading/reader/PagedReader';
 import DocumentRoute from '../../routes/document/[ulid]';
 import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
 import { faDigits } from '../../ui/digits';
 
-jest.mock('../../reading/keepAwake', () => ({ holdAwake: jest.fn(), releaseAwake: jest.fn() }));
+jest.mock('../../reading/reader/keepAwake', () => ({ holdAwake: jest.fn(), releaseAwake: jest.fn() }));
 
 let server: InProcessServer;
 let client: QueryClient;

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { FAVORITES_KEY, useLibrary, type Favorite } from '../../data/library';
-import { FAVORITES_EMPTY_TEXT, removeFavoriteLabel } from '../../reading/favorites';
+import { FAVORITES_EMPTY_TEXT, removeFavoriteLabel } from '../../reading/saved/favorites';
 import FavoritesRoute from '../../routes/favorites';
 
 const A = '01JFAVORITEAAAAAAAAAAAAAAA';

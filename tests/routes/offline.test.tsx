@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { downloadBundle, offlineAvailable } from '../../data/offline';
 import { flushQueue, readPending, type QueuedChange } from '../../data/queue';
-import { OFFLINE_TEXTS } from '../../reading/offlineCopy';
+import { OFFLINE_TEXTS } from '../../reading/saved/offlineCopy';
 import OfflineRoute from '../../routes/offline';
 
 jest.mock('../../data/offline', () => ({ offlineAvailable: jest.fn(), downloadBundle: jest.fn() }));

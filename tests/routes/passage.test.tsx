@@ -7,12 +7,12 @@ import { track } from '../../analytics/counters';
 import { api, ApiError } from '../../data/api';
 import { useSettings } from '../../data/settings';
 import { HIGHLIGHT_COLORS } from '../../ui';
-import type { PassageDetail } from '../../reading/passageDetail';
-import type { ShareSheetProps } from '../../reading/ShareSheet';
+import type { PassageDetail } from '../../reading/passage/passageDetail';
+import type { ShareSheetProps } from '../../reading/share/ShareSheet';
 import PassageRoute from '../../routes/passage/[ulid]';
 
 jest.mock('../../analytics/counters', () => ({ ...jest.requireActual('../../analytics/counters'), track: jest.fn() }));
-jest.mock('../../reading/ShareSheet', () => {
+jest.mock('../../reading/share/ShareSheet', () => {
   const { Pressable, Text: T } = jest.requireActual('react-native');
   return {
     ShareSheet: ({ target, onDone }: ShareSheetProps) => (

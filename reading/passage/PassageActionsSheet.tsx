@@ -1,0 +1,253 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter, type Href } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { track } from '../../analytics/counters';
+import { api } from '../../data/api';
+import { path, withQuery } from '../../data/paths';
+import { queueChange } from '../../data/queue';
+import type { HighlightColor, HighlightField } from '../../data/records';
+import { arabicType, Btn, Field, Sheet, space, Txt, useTheme, type IconName } from '../../ui';
+import { HighlightSwatchRow } from './HighlightSwatchRow';
+import { notify } from '../notice';
+import {
+  assistantQuery,
+  bookmarkStep,
+  highlightStep,
+  noteStep,
+  runActionStep,
+  type ActionStep,
+  type PartSelection,
+} from './passageActions';
+import type { Selection } from '../selection/segments';
+import { SelectableText } from '../selection/SelectableText';
+import { ShareSheet } from '../share/ShareSheet';
+import { HIGHLIGHT_LABEL } from '../texts';
+
+export const ACTIONS_SHEET_TEXTS = {
+  highlight: HIGHLIGHT_LABEL,
+  bookmark: 'نشانک / ذخیره برای بعد',
+  selectPart: 'برگزیدن بخشی از متن (هایلایت یا انتشار)',
+  share: 'انتشار — متن یا استوری',
+  note: 'یادداشت شخصی',
+  details: 'جزئیات کامل فراز (ترجمهها، شرح، لغات، مرتبطها)',
+  ask: 'پرسش از دستیار درباره این فراز',
+  selectHint: 'روی جمله آغاز بزنید، سپس روی جمله پایان — برای لغو، دوباره روی همان بخش بزنید.',
+  arabicText: 'متن عربی',
+  persianText: 'ترجمه فارسی',
+  sharePart: 'انتشار بخش برگزیده',
+  nothingSelected: 'هنوز بخشی برگزیده نشده است.',
+  back: 'بازگشت',
+  notePlaceholder: 'یادداشت شما…',
+  saveNote: 'ذخیره یادداشت',
+  cancel: 'انصراف',
+} as const;
+
+/** The passage as the reader hands it over. */
+export interface ActionsPassage {
+  ulid: string;
+  text_ar: string;
+  /** The text of the translation the reader shows. */
+  translation?: string | null;
+  documentTitle?: string | null;
+  documentSlug?: string | null;
+}
+
+export interface PassageActionsProps {
+  visible: boolean;
+  onClose: () => void;
+  passage: ActionsPassage | null;
+}
+
+type View_ = 'menu' | 'select' | 'share' | 'note';
+
+function ActionRow({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID: string }) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => ({
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: space[3],
+        paddingVertical: space[3],
+        opacity: pressed ? 0.6 : 1,
+      })}
+    >
+      <Ionicons name={icon} size={22} color={theme.primary} />
+      <Txt style={{ flex: 1 }}>{label}</Txt>
+    </Pressable>
+  );
+}
+
+/**
+ * The actions on one passage, opened from the reader. Its state outlives each
+ * opening: the note text and the chosen text carry over to the next passage.
+ */
+export function PassageActions({ visible, onClose, passage }: PassageActionsProps) {
+  const theme = useTheme();
+  const router = useRouter();
+  const [view, setView] = useState<View_>('menu');
+  const [noteText, setNoteText] = useState('');
+  const [selection, setSelection] = useState<Selection | null>(null);
+  const [chosen, setChosen] = useState<HighlightField>('arabic');
+
+  if (!passage) return null;
+  const current = passage;
+  const translation = current.translation ?? '';
+  const hasTranslation = translation !== '';
+  const slug = current.documentSlug ?? '';
+
+  function close() {
+    setView('menu');
+    setSelection(null);
+    onClose();
+  }
+
+  async function run<R>(step: ActionStep<R>): Promise<boolean> {
+    const outcome = await runActionStep(step, { queueChange, track, alert: notify, slug });
+    if (outcome === 'posted' || outcome === 'queued') {
+      close();
+      return true;
+    }
+    return false;
+  }
+
+  function highlight(color: HighlightColor, part?: PartSelection) {
+    void run(highlightStep(api.post, current.ulid, color, part));
+  }
+
+  async function saveNote() {
+    if (await run(noteStep(api.post, current.ulid, noteText))) setNoteText('');
+  }
+
+  function choose(field: HighlightField) {
+    setChosen(field);
+    setSelection(null);
+  }
+
+  function leaveFor(href: string) {
+    close();
+    router.push(href as Href);
+  }
+
+  const menu = (
+    <View testID="actions-menu">
+      <Txt variant="arabic" size={arabicType.sm} numberOfLines={2}>
+        {current.text_ar}
+      </Txt>
+      <View style={{ height: 1, backgroundColor: theme.border, marginVertical: space[3] }} />
+      <HighlightSwatchRow testID="actions-swatch" onPick={(color) => highlight(color)} />
+      <View style={{ marginTop: space[2] }}>
+        <ActionRow testID="action-bookmark" icon="bookmark-outline" label={ACTIONS_SHEET_TEXTS.bookmark} onPress={() => void run(bookmarkStep(api.post, current.ulid))} />
+        <ActionRow testID="action-select" icon="text-outline" label={ACTIONS_SHEET_TEXTS.selectPart} onPress={() => setView('select')} />
+        <ActionRow
+          testID="action-share"
+          icon="share-social-outline"
+          label={ACTIONS_SHEET_TEXTS.share}
+          onPress={() => {
+            setSelection(null);
+            setView('share');
+          }}
+        />
+        <ActionRow testID="action-note" icon="create-outline" label={ACTIONS_SHEET_TEXTS.note} onPress={() => setView('note')} />
+        <ActionRow testID="action-details" icon="reader-outline" label={ACTIONS_SHEET_TEXTS.details} onPress={() => leaveFor(path`/passage/${current.ulid}`)} />
+        <ActionRow
+          testID="action-ask"
+          icon="chatbubble-ellipses-outline"
+          label={ACTIONS_SHEET_TEXTS.ask}
+          onPress={() => leaveFor(withQuery('/assistant', { q: assistantQuery(current.text_ar) }))}
+        />
+      </View>
+    </View>
+  );
+
+  const fieldLabel = (field: HighlightField, label: string, disabled: boolean) => (
+    <Pressable
+      testID={`actions-field-${field}`}
+      accessibilityRole="button"
+      accessibilityState={{ disabled, selected: chosen === field }}
+      disabled={disabled}
+      onPress={() => choose(field)}
+      style={{ opacity: disabled ? 0.5 : 1 }}
+    >
+      <Txt bold={chosen === field} color={chosen === field ? theme.primary : theme.textSecondary}>
+        {label}
+      </Txt>
+    </Pressable>
+  );
+
+  const select = (
+    <View testID="actions-select" style={{ gap: space[3] }}>
+      <Txt variant="secondary">{ACTIONS_SHEET_TEXTS.selectHint}</Txt>
+      <View style={{ flexDirection: 'row', gap: space[4] }}>
+        {fieldLabel('arabic', ACTIONS_SHEET_TEXTS.arabicText, false)}
+        {fieldLabel('persian', ACTIONS_SHEET_TEXTS.persianText, !hasTranslation)}
+      </View>
+      <SelectableText
+        testID="actions-text"
+        text={chosen === 'arabic' ? current.text_ar : translation}
+        variant={chosen === 'arabic' ? 'arabic' : 'body'}
+        size={chosen === 'arabic' ? arabicType.sm : undefined}
+        selecting
+        selection={selection}
+        onSelectionChange={setSelection}
+      />
+      {selection ? (
+        <View style={{ gap: space[3] }}>
+          <HighlightSwatchRow
+            testID="actions-part-swatch"
+            onPick={(color) => highlight(color, { field: chosen, start: selection.start, end: selection.end, quote: selection.quote })}
+          />
+          <Btn testID="actions-share-part" kind="soft" title={ACTIONS_SHEET_TEXTS.sharePart} onPress={() => setView('share')} />
+        </View>
+      ) : (
+        <Txt variant="secondary">{ACTIONS_SHEET_TEXTS.nothingSelected}</Txt>
+      )}
+      <Btn
+        testID="actions-back"
+        kind="ghost"
+        title={ACTIONS_SHEET_TEXTS.back}
+        onPress={() => {
+          setSelection(null);
+          setView('menu');
+        }}
+      />
+    </View>
+  );
+
+  const share = (
+    <ShareSheet
+      target={{
+        kind: 'passage',
+        ulid: current.ulid,
+        slug,
+        selection: selection ? { start: selection.start, end: selection.end, field: chosen } : undefined,
+      }}
+      onDone={close}
+    />
+  );
+
+  const note = (
+    <View testID="actions-note" style={{ gap: space[3] }}>
+      <Field
+        testID="actions-note-field"
+        multiline
+        minHeight={100}
+        placeholder={ACTIONS_SHEET_TEXTS.notePlaceholder}
+        value={noteText}
+        onChangeText={setNoteText}
+      />
+      <Btn testID="actions-note-save" title={ACTIONS_SHEET_TEXTS.saveNote} onPress={() => void saveNote()} />
+      <Btn testID="actions-note-cancel" kind="soft" title={ACTIONS_SHEET_TEXTS.cancel} onPress={() => setView('menu')} />
+    </View>
+  );
+
+  return (
+    <Sheet visible={visible} onClose={close} testID="passage-actions">
+      {view === 'menu' ? menu : view === 'select' ? select : view === 'share' ? share : note}
+    </Sheet>
+  );
+}

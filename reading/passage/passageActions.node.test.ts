@@ -1,0 +1,174 @@
+import { api, setAuthToken } from '../../data/api';
+import { startTestServer } from '../../testing/sampleServer';
+import {
+  ACTION_TEXTS,
+  assistantQuery,
+  bookmarkStep,
+  highlightStep,
+  noteStep,
+  runActionStep,
+  type ActionChange,
+  type ActionStep,
+} from './passageActions';
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+
+let server: Server;
+let passageUlid: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const user = server.ctx.createUser();
+  server.ctx.tokens.set('reader', user.id);
+  passageUlid = server.ctx.book.documents[0].passages[0].ulid;
+});
+
+afterAll(async () => {
+  setAuthToken(null);
+  await server.close();
+});
+
+beforeEach(() => setAuthToken('reader'));
+afterEach(() => server.faults.clear());
+
+function harness(queueFails = false) {
+  const queued: ActionChange[] = [];
+  const tracked: [string, string][] = [];
+  const alerts: string[] = [];
+  return {
+    queued,
+    tracked,
+    alerts,
+    deps: {
+      slug: 'sermon-1',
+      queueChange: async (c: ActionChange) => {
+        if (queueFails) throw new Error('storage full');
+        queued.push(c);
+      },
+      track: (event: string, subject: string) => {
+        tracked.push([event, subject]);
+      },
+      alert: (text: string) => {
+        alerts.push(text);
+      },
+    },
+  };
+}
+
+const noteOf = (text: string) => noteStep(api.post, passageUlid, text);
+
+describe('what a failed post does', () => {
+  test.each([
+    ['no reply', { drop: true }],
+    ['a time-out answer (408)', { status: 408 }],
+    ['too many requests (429)', { status: 429 }],
+    ['a server error (500)', { status: 500 }],
+    ['an unavailable server (503)', { status: 503 }],
+  ])('%s: the note is queued and reported as saved offline', async (_name, fault) => {
+    server.fault({ path: '/api/v1/notes', ...fault });
+    const h = harness();
+    expect(await runActionStep(noteOf('متن'), h.deps)).toBe('queued');
+    expect(h.queued).toEqual([{ kind: 'notes', payload: { body: 'متن', passage_ulid: passageUlid } }]);
+    expect(h.alerts).toEqual([ACTION_TEXTS.savedOffline]);
+    expect(h.tracked).toEqual([['note_added', 'sermon-1']]);
+  });
+
+  test.each([
+    ['a refusal with its own message (422)', { status: 422, body: { message: 'متن یادداشت خالی است' } }, 'متن یادداشت خالی است'],
+    ['a missing session (401)', { status: 401, body: { message: 'ابتدا وارد شوید' } }, 'ابتدا وارد شوید'],
+    ['a forbidden change (403) without a message', { status: 403 }, 'خطا در ارتباط با سرور'],
+    ['an empty message (400)', { status: 400, body: { message: '' } }, ACTION_TEXTS.notSaved],
+    ['a missing endpoint (404)', { status: 404, body: { message: 'یافت نشد' } }, 'یافت نشد'],
+  ])('%s: reported as it is and not queued', async (_name, fault, text) => {
+    server.fault({ path: '/api/v1/notes', ...fault });
+    const h = harness();
+    expect(await runActionStep(noteOf('متن'), h.deps)).toBe('refused');
+    expect(h.queued).toEqual([]);
+    expect(h.tracked).toEqual([]);
+    expect(h.alerts).toEqual([text]);
+  });
+
+  test('the real server refuses an empty note, and it is not queued', async () => {
+    const h = harness();
+    expect(await runActionStep(noteOf(''), h.deps)).toBe('refused');
+    expect(h.queued).toEqual([]);
+    expect(h.alerts).toEqual(['متن یادداشت خالی است']);
+  });
+
+  test('when queueing fails too, nothing is said and nothing counted', async () => {
+    server.fault({ path: '/api/v1/notes', status: 503 });
+    const h = harness(true);
+    expect(await runActionStep(noteOf('متن'), h.deps)).toBe('unsaved');
+    expect(h.alerts).toEqual([]);
+    expect(h.tracked).toEqual([]);
+  });
+
+  test('an error that is not the client’s is not queued', async () => {
+    const h = harness();
+    const step: ActionStep = { ...noteOf('x'), send: () => Promise.reject(new TypeError('bug')) };
+    expect(await runActionStep(step, h.deps)).toBe('refused');
+    expect(h.queued).toEqual([]);
+    expect(h.alerts).toEqual([ACTION_TEXTS.notSaved]);
+  });
+});
+
+describe('posted actions', () => {
+  test('a note is posted exactly as typed, counted and confirmed', async () => {
+    const h = harness();
+    expect(await runActionStep(noteOf('  یادداشت  '), h.deps)).toBe('posted');
+    expect(h.alerts).toEqual([ACTION_TEXTS.noteSaved]);
+    expect(h.tracked).toEqual([['note_added', 'sermon-1']]);
+  });
+
+  test.each([
+    ['whole passage', undefined, { passage_ulid: 'P', color: 'green' }, ACTION_TEXTS.highlighted],
+    [
+      'selected part',
+      { field: 'persian' as const, start: 4, end: 12, quote: 'بخش' },
+      { passage_ulid: 'P', color: 'green', field: 'persian', start_offset: 4, end_offset: 12, quote: 'بخش' },
+      ACTION_TEXTS.partHighlighted,
+    ],
+  ])('a %s highlight posts its body and queues the same body when the server is down', async (_name, part, body, text) => {
+    const expected = { ...body, passage_ulid: passageUlid };
+    const posted = harness();
+    expect(await runActionStep(highlightStep(api.post, passageUlid, 'green', part), posted.deps)).toBe('posted');
+    expect(posted.alerts).toEqual([text]);
+    expect(posted.tracked).toEqual([['highlight_added', 'sermon-1']]);
+
+    server.fault({ path: '/api/v1/highlights', drop: true });
+    const queued = harness();
+    expect(await runActionStep(highlightStep(api.post, passageUlid, 'green', part), queued.deps)).toBe('queued');
+    expect(queued.queued).toEqual([{ kind: 'highlights', payload: expected }]);
+    expect(Object.keys(queued.queued[0].payload)).toEqual(Object.keys(expected));
+    expect(queued.tracked).toEqual([['highlight_added', 'sermon-1']]);
+  });
+
+  test.each([
+    ['bookmarked', { data: { bookmarked: true } }, true],
+    ['removed', { data: { bookmarked: false } }, false],
+    ['a reply without the member', { data: {} }, true],
+    ['an empty reply', undefined, true],
+  ])('a bookmark toggle %s counts an event: %p', async (_name, body, counts) => {
+    server.fault({ path: '/api/v1/bookmarks/toggle', status: 200, ...(body === undefined ? {} : { body }) });
+    const h = harness();
+    expect(await runActionStep(bookmarkStep(api.post, passageUlid), h.deps)).toBe('posted');
+    expect(h.alerts).toEqual([ACTION_TEXTS.bookmarkToggled]);
+    expect(h.tracked).toEqual(counts ? [['bookmark_added', 'sermon-1']] : []);
+  });
+
+  test('a queued bookmark counts no event', async () => {
+    server.fault({ path: '/api/v1/bookmarks/toggle', status: 502 });
+    const h = harness();
+    expect(await runActionStep(bookmarkStep(api.post, passageUlid), h.deps)).toBe('queued');
+    expect(h.queued).toEqual([{ kind: 'bookmarks', payload: { passage_ulid: passageUlid } }]);
+    expect(h.tracked).toEqual([]);
+  });
+});
+
+test.each([
+  ['a short text is taken whole', 'قال', 'این فراز را توضیح بده: «قال»'],
+  ['a 300-unit text is cut at unit 120', 'ب'.repeat(300), `این فراز را توضیح بده: «${'ب'.repeat(120)}»`],
+  ['a cut never leaves half a character', `${'ا'.repeat(119)}𝐀`, `این فراز را توضیح بده: «${'ا'.repeat(119)}»`],
+])('assistant question: %s', (_name, text, q) => {
+  expect(assistantQuery(text)).toBe(q);
+});

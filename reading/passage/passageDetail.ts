@@ -1,0 +1,154 @@
+import type { QueryKey } from '@tanstack/react-query';
+import { documentSlug } from '../../analytics/counters';
+import { api } from '../../data/api';
+import { path } from '../../data/paths';
+import type { DocumentRef, Entity, Highlight, PassageSummary, Practice, Topic, Translation } from '../../data/records';
+import { DOC_TYPE_LABELS } from '../../ui/labels';
+
+export interface Commentary {
+  ulid: string;
+  commentator: { name: string; era?: string | null };
+  volume?: string | number | null;
+  page?: string | number | null;
+  text: string;
+  highlights?: Highlight[] | null;
+}
+
+export interface WordGloss {
+  surface: string;
+  root?: string | null;
+  meaning_fa?: string | null;
+  irab?: string | null;
+}
+
+export interface VariantReading {
+  edition: string;
+  text: string;
+  note?: string | null;
+}
+
+export interface LiteraryNote {
+  kind?: string | null;
+  text: string;
+  description?: string | null;
+  book?: string | null;
+  volume?: string | number | null;
+  page?: string | number | null;
+}
+
+export interface QuranLink {
+  text_ar: string;
+  translation_fa?: string | null;
+  surah_name?: string | null;
+  surah: number;
+  ayah: number;
+  kind: string;
+}
+
+export interface HadithLink {
+  ulid: string;
+  text_ar: string;
+  translation_fa?: string | null;
+  source_ref?: string | null;
+}
+
+/** The passage page as the server sends it. */
+export interface PassageDetail {
+  ulid: string;
+  text_ar: string;
+  position: number;
+  highlights?: Highlight[] | null;
+  document: DocumentRef;
+  edition: { name?: string | null };
+  translations: Translation[];
+  commentaries: Commentary[];
+  words: WordGloss[];
+  variants?: VariantReading[] | null;
+  literatures?: LiteraryNote[] | null;
+  quran: QuranLink[];
+  hadiths: HadithLink[];
+  related_passages: PassageSummary[];
+  topics: Topic[];
+  entities: Entity[];
+  practice?: Practice | null;
+}
+
+export const passageKey = (ulid: string) => ['passage', ulid] as const satisfies QueryKey;
+
+/** Always asked of the server: no response cache, offline copy or last-good copy. */
+export async function fetchPassage(ulid: string): Promise<PassageDetail> {
+  const record = await api.get<PassageDetail | undefined>(path`/passages/${ulid}`);
+  if (!record || typeof record !== 'object') throw new Error('passage reply without data');
+  return record;
+}
+
+/** A list the reply should carry; a missing or malformed one draws as empty. */
+export function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** An optional field counts as absent when it is missing, null or empty. */
+export function isSet<T>(value: T | null | undefined): value is T {
+  return value !== undefined && value !== null && (value as unknown) !== '';
+}
+
+export type PassageTabKey =
+  | 'translations'
+  | 'commentaries'
+  | 'words'
+  | 'variants'
+  | 'literature'
+  | 'quran'
+  | 'related'
+  | 'practice';
+
+export interface PassageTab {
+  key: PassageTabKey;
+  label: string;
+  count: number;
+}
+
+const TABS: readonly { key: PassageTabKey; label: string; count: (r: PassageDetail) => number }[] = [
+  { key: 'translations', label: 'ترجمهها', count: (r) => listOf(r.translations).length },
+  { key: 'commentaries', label: 'شروح', count: (r) => listOf(r.commentaries).length },
+  { key: 'words', label: 'لغات', count: (r) => listOf(r.words).length },
+  { key: 'variants', label: 'نسخهبدل', count: (r) => listOf(r.variants).length },
+  { key: 'literature', label: 'ادبیات', count: (r) => listOf(r.literatures).length },
+  { key: 'quran', label: 'قرآن و حدیث', count: (r) => listOf(r.quran).length + listOf(r.hadiths).length },
+  {
+    key: 'related',
+    label: 'مرتبط',
+    // variant readings are drawn in this tab but not counted
+    count: (r) => listOf(r.related_passages).length + listOf(r.topics).length + listOf(r.entities).length,
+  },
+  { key: 'practice', label: 'بهکار ببند', count: (r) => (r.practice ? 1 : 0) },
+];
+
+/** The tabs whose count is above 0, in their fixed order. */
+export function visibleTabs(record: PassageDetail): PassageTab[] {
+  return TABS.map((t) => ({ key: t.key, label: t.label, count: t.count(record) })).filter((t) => t.count > 0);
+}
+
+export const FIRST_TAB: PassageTabKey = 'translations';
+
+/** The document's number in its first edition, when the record gives one. */
+export function documentNumber(record: PassageDetail): number | undefined {
+  const n = listOf(record.document?.numbers)[0]?.number;
+  return typeof n === 'number' ? n : undefined;
+}
+
+/** The usage-count subject of the passage's document, or null. */
+export function passageSlug(record: PassageDetail): string | null {
+  return documentSlug(record.document?.type, documentNumber(record));
+}
+
+/** "خطبه 12 · فراز 3 · <edition>": type label, number, position and edition, each when known. */
+export function sourceLine(record: PassageDetail): string {
+  const type = record.document?.type;
+  let line = (type && (DOC_TYPE_LABELS as Record<string, string | undefined>)[type]) || '';
+  const number = documentNumber(record);
+  if (number) line += ' ' + number;
+  line += ' · فراز ' + record.position;
+  line += ' · ' + (record.edition?.name ?? '');
+  return line;
+}

@@ -1,0 +1,168 @@
+import { Platform, Switch, View, type ViewProps } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+import { useSettings, type PageMode, type Settings, type ThemeKey } from '../../data/settings';
+import { Btn, Chip, Sheet, Txt, space, type as typeScale, useTheme } from '../../ui';
+
+export const ARABIC_SIZE_RANGE = { min: 16, max: 40 } as const;
+export const TRANSLATION_SIZE_RANGE = { min: 12, max: 32 } as const;
+
+const THEME_CHIPS: readonly [ThemeKey, string][] = [
+  ['light', 'روشن'],
+  ['dark', 'تاریک'],
+  ['paper', 'کاغذی'],
+];
+
+const PAGE_MODE_CHIPS: readonly [PageMode, string][] = [
+  ['scroll', 'اسکرول پیوسته'],
+  ['paged', 'صفحهبهصفحه'],
+];
+
+// The web switch is laid out left to right only: both its locale context and its CSS direction must say so.
+const WEB_LTR = (Platform.OS === 'web' ? { dir: 'ltr', style: { direction: 'ltr' } } : {}) as ViewProps;
+
+type SwitchField = 'showArabic' | 'showTranslation' | 'keepAwake' | 'elderMode' | 'lowDataMode';
+
+const SWITCHES: readonly [SwitchField, string][] = [
+  ['showArabic', 'نمایش متن عربی'],
+  ['showTranslation', 'نمایش ترجمه'],
+  ['keepAwake', 'روشن ماندن صفحه'],
+  ['elderMode', 'حالت سالمند (متن درشت)'],
+  ['lowDataMode', 'حالت کممصرف اینترنت'],
+];
+
+/** The web switch paints its on thumb from a prop of its own. */
+const WEB_THUMB = (color: string) => (Platform.OS === 'web' ? ({ activeThumbColor: color } as object) : {});
+
+/** One step down, or nothing at the lower bound; a stored value above the range comes down step by step. */
+export function stepDown(value: number, min: number): number {
+  return value > min ? value - 1 : value;
+}
+
+/** One step up, or nothing at (or above) the upper bound. */
+export function stepUp(value: number, max: number): number {
+  return value < max ? value + 1 : value;
+}
+
+export interface ReaderSettingsSheetProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/** How texts are read: theme, page mode, text sizes and the reading switches, each written at once. */
+export function ReaderSettingsSheet({ visible, onClose }: ReaderSettingsSheetProps) {
+  const theme = useTheme();
+  const settings = useSettings(
+    useShallow((s) => ({
+      theme: s.theme,
+      pageMode: s.pageMode,
+      arabicSize: s.arabicSize,
+      translationSize: s.translationSize,
+      showArabic: s.showArabic,
+      showTranslation: s.showTranslation,
+      keepAwake: s.keepAwake,
+      elderMode: s.elderMode,
+      lowDataMode: s.lowDataMode,
+    })),
+  );
+  const set = (changes: Partial<Settings>) => useSettings.getState().set(changes);
+
+  return (
+    <Sheet visible={visible} onClose={onClose} maxHeight="75%" testID="reader-settings-sheet">
+      <Txt bold size={typeScale.md} style={{ marginBottom: space[3] }}>
+        تنظیمات مطالعه
+      </Txt>
+
+      <Label text="پوسته" />
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
+        {THEME_CHIPS.map(([key, label]) => (
+          <Chip key={key} testID={`settings-theme-${key}`} label={label} active={settings.theme === key} onPress={() => set({ theme: key })} />
+        ))}
+      </View>
+
+      <Label text="شیوه ورق زدن" />
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
+        {PAGE_MODE_CHIPS.map(([key, label]) => (
+          <Chip
+            key={key}
+            testID={`settings-page-${key}`}
+            label={label}
+            active={settings.pageMode === key}
+            onPress={() => set({ pageMode: key })}
+          />
+        ))}
+      </View>
+
+      <Stepper
+        testID="settings-arabic-size"
+        label="اندازه متن عربی"
+        value={settings.arabicSize}
+        onDown={() => set({ arabicSize: stepDown(settings.arabicSize, ARABIC_SIZE_RANGE.min) })}
+        onUp={() => set({ arabicSize: stepUp(settings.arabicSize, ARABIC_SIZE_RANGE.max) })}
+      />
+      <Stepper
+        testID="settings-translation-size"
+        label="اندازه ترجمه"
+        value={settings.translationSize}
+        onDown={() => set({ translationSize: stepDown(settings.translationSize, TRANSLATION_SIZE_RANGE.min) })}
+        onUp={() => set({ translationSize: stepUp(settings.translationSize, TRANSLATION_SIZE_RANGE.max) })}
+      />
+
+      {SWITCHES.map(([field, label]) => (
+        <View
+          key={field}
+          style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: space[2] }}
+        >
+          <Txt style={{ flex: 1 }}>{label}</Txt>
+          <View {...WEB_LTR}>
+            <Switch
+              testID={`settings-${field}`}
+              accessibilityLabel={label}
+              value={settings[field]}
+              onValueChange={(value) => set({ [field]: value })}
+              trackColor={{ true: theme.primary, false: theme.border }}
+              thumbColor={theme.card}
+              {...WEB_THUMB(theme.card)}
+            />
+          </View>
+        </View>
+      ))}
+
+      <Btn title="بستن" onPress={onClose} style={{ marginTop: space[4] }} testID="settings-close" />
+    </Sheet>
+  );
+}
+
+function Label({ text }: { text: string }) {
+  return (
+    <Txt variant="secondary" size={typeScale.sm} style={{ marginTop: space[3], marginBottom: space[2] }}>
+      {text}
+    </Txt>
+  );
+}
+
+function Stepper({
+  label,
+  value,
+  onDown,
+  onUp,
+  testID,
+}: {
+  label: string;
+  value: number;
+  onDown: () => void;
+  onUp: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: space[2], marginTop: space[2] }}>
+      <Txt style={{ flex: 1 }}>{label}</Txt>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>
+        <Btn kind="soft" title="−" onPress={onDown} testID={`${testID}-down`} style={{ minWidth: 44 }} />
+        <Txt bold testID={`${testID}-value`} style={{ minWidth: 28, textAlign: 'center' }}>
+          {value}
+        </Txt>
+        <Btn kind="soft" title="+" onPress={onUp} testID={`${testID}-up`} style={{ minWidth: 44 }} />
+      </View>
+    </View>
+  );
+}

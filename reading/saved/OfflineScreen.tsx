@@ -1,0 +1,79 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, View } from 'react-native';
+import { downloadBundle, offlineAvailable } from '../../data/offline';
+import { flushQueue, readPending } from '../../data/queue';
+import { Btn } from '../../ui/Btn';
+import { Card } from '../../ui/Card';
+import { ProgressBar } from '../../ui/ProgressBar';
+import { space, type as typeScale } from '../../ui/theme';
+import { Txt } from '../../ui/Txt';
+import { useTheme } from '../../ui/useTheme';
+import {
+  createOfflineScreenModel,
+  downloadTitle,
+  OFFLINE_TEXTS,
+  queueText,
+  statusText,
+  type OfflineScreenDeps,
+} from './offlineCopy';
+
+const DEFAULT_DEPS: OfflineScreenDeps = { offlineAvailable, downloadBundle, readPending, flushQueue };
+
+/** Download or renew the offline copy, and send the changes waiting in the queue. */
+export function OfflineScreen() {
+  const theme = useTheme();
+  // Each visit starts afresh; nothing carries over from the last one.
+  const [model] = useState(() => createOfflineScreenModel(DEFAULT_DEPS));
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+  useEffect(() => model.refresh(), [model]);
+
+  const downloading = state.progress !== null;
+  return (
+    <ScrollView
+      testID="offline-screen"
+      style={{ flex: 1, backgroundColor: theme.bg }}
+      contentContainerStyle={{ padding: space[4], gap: space[3] }}
+    >
+      <Card style={{ gap: space[3] }}>
+        <Txt bold size={typeScale.md}>
+          {OFFLINE_TEXTS.COPY_TITLE}
+        </Txt>
+        <Txt variant="secondary" size={13}>
+          {OFFLINE_TEXTS.COPY_TEXT}
+        </Txt>
+        <View testID="offline-status" style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
+          {state.copy === 'stored' ? (
+            <Ionicons name="cloud-done-outline" size={20} color={theme.primary} />
+          ) : state.copy === 'absent' ? (
+            <Ionicons name="cloud-download-outline" size={20} color={theme.textSecondary} />
+          ) : null}
+          <Txt testID="offline-status-text" color={state.copy === 'stored' ? theme.primary : theme.textSecondary}>
+            {statusText(state.copy)}
+          </Txt>
+        </View>
+        {downloading ? <ProgressBar testID="offline-progress" value={state.progress ?? 0} /> : null}
+        <Btn
+          testID="offline-download"
+          title={downloadTitle(state)}
+          disabled={downloading}
+          onPress={() => void model.download()}
+        />
+      </Card>
+      <Card style={{ gap: space[3] }}>
+        <Txt bold size={typeScale.md}>
+          {OFFLINE_TEXTS.QUEUE_TITLE}
+        </Txt>
+        <Txt testID="offline-queue" variant="secondary" size={13}>
+          {queueText(state.queued)}
+        </Txt>
+        <Btn testID="offline-sync" kind="soft" title={OFFLINE_TEXTS.SYNC} onPress={() => void model.sync()} />
+      </Card>
+      {state.message ? (
+        <Txt testID="offline-message" color={theme.primary} style={{ textAlign: 'center' }}>
+          {state.message}
+        </Txt>
+      ) : null}
+    </ScrollView>
+  );
+}

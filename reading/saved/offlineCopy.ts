@@ -1,0 +1,143 @@
+// The offline screen's texts and the state behind it, kept apart from drawing.
+
+import type { FlushResult, QueuedChange } from '../../data/queue';
+
+export const OFFLINE_TEXTS = {
+  COPY_TITLE: 'بسته مطالعه آفلاین',
+  COPY_TEXT:
+    'متن کامل عربی + ترجمهها + موضوعات؛ پس از دانلود، مطالعه و جستوجو بدون اینترنت کار میکند. اپ همان بارِ اول پیشنهادِ گرفتنش را میدهد؛ این دکمه برای وقتی است که آنجا «بعداً» گفتهاید، یا میخواهید بسته را تازه کنید.',
+  CHECKING: 'در حال بررسی…',
+  STORED: 'دانلود شده',
+  NOT_STORED: 'دانلود نشده',
+  DOWNLOADING: 'در حال دانلود…',
+  UPDATE: 'بهروزرسانی بسته',
+  DOWNLOAD: 'دانلود بسته آفلاین',
+  QUEUE_TITLE: 'صف همگامسازی',
+  QUEUE_PREFIX: 'یادداشتها و نشانکهایی که آفلاین ثبت کردهاید: ',
+  QUEUE_SUFFIX: ' مورد در انتظار',
+  SYNC: 'همگامسازی اکنون',
+  INSTALLED: 'بسته آفلاین با موفقیت نصب شد.',
+  DOWNLOAD_FAILED: 'خطا در دانلود. اتصال اینترنت را بررسی کنید.',
+  SYNCED_PREFIX: 'همگام شد (',
+  SYNCED_SUFFIX: ' تغییر ارسال شد)',
+  NOT_CONNECTED: 'اتصال برقرار نشد',
+} as const;
+
+/** Whether an offline copy exists; `checking` until the first answer. */
+export type CopyState = 'checking' | 'stored' | 'absent';
+
+export interface OfflineScreenState {
+  copy: CopyState;
+  /** 0..1 while the screen's own download runs, null otherwise. */
+  progress: number | null;
+  queued: number;
+  message: string;
+}
+
+export const INITIAL_OFFLINE_STATE: OfflineScreenState = { copy: 'checking', progress: null, queued: 0, message: '' };
+
+export interface OfflineScreenDeps {
+  offlineAvailable: () => Promise<boolean>;
+  downloadBundle: (onProgress?: (fraction: number) => void) => Promise<void>;
+  /** The changes the sync button will send (another account's stay queued and are not counted). */
+  readPending: () => Promise<QueuedChange[]>;
+  flushQueue: () => Promise<FlushResult | null>;
+}
+
+export function statusText(copy: CopyState): string {
+  return copy === 'checking' ? OFFLINE_TEXTS.CHECKING : copy === 'stored' ? OFFLINE_TEXTS.STORED : OFFLINE_TEXTS.NOT_STORED;
+}
+
+export function downloadTitle(state: Pick<OfflineScreenState, 'copy' | 'progress'>): string {
+  if (state.progress !== null) return OFFLINE_TEXTS.DOWNLOADING;
+  return state.copy === 'stored' ? OFFLINE_TEXTS.UPDATE : OFFLINE_TEXTS.DOWNLOAD;
+}
+
+export function queueText(count: number): string {
+  return `${OFFLINE_TEXTS.QUEUE_PREFIX}${count}${OFFLINE_TEXTS.QUEUE_SUFFIX}`;
+}
+
+export function syncMessage(result: FlushResult | null): string {
+  return result ? `${OFFLINE_TEXTS.SYNCED_PREFIX}${result.pushed}${OFFLINE_TEXTS.SYNCED_SUFFIX}` : OFFLINE_TEXTS.NOT_CONNECTED;
+}
+
+export interface OfflineScreenModel {
+  getState: () => OfflineScreenState;
+  subscribe: (listener: () => void) => () => void;
+  refresh: () => void;
+  download: () => Promise<void>;
+  sync: () => Promise<void>;
+}
+
+/**
+ * One visit's state. Work started here runs to its end even when nobody
+ * listens any more; only the listeners go away with the screen.
+ */
+export function createOfflineScreenModel(deps: OfflineScreenDeps): OfflineScreenModel {
+  let state = INITIAL_OFFLINE_STATE;
+  const listeners = new Set<() => void>();
+  // Answers of an older refresh that arrive late must not overwrite a newer one.
+  let copyAsked = 0;
+  let queueAsked = 0;
+
+  function update(change: Partial<OfflineScreenState>): void {
+    state = { ...state, ...change };
+    for (const listener of listeners) listener();
+  }
+
+  function refresh(): void {
+    const copyTicket = ++copyAsked;
+    const queueTicket = ++queueAsked;
+    void deps
+      .offlineAvailable()
+      .catch(() => false)
+      .then((available) => {
+        if (copyTicket === copyAsked) update({ copy: available ? 'stored' : 'absent' });
+      });
+    void deps
+      .readPending()
+      .catch(() => [])
+      .then((queue) => {
+        if (queueTicket === queueAsked) update({ queued: queue.length });
+      });
+  }
+
+  async function download(): Promise<void> {
+    // The button is disabled while a download runs; a second press before it redraws is refused here.
+    if (state.progress !== null) return;
+    update({ progress: 0, message: '' });
+    let message: string;
+    try {
+      await deps.downloadBundle((fraction) => {
+        if (state.progress !== null) update({ progress: fraction });
+      });
+      message = OFFLINE_TEXTS.INSTALLED;
+    } catch {
+      message = OFFLINE_TEXTS.DOWNLOAD_FAILED;
+    }
+    update({ message, progress: null });
+    refresh();
+  }
+
+  async function sync(): Promise<void> {
+    let result: FlushResult | null;
+    try {
+      result = await deps.flushQueue();
+    } catch {
+      result = null;
+    }
+    update({ message: syncMessage(result) });
+    refresh();
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    refresh,
+    download,
+    sync,
+  };
+}

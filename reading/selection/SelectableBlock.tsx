@@ -1,0 +1,149 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { api } from '../../data/api';
+import type { Highlight, HighlightColor, HighlightField } from '../../data/records';
+import { Txt, radius, space, type as typeScale, useTheme, type TxtVariant } from '../../ui';
+import { notify } from '../notice';
+import { wholeSelection, type Selection } from './segments';
+import { SelectableText } from './SelectableText';
+import { HIGHLIGHTED_PART, HIGHLIGHT_NEEDS_SIGN_IN, SELECTION_HINT } from '../texts';
+
+export const LONG_PRESS_MS = 350;
+
+export interface SelectionTarget {
+  kind: 'passage' | 'commentary';
+  ulid: string;
+  field: HighlightField;
+}
+
+export interface SelectableBlockProps {
+  text: string;
+  target: SelectionTarget;
+  variant?: TxtVariant | (string & {});
+  size?: number;
+  /** The record's marks for all of its texts; the block keeps those of its own field. */
+  highlights?: readonly Highlight[] | null;
+  onShare?: (selection: Selection, target: SelectionTarget) => void;
+  onPress?: () => void;
+  /** Refetched after a highlight is posted, so the new mark comes back with the record. */
+  invalidateKey?: QueryKey;
+  testID?: string;
+}
+
+/** Marks of one text: a mark without a field belongs to the Arabic text. */
+export function marksOfField(highlights: readonly Highlight[] | null | undefined, field: HighlightField): Highlight[] {
+  return (highlights ?? []).filter((h) => (h.field ?? 'arabic') === field);
+}
+
+/** The `POST /highlights` body, members in the order the server documents. */
+export function highlightBody(target: SelectionTarget, color: HighlightColor, selection: Selection) {
+  return {
+    ...(target.kind === 'commentary' ? { commentary_ulid: target.ulid } : { passage_ulid: target.ulid }),
+    color,
+    field: target.field,
+    start_offset: selection.start,
+    end_offset: selection.end,
+    quote: selection.quote,
+  };
+}
+
+/**
+ * A passage or commentary text that a long press turns into word selection;
+ * a colour posts the highlight, share hands the selection to the caller.
+ */
+export function SelectableBlock({
+  text,
+  target,
+  variant = 'body',
+  size,
+  highlights,
+  onShare,
+  onPress,
+  invalidateKey,
+  testID = 'selectable-block',
+}: SelectableBlockProps) {
+  const theme = useTheme();
+  const queryClient = useQueryClient();
+  const [selecting, setSelecting] = useState(false);
+  const [selection, setSelection] = useState<Selection | null>(null);
+  const marks = useMemo(() => marksOfField(highlights, target.field), [highlights, target.field]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const end = () => {
+    if (!mounted.current) return;
+    setSelecting(false);
+    setSelection(null);
+  };
+
+  const highlight = async (color: HighlightColor) => {
+    if (!selection) return;
+    try {
+      await api.post('/highlights', highlightBody(target, color, selection));
+    } catch {
+      notify(HIGHLIGHT_NEEDS_SIGN_IN);
+      end();
+      return;
+    }
+    // A failed refetch is the query cache's business; the mark was saved.
+    if (invalidateKey) await queryClient.invalidateQueries({ queryKey: invalidateKey }).catch(() => undefined);
+    notify(HIGHLIGHTED_PART);
+    end();
+  };
+
+  const share = () => {
+    if (selection && onShare) onShare(selection, target);
+    end();
+  };
+
+  if (!selecting) {
+    return (
+      <Pressable
+        testID={testID}
+        onPress={onPress}
+        delayLongPress={LONG_PRESS_MS}
+        onLongPress={() => {
+          setSelection(wholeSelection(text));
+          setSelecting(true);
+        }}
+      >
+        <SelectableText text={text} variant={variant} size={size} highlights={marks} testID={`${testID}-text`} />
+      </Pressable>
+    );
+  }
+
+  return (
+    <View
+      testID={`${testID}-selecting`}
+      style={{ borderWidth: 1, borderColor: theme.primary, borderRadius: radius.sm, padding: space[2] }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2], marginBottom: space[2] }}>
+        <Ionicons name="text-outline" size={16} color={theme.primary} />
+        <Txt size={typeScale.xs} color={theme.primary} style={{ flex: 1 }}>
+          {SELECTION_HINT}
+        </Txt>
+        <Pressable testID={`${testID}-close`} accessibilityRole="button" hitSlop={10} onPress={end}>
+          <Ionicons name="close" size={20} color={theme.textSecondary} />
+        </Pressable>
+      </View>
+      <SelectableText
+        text={text}
+        variant={variant}
+        size={size}
+        selecting
+        selection={selection}
+        onSelectionChange={setSelection}
+        onHighlight={highlight}
+        onShare={onShare && selection ? share : undefined}
+        testID={`${testID}-text`}
+      />
+    </View>
+  );
+}
