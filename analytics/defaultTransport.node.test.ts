@@ -1,18 +1,13 @@
-import { startTestServer } from '../testing/sampleServer';
+import { useTestServer } from '../testing/sampleServer';
 import { eventCount, eventsArea } from '../sample-server/routes/events';
 import { setAuthToken } from '../data/api';
 import { storage } from '../data/storage';
 import { watchAppState } from '../testing/appStateFake';
 import { createUsageCounters, defaultTransport, SEND_TIMEOUT_MS } from './counters';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
+const server = useTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 afterEach(() => {
-  server.faults.clear();
   setAuthToken(null);
   jest.useRealTimers();
 });
@@ -45,7 +40,7 @@ test('no server listening gives 0', async () => {
   try {
     expect(await defaultTransport(rows)).toBe(0);
   } finally {
-    server = await startTestServer();
+    await server.restart();
   }
 });
 

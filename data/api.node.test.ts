@@ -1,16 +1,11 @@
 import { api, ApiError, API_BASE, GENERIC_TEXT, NETWORK_STATUS, setAuthToken, TIMEOUT_TEXT, isRetryable } from './api';
-import { startTestServer, workerPort } from '../testing/sampleServer';
+import { useTestServer, workerPort } from '../testing/sampleServer';
 
 type Echo = { method: string; headers: Record<string, string>; body: string };
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
+const server = useTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 afterEach(() => {
-  server.faults.clear();
   setAuthToken(null);
 });
 
@@ -75,7 +70,7 @@ describe('failures', () => {
       const e = await failure(api.get('/ping'));
       expect([e.status, e.message]).toEqual([0, GENERIC_TEXT]);
     } finally {
-      server = await startTestServer();
+      await server.restart();
     }
   });
 });
@@ -105,15 +100,27 @@ describe('time-out', () => {
     }
   });
 
-  test('without options the default timer is 20000 ms and is cleared once headers arrive', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  test('without options the wait is 20000 ms, and its timer is cleared once the headers arrive', async () => {
+    // The body trickles in 300 ms after the headers: the timer must be gone before the call settles.
+    server.fault({ path: '/api/v1/ping', bodyDelayMs: 300 });
+    const set = jest.spyOn(global, 'setTimeout');
+    const clear = jest.spyOn(global, 'clearTimeout');
     try {
-      const call = api.get('/ping');
-      expect(jest.getTimerCount()).toBe(1);
-      jest.useRealTimers();
+      let settled = false;
+      const call = api.get('/ping').finally(() => {
+        settled = true;
+      });
+      const waits = set.mock.calls.map(([, ms]) => ms).filter((ms) => ms === 20000);
+      expect(waits).toEqual([20000]);
+      const handle = set.mock.results[set.mock.calls.findIndex(([, ms]) => ms === 20000)].value;
+      const cleared = () => clear.mock.calls.some(([h]) => h === handle);
+      for (let i = 0; i < 200 && !cleared() && !settled; i++) await new Promise((r) => setTimeout(r, 5));
+      expect(cleared()).toBe(true);
+      expect(settled).toBe(false);
       await call;
     } finally {
-      jest.useRealTimers();
+      set.mockRestore();
+      clear.mockRestore();
     }
   });
 });

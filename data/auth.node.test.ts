@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { startTestServer } from '../testing/sampleServer';
+import { useTestServer } from '../testing/sampleServer';
 import { resetSecureStore, secureFaults, secureValues } from '../testing/secureStoreMock';
 import { lastOtp } from '../sample-server/routes/auth';
 import { ApiError, api, setAuthToken } from './api';
@@ -9,13 +9,9 @@ import { secureStore } from './secureStore';
 import { storage } from './storage';
 import { getRandomBytesAsync } from '../testing/cryptoMock';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
+const server = useTestServer();
 let auth: AuthStore;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   resetSecureStore();

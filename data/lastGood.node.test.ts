@@ -2,16 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { api, ApiError } from './api';
 import { decodeLastGood, encodeLastGood, readLastGood, withLastGood } from './lastGood';
 import { storage } from './storage';
-import { startTestServer } from '../testing/sampleServer';
+import { useTestServer } from '../testing/sampleServer';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
+const server = useTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.faults.clear();
   await AsyncStorage.clear();
   jest.restoreAllMocks();
 });

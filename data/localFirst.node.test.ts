@@ -13,7 +13,7 @@ import {
   stripPersonal,
 } from './localFirst';
 import { getDb } from './offline';
-import { startTestServer } from '../testing/sampleServer';
+import { useTestServer } from '../testing/sampleServer';
 
 const NOW = 1_700_000_000_000;
 const KEY = 'document:v2:D:default';
@@ -198,11 +198,7 @@ describe('localFirst', () => {
   });
 
   describe('against the server', () => {
-    let server: Awaited<ReturnType<typeof startTestServer>>;
-    beforeAll(async () => {
-      server = await startTestServer();
-    });
-    afterAll(() => server.close());
+    const server = useTestServer();
 
     test('with neither cache nor copy a failure reaches the caller as the ApiError, and nothing is stored', async () => {
       server.fault({ path: '/api/v1/ping', status: 503, body: { message: 'نگهداری' } });

@@ -1,4 +1,4 @@
-import { startTestServer } from '../testing/sampleServer';
+import { useTestServer } from '../testing/sampleServer';
 import { openDriver } from '../testing/betterSqlite';
 import type { Document } from './records';
 import {
@@ -14,8 +14,6 @@ import {
   rememberDocument,
 } from './offline';
 import { normalizeArabic, normalizePersian } from './text';
-
-type Server = Awaited<ReturnType<typeof startTestServer>>;
 
 const U = (seed: string) => seed.padEnd(26, '0').slice(0, 26);
 const T1 = U('TRANSLATORONE');
@@ -252,12 +250,7 @@ describe('importing a bundle', () => {
 });
 
 describe('downloading the bundle', () => {
-  let server: Server;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
-  afterEach(() => server.faults.clear());
+  const server = useTestServer();
 
   const sampleCounts = () => {
     const docs = server.ctx.book.documents;
@@ -334,7 +327,7 @@ describe('downloading the bundle', () => {
       expect(hits.length).toBeGreaterThan(0);
       expect(hits.every((h) => h.translation === null || !/[A-Za-z]{2}/.test(h.translation))).toBe(true);
     } finally {
-      server = await startTestServer();
+      await server.restart();
     }
   });
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { startTestServer } from '../testing/sampleServer';
+import { useTestServer } from '../testing/sampleServer';
 import { syncArea, syncedChanges } from '../sample-server/routes/sync';
 import { api, setAuthToken } from './api';
 import { useAuth } from './auth';
@@ -15,19 +15,14 @@ import {
 } from './queue';
 import { storage } from './storage';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
+const server = useTestServer();
 let current: UserId | null;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   await AsyncStorage.clear();
   setAuthToken(null);
   current = null;
 });
-afterEach(() => server.faults.clear());
 
 /** A fresh queue over the same device storage: what a restart of the app gives. */
 function start(): ChangeQueue {

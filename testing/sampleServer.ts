@@ -17,3 +17,33 @@ export async function startTestServer(options: { size?: BookSize } = {}): Promis
   const server = await startSampleServer({ port: workerPort(), size: options.size, keepAlive: false });
   return Object.assign(server, { fault: (f: Fault) => server.faults.set(f) });
 }
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+/**
+ * One sample server for the enclosing file or describe block: started before
+ * its tests, closed after them, faults cleared after each test. The handle
+ * forwards to the running server; `restart()` brings up a fresh one after a
+ * test closed it.
+ */
+export function useTestServer(options: { size?: BookSize } = {}): TestServer & { restart(): Promise<void> } {
+  let running: TestServer | null = null;
+  beforeAll(async () => {
+    running = await startTestServer(options);
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  afterEach(() => running?.faults.clear());
+  const restart = async () => {
+    running = await startTestServer(options);
+  };
+  return new Proxy({} as TestServer & { restart(): Promise<void> }, {
+    get(_target, name) {
+      if (name === 'restart') return restart;
+      if (!running) throw new Error('the test server is not running');
+      const value = Reflect.get(running, name);
+      return typeof value === 'function' ? value.bind(running) : value;
+    },
+  });
+}

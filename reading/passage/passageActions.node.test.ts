@@ -1,5 +1,5 @@
 import { api, setAuthToken } from '../../data/api';
-import { startTestServer } from '../../testing/sampleServer';
+import { useTestServer } from '../../testing/sampleServer';
 import {
   ACTION_TEXTS,
   assistantQuery,
@@ -11,13 +11,10 @@ import {
   type ActionStep,
 } from './passageActions';
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-
-let server: Server;
+const server = useTestServer();
 let passageUlid: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   const user = server.ctx.createUser();
   server.ctx.tokens.set('reader', user.id);
   passageUlid = server.ctx.book.documents[0].passages[0].ulid;
@@ -25,11 +22,9 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setAuthToken(null);
-  await server.close();
 });
 
 beforeEach(() => setAuthToken('reader'));
-afterEach(() => server.faults.clear());
 
 function harness(queueFails = false) {
   const queued: ActionChange[] = [];

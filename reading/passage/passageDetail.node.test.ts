@@ -1,4 +1,4 @@
-import { startTestServer } from '../../testing/sampleServer';
+import { useTestServer } from '../../testing/sampleServer';
 import { fetchPassage, passageSlug, sourceLine, visibleTabs, type PassageDetail } from './passageDetail';
 
 const base: PassageDetail = {
@@ -86,12 +86,7 @@ describe('source line and usage slug', () => {
 });
 
 describe('fetchPassage against the sample server', () => {
-  let server: Awaited<ReturnType<typeof startTestServer>>;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
-  afterEach(() => server.faults.clear());
+  const server = useTestServer();
 
   test('resolves to the record', async () => {
     const ulid = server.ctx.book.documents[0].passages[0].ulid;

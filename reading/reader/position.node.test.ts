@@ -1,16 +1,11 @@
 import { api, setAuthToken } from '../../data/api';
-import { startTestServer } from '../../testing/sampleServer';
+import { useTestServer } from '../../testing/sampleServer';
 import { readingArea } from '../../sample-server/routes/reading';
 import { progressOf, ReadingPosition, type PositionDocument, type ProgressChange } from './position';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
+const server = useTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 afterEach(() => {
-  server.faults.clear();
   setAuthToken(null);
 });
 

@@ -1,12 +1,11 @@
 import { api, ApiError, setAuthToken } from '../../data/api';
 import { path } from '../../data/paths';
-import { startTestServer } from '../../testing/sampleServer';
+import { useTestServer } from '../../testing/sampleServer';
 import { extrasOf } from '../content/passageExtras';
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
 type Rec = Record<string, any>;
 
-let server: Server;
+const server = useTestServer();
 let showcase: string;
 let commentaryUlid: string;
 
@@ -26,7 +25,6 @@ async function status(p: Promise<unknown>): Promise<number> {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
   showcase = server.ctx.book.documents[0].passages[0].ulid;
   signIn('reader-a');
   signIn('reader-b');
@@ -34,7 +32,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setAuthToken(null);
-  await server.close();
 });
 
 afterEach(() => {

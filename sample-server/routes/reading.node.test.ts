@@ -1,7 +1,7 @@
 import { api, ApiError, setAuthToken } from '../../data/api';
 import { path, withQuery } from '../../data/paths';
 import type { Document, InviteInfo, Translator } from '../../data/records';
-import { startTestServer } from '../../testing/sampleServer';
+import { useTestServer } from '../../testing/sampleServer';
 import { TRANSLATORS } from '../content/book';
 import { readingArea } from './reading';
 
@@ -11,14 +11,9 @@ type Home = Record<string, unknown> & {
   streak?: { current: number };
 };
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
+const server = useTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 afterEach(() => {
-  server.faults.clear();
   setAuthToken(null);
 });
 

@@ -1,12 +1,11 @@
 import { api, ApiError, setAuthToken } from '../../data/api';
-import { startTestServer } from '../../testing/sampleServer';
+import { useTestServer } from '../../testing/sampleServer';
 import { extrasOf } from '../content/passageExtras';
 import { addNote, cutText, notesOf } from './sharing';
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
 type Rec = Record<string, any>;
 
-let server: Server;
+const server = useTestServer();
 let userId: number;
 
 async function failure(p: Promise<unknown>): Promise<ApiError> {
@@ -20,7 +19,6 @@ async function failure(p: Promise<unknown>): Promise<ApiError> {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
   const user = server.ctx.createUser();
   server.ctx.tokens.set('writer', user.id);
   userId = user.id;
@@ -28,7 +26,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setAuthToken(null);
-  await server.close();
 });
 
 afterEach(() => setAuthToken(null));

@@ -1,18 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startTestServer } from '../../testing/sampleServer';
+import { useTestServer } from '../../testing/sampleServer';
 import { parseRange, storagePath, STORAGE_ROOT } from './storage';
 import { audioTracksFor } from '../content/audio';
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
+const server = useTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 
 const FILE = 'recitations/wisdom-1.mp3';
 const bytes = readFileSync(join(STORAGE_ROOT, FILE));
