@@ -4,6 +4,8 @@
 # with one "N passed, N failed" line over jest and Playwright.
 set -uo pipefail
 cd "$(dirname "$0")/.."
+node scripts/packages.js || exit 1
+bash scripts/chromium.sh || exit 1
 mkdir -p .test-output
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 status=0
