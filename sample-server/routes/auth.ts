@@ -106,6 +106,13 @@ export function deleteUser(ctx: ServerContext, userId: number): void {
 export function registerAuth(app: Hono, ctx: ServerContext): void {
   const area = authArea(ctx);
 
+  // Test-only, outside the API: the code last sent to a number (or to any), since no SMS goes out.
+  app.get('/__control/otp', (c) => {
+    const mobile = c.req.query('mobile');
+    const sent = lastOtp(ctx, mobile);
+    return sent ? ok(c, { mobile: sent.mobile, code: sent.code }) : fail(c, 404, 'کدی فرستاده نشده است');
+  });
+
   // The device's account: the guest made for it, or the personal account it signed in to.
   app.post('/api/v1/auth/guest', async (c) => {
     const body = await readJson(c);

@@ -108,7 +108,7 @@ function dayOf(ms: number): number {
 }
 
 /** Consecutive days with a reading session, ending today or yesterday. */
-function streakOf(ctx: ServerContext, userId: number, now: number): number {
+export function streakOf(ctx: ServerContext, userId: number, now: number): number {
   const days = new Set(readingArea(ctx).sessions.filter((s) => s.user_id === userId).map((s) => dayOf(s.at)));
   let day = dayOf(now);
   if (!days.has(day)) day -= 1;
