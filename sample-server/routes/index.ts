@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { registerAuth } from './auth';
+import { registerEncyclopedia } from './encyclopedia';
 import { registerEvents } from './events';
 import { registerMarks } from './marks';
 import { registerMeta } from './meta';
@@ -15,4 +16,4 @@ import { registerSync } from './sync';
 export type RouteModule = (app: Hono, ctx: ServerContext) => void;
 
 // One module per area of the interface; each registers its own paths.
-export const routeModules: RouteModule[] = [registerMeta, registerReading, registerStorage, registerPassages, registerMarks, registerSharing, registerOffline, registerAuth, registerSync, registerEvents, registerPersonal];
+export const routeModules: RouteModule[] = [registerMeta, registerReading, registerStorage, registerPassages, registerMarks, registerSharing, registerOffline, registerAuth, registerSync, registerEvents, registerPersonal, registerEncyclopedia];
