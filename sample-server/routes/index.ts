@@ -8,6 +8,7 @@ import { registerMeta } from './meta';
 import { registerOffline } from './offline';
 import { registerPassages } from './passages';
 import { registerPersonal } from './personal';
+import { registerPlans } from './plans';
 import { registerReading } from './reading';
 import { registerSharing } from './sharing';
 import { registerStorage } from './storage';
@@ -16,4 +17,4 @@ import { registerSync } from './sync';
 export type RouteModule = (app: Hono, ctx: ServerContext) => void;
 
 // One module per area of the interface; each registers its own paths.
-export const routeModules: RouteModule[] = [registerMeta, registerReading, registerStorage, registerPassages, registerMarks, registerSharing, registerOffline, registerAuth, registerSync, registerEvents, registerPersonal, registerEncyclopedia];
+export const routeModules: RouteModule[] = [registerMeta, registerReading, registerStorage, registerPassages, registerMarks, registerSharing, registerOffline, registerAuth, registerSync, registerEvents, registerPersonal, registerEncyclopedia, registerPlans];

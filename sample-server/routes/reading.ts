@@ -6,6 +6,7 @@ import { ulidFor } from '../content/ids';
 import { fail, ok, readJson } from '../envelope';
 import { documentRecord, documentSummary } from '../serialize';
 import { highlightsFor, marksArea } from './marks';
+import { activePlanOf } from './plans';
 import { notesOf } from './sharing';
 
 const DOC_TYPES: readonly string[] = ['sermon', 'letter', 'wisdom'];
@@ -156,6 +157,8 @@ function homePayload(ctx: ServerContext, user: ServerUser | undefined, now: numb
   payload.streak = { current: streakOf(ctx, user.id, now) };
   payload.bookmarks_count = marksArea(ctx).bookmarks.get(user.id)?.size ?? 0;
   payload.saved_notes_count = notesOf(ctx, user).length;
+  const activePlan = activePlanOf(ctx, user.id);
+  if (activePlan) payload.active_plan = activePlan;
   const latest = latestProgress(ctx, user.id);
   const document = latest ? ctx.findDocument(latest.document_ulid) : undefined;
   if (latest && document) {
