@@ -1,7 +1,7 @@
 import { api, ApiError, setAuthToken } from '../../data/api';
 import { path } from '../../data/paths';
 import type { PassageSummary, Plan } from '../../data/records';
-import { startTestServer } from '../../testing/sampleServer';
+import { useTestServer } from '../../testing/sampleServer';
 import { SAMPLE_PLANS } from '../content/plans';
 import { plansArea } from './plans';
 
@@ -9,12 +9,8 @@ type PlanDay = { day_number: number; total_days: number; title: string; body: st
 type Result = { finished: boolean; day_number: number };
 type Home = { active_plan?: { plan: { ulid: string; title: string; days_count: number }; completed_days: number; today: number } };
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
+const server = useTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 afterEach(() => setAuthToken(null));
 
 function signIn(): number {
