@@ -404,6 +404,7 @@ describe('searching the stored copy', () => {
           passage('P2', 2, 'الصِّدْقُ أَمَانَةٌ', [fa(T1, 'راستی امانت است ۱۰۰%')]),
           passage('P3', 3, 'مَا_بين', [fa(T1, 'زیر_خط و بک\\اسلش')]),
           passage('P4', 4, 'وَالْكَذِبُ خِيَانَةٌ'),
+          passage('P5', 5, 'الْعِلْمُ يَزْكُو', [fa(T1, 'دانش با بخشش می\u200cبالد')]),
         ]),
       ],
     });
@@ -421,6 +422,13 @@ describe('searching the stored copy', () => {
   ])('%s', async (_name, query, expected) => {
     expect(ulids(await offlineSearch(query))).toEqual(expected.map(U));
   });
+
+  test.each([['with the non-joiner', 'می\u200cبالد'], ['with a space in its place', 'می بالد']])(
+    'a word typed %s finds the translation that carries the non-joiner',
+    async (_name, query) => {
+      expect(ulids(await offlineSearch(query))).toEqual([U('P5')]);
+    },
+  );
 
   test('a hit carries its document and a Persian translation when there is one', async () => {
     const [hit] = await offlineSearch('قيمة');

@@ -34,7 +34,7 @@ test('the offline copy downloaded from the offline screen opens an unread docume
   const status = page.getByTestId('offline-status-text');
   await expect(status).toHaveText('دانلود نشده', { timeout: 20000 });
   await expect(page.getByTestId('offline-download')).toHaveText('دانلود بسته آفلاین');
-  await expect(page.getByTestId('offline-queue')).toHaveText('یادداشتها و نشانکهایی که آفلاین ثبت کردهاید: ۰ مورد در انتظار');
+  await expect(page.getByTestId('offline-queue')).toHaveText('یادداشت\u200cها و نشانک\u200cهایی که آفلاین ثبت کرده\u200cاید: ۰ مورد در انتظار');
   await shot(page, 'offline-none');
 
   await page.getByTestId('offline-download').click();
@@ -45,7 +45,7 @@ test('the offline copy downloaded from the offline screen opens an unread docume
 
   await expect(page.getByTestId('offline-message')).toHaveText('بسته آفلاین با موفقیت نصب شد.', { timeout: 20000 });
   await expect(status).toHaveText('دانلود شده');
-  await expect(page.getByTestId('offline-download')).toHaveText('بهروزرسانی بسته');
+  await expect(page.getByTestId('offline-download')).toHaveText('به\u200cروزرسانی بسته');
   await expect(page.getByTestId('offline-progress')).toHaveCount(0);
   await shot(page, 'offline-stored');
 
@@ -66,19 +66,19 @@ test('the offline copy downloaded from the offline screen opens an unread docume
 
   // The app opened again, still without its server: the start-up sync fails and the change stays.
   await page.goto('/offline');
-  await expect(page.getByTestId('offline-queue')).toHaveText('یادداشتها و نشانکهایی که آفلاین ثبت کردهاید: ۱ مورد در انتظار', {
+  await expect(page.getByTestId('offline-queue')).toHaveText('یادداشت\u200cها و نشانک\u200cهایی که آفلاین ثبت کرده\u200cاید: ۱ مورد در انتظار', {
     timeout: 20000,
   });
   await expect(status).toHaveText('دانلود شده');
   await page.getByTestId('offline-sync').click();
   await expect(page.getByTestId('offline-message')).toHaveText('اتصال برقرار نشد');
-  await expect(page.getByTestId('offline-queue')).toHaveText('یادداشتها و نشانکهایی که آفلاین ثبت کردهاید: ۱ مورد در انتظار');
+  await expect(page.getByTestId('offline-queue')).toHaveText('یادداشت\u200cها و نشانک\u200cهایی که آفلاین ثبت کرده\u200cاید: ۱ مورد در انتظار');
   await shot(page, 'offline-sync-failed');
 
   const back = await server.start();
   await page.getByTestId('offline-sync').click();
   await expect(page.getByTestId('offline-message')).toHaveText('همگام شد (۱ تغییر ارسال شد)');
-  await expect(page.getByTestId('offline-queue')).toHaveText('یادداشتها و نشانکهایی که آفلاین ثبت کردهاید: ۰ مورد در انتظار');
+  await expect(page.getByTestId('offline-queue')).toHaveText('یادداشت\u200cها و نشانک\u200cهایی که آفلاین ثبت کرده\u200cاید: ۰ مورد در انتظار');
   await shot(page, 'offline-synced');
 
   const arrived = syncArea(back.ctx).changes;
@@ -105,7 +105,7 @@ test('the favourites screen lists the hearted documents, removes one in place an
   await expect(page.getByTestId(`favorite-kind-${second.ulid}`)).toHaveCount(0);
   await shot(page, 'favorites-list');
 
-  await page.getByLabel(`برداشتن ${first.title_fa} از علاقهمندیها`).click();
+  await page.getByLabel(`برداشتن ${first.title_fa} از علاقه\u200cمندی\u200cها`).click();
   await expect(page.getByTestId(`favorite-${first.ulid}`)).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/favorites');
   await expect
@@ -117,7 +117,7 @@ test('the favourites screen lists the hearted documents, removes one in place an
   await expect(page.getByTestId(`passage-arabic-${second.passages[0].ulid}`)).toBeVisible({ timeout: 20000 });
 
   await backButton(page).click();
-  await page.getByLabel(`برداشتن ${second.title_fa} از علاقهمندیها`).click();
-  await expect(page.getByText('هنوز چیزی را نشان نکردهاید.', { exact: false })).toBeVisible();
+  await page.getByLabel(`برداشتن ${second.title_fa} از علاقه\u200cمندی\u200cها`).click();
+  await expect(page.getByText('هنوز چیزی را نشان نکرده\u200cاید.', { exact: false })).toBeVisible();
   await shot(page, 'favorites-empty');
 });

@@ -63,7 +63,7 @@ test('a recitation plays in the browser and the reader follows it, in scroll mod
   // Paged mode from the settings sheet: the reader switches at once.
   await page.getByTestId('reader-settings').click();
   await expect(page.getByText('تنظیمات مطالعه')).toBeVisible();
-  await page.getByText('صفحهبهصفحه').click();
+  await page.getByText('صفحه\u200cبه\u200cصفحه').click();
   await expect(page.getByTestId('paged-reader')).toBeVisible();
   await shot(page, 'recitation-settings-sheet');
   await page.getByTestId('settings-close').click();

@@ -6,7 +6,7 @@ import { syncedChanges } from '../sample-server/routes/sync';
 import { test, expect, type ServerHandle } from './fixtures';
 
 const DEVICE = 'e2e-sharing-reader-device';
-const OFFLINE_TEXT = 'آفلاین ذخیره شد؛ پس از اتصال همگام میشود';
+const OFFLINE_TEXT = 'آفلاین ذخیره شد؛ پس از اتصال همگام می\u200cشود';
 
 /** A device whose guest account already has a study goal, so onboarding stays closed. */
 async function returningReader(page: Page, server: ServerHandle): Promise<number> {

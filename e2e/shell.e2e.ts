@@ -9,32 +9,32 @@ const TITLED_PATHS: [string, string][] = [
   [`/passage/${ULID}`, 'فراز'],
   [`/topic/${ULID}`, 'موضوع'],
   ['/assistant', 'دستیار هوشمند'],
-  [`/assistant/${ULID}`, 'گفتوگو'],
-  ['/plans', 'برنامههای مطالعاتی'],
+  [`/assistant/${ULID}`, 'گفت\u200cوگو'],
+  ['/plans', 'برنامه\u200cهای مطالعاتی'],
   [`/plans/${ULID}`, 'برنامه امروز'],
   ['/flashcards', 'مرور و حفظ'],
   [`/quiz/${ULID}`, 'آزمون'],
-  ['/circles', 'حلقههای مطالعاتی'],
+  ['/circles', 'حلقه\u200cهای مطالعاتی'],
   [`/circles/${ULID}`, 'حلقه'],
   [`/practice/${ULID}`, 'تمرین عملی'],
   ['/auth', 'ورود'],
   ['/settings', 'تنظیمات'],
   ['/offline', 'مطالعه آفلاین'],
   ['/teen', 'نوجوانان'],
-  ['/favorites', 'علاقهمندیها'],
+  ['/favorites', 'علاقه\u200cمندی\u200cها'],
   ['/invite', 'دعوت به زیفان'],
   // not declared in the stack: their screens set the title
   ['/media', 'پادکست و رسانه'],
   [`/media/${ULID}`, 'رسانه'],
   ['/recitation', 'تمرین قرائت و حفظ'],
-  ['/personal/bookmarks', 'نشانکها'],
-  ['/personal/highlights', 'هایلایتها'],
-  ['/personal/notes', 'یادداشتها'],
-  ['/personal/collections', 'مجموعههای من'],
-  ['/personal/practices', 'تمرینهای عملی من'],
+  ['/personal/bookmarks', 'نشانک\u200cها'],
+  ['/personal/highlights', 'هایلایت\u200cها'],
+  ['/personal/notes', 'یادداشت\u200cها'],
+  ['/personal/collections', 'مجموعه\u200cهای من'],
+  ['/personal/practices', 'تمرین\u200cهای عملی من'],
 ];
 
-const TAB_LABELS = ['خانه', 'کتاب', 'جستوجو', 'دانشنامه', 'من'];
+const TAB_LABELS = ['خانه', 'کتاب', 'جست\u200cوجو', 'دانشنامه', 'من'];
 
 function header(page: Page, title: string): Locator {
   return page.getByRole('heading', { name: title, exact: true });

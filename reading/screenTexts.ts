@@ -2,41 +2,41 @@
 
 /** The document reader. */
 export const READER_TEXTS = {
-  UNAVAILABLE: 'این متن روی دستگاه شما نیست. بسته مطالعه آفلاین را دانلود کنید تا بیاینترنت هم در دسترس باشد.',
+  UNAVAILABLE: 'این متن روی دستگاه شما نیست. بسته مطالعه آفلاین را دانلود کنید تا بی\u200cاینترنت هم در دسترس باشد.',
   OFFLINE_BUTTON: 'بسته مطالعه آفلاین',
-  ADD_FAVORITE: 'افزودن به علاقهمندیها',
-  REMOVE_FAVORITE: 'برداشتن از علاقهمندیها',
+  ADD_FAVORITE: 'افزودن به علاقه\u200cمندی\u200cها',
+  REMOVE_FAVORITE: 'برداشتن از علاقه\u200cمندی\u200cها',
   TRANSLATOR_TITLE: 'انتخاب مترجم',
-  DEFAULT_TRANSLATOR: 'پیشفرض',
+  DEFAULT_TRANSLATOR: 'پیش\u200cفرض',
   SHARE_TITLE: 'انتشار ',
 } as const;
 
 /** The library tab. */
 export const LIBRARY_TEXTS = {
-  UNAVAILABLE: 'این فهرست روی دستگاه شما نیست. بسته مطالعه آفلاین را دانلود کنید تا کتابخانه بیاینترنت هم باز شود.',
+  UNAVAILABLE: 'این فهرست روی دستگاه شما نیست. بسته مطالعه آفلاین را دانلود کنید تا کتابخانه بی\u200cاینترنت هم باز شود.',
   OFFLINE_BUTTON: 'بسته مطالعه آفلاین',
-  FILTER_PLACEHOLDER: 'جستوجو در عنوانها…',
-  EMPTY: 'موردی یافت نشد — عبارت دیگری جستوجو کنید',
+  FILTER_PLACEHOLDER: 'جست\u200cوجو در عنوان\u200cها…',
+  EMPTY: 'موردی یافت نشد — عبارت دیگری جست\u200cوجو کنید',
   PASSAGES_SUFFIX: ' فراز',
 } as const;
 
 /** The home tab. */
 export const HOME_TEXTS = {
-  UNAVAILABLE: 'صفحه خانه هنوز روی دستگاه شما ذخیره نشده است؛ یک بار با اینترنت باز کنید تا بعدها بیاینترنت هم بیاید.',
+  UNAVAILABLE: 'صفحه خانه هنوز روی دستگاه شما ذخیره نشده است؛ یک بار با اینترنت باز کنید تا بعدها بی\u200cاینترنت هم بیاید.',
   TITLE: 'زیفان',
-  OFFLINE_LINE: 'بیاینترنت — آخرین نسخه ذخیرهشده (',
+  OFFLINE_LINE: 'بی\u200cاینترنت — آخرین نسخه ذخیره\u200cشده (',
   WISDOM_OF_DAY: 'حکمت روز · ',
   READING: 'مطالعه',
   CONTINUE_LABEL: 'ادامه مطالعه',
   CONTINUE_BUTTON: 'ادامه بده',
-  FAVORITES: 'علاقهمندیها',
+  FAVORITES: 'علاقه\u200cمندی\u200cها',
   ALL: 'همه ←',
   ACTIVE_PLAN: 'برنامه فعال',
   DAY: 'روز ',
   OF: ' از ',
   TODAY_READING: 'مطالعه امروز',
   PLAN_OFFER_TITLE: 'برنامه مطالعه روزانه',
-  PLAN_OFFER_TEXT: 'با چند دقیقه در روز، زیفان را قدمبهقدم بخوانید.',
+  PLAN_OFFER_TEXT: 'با چند دقیقه در روز، زیفان را قدم\u200cبه\u200cقدم بخوانید.',
   CHOOSE_PLAN: 'انتخاب برنامه',
   WEEK_TOPIC: 'موضوع هفته',
   INVITE_TITLE: 'دعوت به زیفان',

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text, View, type TextStyle } from 'react-native'
 
 export const ERROR_TITLE = 'این صفحه باز نشد';
 export const ERROR_EXPLANATION =
-  'اشکالی در همین صفحه پیش آمد. بقیهٔ اپ سالم است — میتوانید دوباره تلاش کنید یا به خانه برگردید.';
+  'اشکالی در همین صفحه پیش آمد. بقیهٔ اپ سالم است — می\u200cتوانید دوباره تلاش کنید یا به خانه برگردید.';
 export const ERROR_RETRY = 'تلاش دوباره';
 export const ERROR_HOME = 'بازگشت به خانه';
 export const ERROR_MESSAGE_LIMIT = 300;

@@ -161,9 +161,9 @@ describe('NavRow', () => {
     ['empty', '', null],
     ['a count', '12', '۱۲'],
   ])('badge %s', (_name, badge, shown) => {
-    render(<NavRow icon="bookmark-outline" label="نشانکها" badge={badge} />);
+    render(<NavRow icon="bookmark-outline" label={'نشانک\u200cها'} badge={badge} />);
     const texts = screen.UNSAFE_getAllByType(Txt).map((t) => t.props.children);
-    expect(texts).toEqual(shown === null ? ['نشانکها'] : ['نشانکها', badge]);
+    expect(texts).toEqual(shown === null ? ['نشانک\u200cها'] : ['نشانک\u200cها', badge]);
     if (shown) expect(textStyle(shown)).toMatchObject({ color: light.textSecondary, fontSize: 12 });
   });
 

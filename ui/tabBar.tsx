@@ -18,7 +18,7 @@ export interface TabItem {
 export const TABS: readonly TabItem[] = [
   { name: 'index', title: 'خانه', icon: 'home-outline', focusedIcon: 'home' },
   { name: 'library', title: 'کتاب', icon: 'book-outline', focusedIcon: 'book' },
-  { name: 'search', title: 'جستوجو', icon: 'search-outline', focusedIcon: 'search' },
+  { name: 'search', title: 'جست\u200cوجو', icon: 'search-outline', focusedIcon: 'search' },
   { name: 'topics', title: 'دانشنامه', icon: 'library-outline', focusedIcon: 'library' },
   { name: 'profile', title: 'من', icon: 'person-outline', focusedIcon: 'person' },
 ];

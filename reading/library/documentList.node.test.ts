@@ -33,11 +33,21 @@ test.each([
   ['Persian letters find a title written with Arabic ones', 'کتاب', [99]],
   ['a zero-width non-joiner matches a space', 'صد\u200cو', [112, 120]],
   ['the summary is searched too', 'شکیبایی', [1]],
-  ['ASCII digits match numbers and texts that hold them', '12', [12, 112, 120, null]],
-  ['Persian digits match texts only', '۱۲', [120, 7]],
+  ['ASCII digits match numbers and texts that hold them in any digits', '12', [12, 112, 120, 7, null]],
+  ['Persian digits match the same', '۱۲', [12, 112, 120, 7, null]],
+  ['Arabic-Indic digits match the same', '١٢', [12, 112, 120, 7, null]],
+  ['a title written with ASCII digits is found by the Persian digits it shows', 'خطبه ۳', [3]],
 ])('%s', (_name, filter, expected) => {
-  const withArabicTitle = [...list, item(99, 'كتاب علي')];
+  const withArabicTitle = [...list, item(99, 'كتاب علي'), item(3, 'خطبه 3: پرهیزکاری')];
   expect(numbersOf(filterDocuments(withArabicTitle, filter))).toEqual(expected);
+});
+
+test.each([
+  ['بی\u200cوفایی'],
+  ['بی وفایی'],
+])('a title that carries a zero-width non-joiner is found by %p, typed with it or with a space', (filter) => {
+  const titled = [...list, item(30, 'در نکوهش بی\u200cوفایی'), item(31, 'بی وفایی یاران')];
+  expect(numbersOf(filterDocuments(titled, filter))).toEqual([30, 31]);
 });
 
 test.each([

@@ -37,18 +37,26 @@ export function summaryFromRow(row: OfflineDocumentRow): DocumentSummary {
   };
 }
 
+/** Persian (U+06F0…) and Arabic-Indic (U+0660…) digits as ASCII ones. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf));
+}
+
+// Numbers are shown in Persian digits, so a reader types them either way.
+const foldFilter = (text: string) => asciiDigits(normalizePersian(text));
+
 /**
  * The items whose title, summary or first number contain the folded filter
- * text, in their order. Numbers are matched as ASCII digits only.
+ * text, in their order. Digits of every script count as the same digit.
  */
 export function filterDocuments<T extends DocumentSummary>(items: readonly T[], filter: string): readonly T[] {
-  const folded = normalizePersian(filter);
+  const folded = foldFilter(filter);
   if (folded === '') return items;
   return items.filter((item) => {
     const n = firstNumber(item.numbers);
     return (
-      normalizePersian(item.title_fa ?? '').includes(folded) ||
-      normalizePersian(item.summary ?? '').includes(folded) ||
+      foldFilter(item.title_fa ?? '').includes(folded) ||
+      foldFilter(item.summary ?? '').includes(folded) ||
       (n === null ? '' : String(n)).includes(folded)
     );
   });

@@ -6,7 +6,7 @@ export const ACTION_TEXTS = {
   partHighlighted: 'بخش برگزیده هایلایت شد',
   bookmarkToggled: 'نشانک تغییر کرد',
   noteSaved: 'یادداشت ذخیره شد',
-  savedOffline: 'آفلاین ذخیره شد؛ پس از اتصال همگام میشود',
+  savedOffline: 'آفلاین ذخیره شد؛ پس از اتصال همگام می\u200cشود',
   /** A refusal whose reply carried no message of its own. */
   notSaved: 'ذخیره نشد',
 } as const;

@@ -60,14 +60,14 @@ describe('visibleTabs', () => {
       practice: { ulid: 'P', summary: 's' },
     };
     expect(visibleTabs(all).map((t) => t.label)).toEqual([
-      'ترجمهها',
+      'ترجمه\u200cها',
       'شروح',
       'لغات',
-      'نسخهبدل',
+      'نسخه\u200cبدل',
       'ادبیات',
       'قرآن و حدیث',
       'مرتبط',
-      'بهکار ببند',
+      'به\u200cکار ببند',
     ]);
   });
 });

@@ -109,10 +109,10 @@ export interface PassageTab {
 }
 
 const TABS: readonly { key: PassageTabKey; label: string; count: (r: PassageDetail) => number }[] = [
-  { key: 'translations', label: 'ترجمهها', count: (r) => listOf(r.translations).length },
+  { key: 'translations', label: 'ترجمه\u200cها', count: (r) => listOf(r.translations).length },
   { key: 'commentaries', label: 'شروح', count: (r) => listOf(r.commentaries).length },
   { key: 'words', label: 'لغات', count: (r) => listOf(r.words).length },
-  { key: 'variants', label: 'نسخهبدل', count: (r) => listOf(r.variants).length },
+  { key: 'variants', label: 'نسخه\u200cبدل', count: (r) => listOf(r.variants).length },
   { key: 'literature', label: 'ادبیات', count: (r) => listOf(r.literatures).length },
   { key: 'quran', label: 'قرآن و حدیث', count: (r) => listOf(r.quran).length + listOf(r.hadiths).length },
   {
@@ -121,7 +121,7 @@ const TABS: readonly { key: PassageTabKey; label: string; count: (r: PassageDeta
     // variant readings are drawn in this tab but not counted
     count: (r) => listOf(r.related_passages).length + listOf(r.topics).length + listOf(r.entities).length,
   },
-  { key: 'practice', label: 'بهکار ببند', count: (r) => (r.practice ? 1 : 0) },
+  { key: 'practice', label: 'به\u200cکار ببند', count: (r) => (r.practice ? 1 : 0) },
 ];
 
 /** The tabs whose count is above 0, in their fixed order. */

@@ -190,7 +190,7 @@ describe('turning pages', () => {
   test('a long press on the frame and the options button open the passage actions', () => {
     const { props } = setup();
     fireEvent(screen.getByTestId('page-frame-0'), 'longPress');
-    fireEvent.press(screen.getByText('گزینههای فراز'));
+    fireEvent.press(screen.getByText('گزینه\u200cهای فراز'));
     expect(props.onChoose).toHaveBeenCalledTimes(2);
     expect(props.onChoose).toHaveBeenCalledWith(passage(0));
   });

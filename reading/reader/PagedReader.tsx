@@ -24,7 +24,7 @@ export const PAGE_VISIBLE_PERCENT = 60;
 export const PAGE_LONG_PRESS_MS = 350;
 
 export const PAGED_TEXTS = {
-  OPTIONS: 'گزینههای فراز',
+  OPTIONS: 'گزینه\u200cهای فراز',
   NEXT: 'فراز بعدی',
   PREVIOUS: 'فراز قبلی',
 } as const;

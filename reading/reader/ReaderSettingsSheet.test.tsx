@@ -82,7 +82,7 @@ describe('chips', () => {
   });
 
   test.each([
-    ['paged', 'صفحهبهصفحه', 'scroll'],
+    ['paged', 'صفحه\u200cبه\u200cصفحه', 'scroll'],
     ['scroll', 'اسکرول پیوسته', 'paged'],
   ] as const)('the %s chip (%s) switches the page mode', (key, label, from) => {
     open({ pageMode: from });
@@ -101,7 +101,7 @@ describe('switches', () => {
     ['showTranslation', 'نمایش ترجمه', true],
     ['keepAwake', 'روشن ماندن صفحه', false],
     ['elderMode', 'حالت سالمند (متن درشت)', false],
-    ['lowDataMode', 'حالت کممصرف اینترنت', false],
+    ['lowDataMode', 'حالت کم\u200cمصرف اینترنت', false],
   ] as const)('%s (%s) shows its value and stores the turned one', (field, label, initial) => {
     open();
     expect(screen.getByText(label)).toBeTruthy();

@@ -14,7 +14,7 @@ const THEME_CHIPS: readonly [ThemeKey, string][] = [
 
 const PAGE_MODE_CHIPS: readonly [PageMode, string][] = [
   ['scroll', 'اسکرول پیوسته'],
-  ['paged', 'صفحهبهصفحه'],
+  ['paged', 'صفحه\u200cبه\u200cصفحه'],
 ];
 
 // The web switch is laid out left to right only: both its locale context and its CSS direction must say so.
@@ -27,7 +27,7 @@ const SWITCHES: readonly [SwitchField, string][] = [
   ['showTranslation', 'نمایش ترجمه'],
   ['keepAwake', 'روشن ماندن صفحه'],
   ['elderMode', 'حالت سالمند (متن درشت)'],
-  ['lowDataMode', 'حالت کممصرف اینترنت'],
+  ['lowDataMode', 'حالت کم\u200cمصرف اینترنت'],
 ];
 
 /** The web switch paints its on thumb from a prop of its own. */

@@ -57,7 +57,7 @@ test('a long press followed by a swatch highlights the whole text, offsets untri
   mount();
   await waitFor(() => expect(fetches).toBe(1));
   await longPress();
-  expect(screen.getByText('دستگیرههای آغاز و پایان را بکشید تا بخش موردنظر مشخص شود')).toBeTruthy();
+  expect(screen.getByText('دستگیره\u200cهای آغاز و پایان را بکشید تا بخش موردنظر مشخص شود')).toBeTruthy();
   for (let i = 0; i < 7; i++) expect(screen.getByTestId(`b-text-word-${i}`).props.accessibilityState.selected).toBe(true);
   alert.mockImplementation(() => expect(fetches).toBe(2)); // the refetch lands before the alert
   await act(async () => fireEvent.press(screen.getByTestId('b-text-swatch-green')));

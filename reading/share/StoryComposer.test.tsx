@@ -26,7 +26,7 @@ const content: StoryContent = {
   persian: 'سپاس خدای را',
   sourceLine: 'خطبه 1 · فراز 2',
   attribution: 'ترجمه مترجم نخست',
-  brandTagline: 'زیفان: بخوان، بفهم، بهکار ببند',
+  brandTagline: 'زیفان: بخوان، بفهم، به\u200cکار ببند',
   brandSite: 'zifan.example',
 };
 const image = { uri: 'file:///cache/shares/zifan-story-1.png', width: 1080, height: 1920, name: 'zifan-story-1.png' };

@@ -21,21 +21,21 @@ import {
 import { StoryCanvas } from './story/StoryCanvas';
 
 export const COMPOSER_TEXTS = {
-  hint: 'متن را با انگشت جابهجا کنید؛ با دو انگشت بزرگ و کوچکش کنید.',
-  backgrounds: 'پسزمینه',
+  hint: 'متن را با انگشت جابه\u200cجا کنید؛ با دو انگشت بزرگ و کوچکش کنید.',
+  backgrounds: 'پس\u200cزمینه',
   publishStory: 'انتشار استوری',
   publishCard: 'انتشار کارت',
   busy: '…',
   back: 'بازگشت',
   arabic: 'عربی',
   persian: 'فارسی',
-  larger: 'بزرگتر',
-  smaller: 'کوچکتر',
-  centred: 'وسطچین',
-  rightAligned: 'راستچین',
+  larger: 'بزرگ\u200cتر',
+  smaller: 'کوچک\u200cتر',
+  centred: 'وسط\u200cچین',
+  rightAligned: 'راست\u200cچین',
   reset: 'بازنشانی',
   dialogTitle: 'انتشار تصویر',
-  cannotShare: 'اشتراکگذاری روی این دستگاه در دسترس نیست',
+  cannotShare: 'اشتراک\u200cگذاری روی این دستگاه در دسترس نیست',
   failed: 'ساخت تصویر ممکن نشد',
 } as const;
 

@@ -48,15 +48,15 @@ export interface SharePreview {
 
 export const BRAND = {
   name: 'زیفان تاروک',
-  tagline: 'زیفان: بخوان، بفهم، بهکار ببند',
+  tagline: 'زیفان: بخوان، بفهم، به\u200cکار ببند',
   site: SITE_HOST,
 } as const;
 
 export const SHARE_TEXTS = {
   contentLabel: 'چه چیزی منتشر شود؟',
   formatLabel: 'در چه قالبی؟',
-  selectionNote: 'تنها بخش برگزیده منتشر میشود',
-  previewFailed: 'ساخت پیشنمایش ممکن نشد — اتصال را بررسی کنید',
+  selectionNote: 'تنها بخش برگزیده منتشر می\u200cشود',
+  previewFailed: 'ساخت پیش\u200cنمایش ممکن نشد — اتصال را بررسی کنید',
   share: 'انتشار',
   linkOnly: 'یا فقط پیوند را بفرستید',
   linkReady: 'پیوند آماده شد',

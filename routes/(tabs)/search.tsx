@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
 
 export default function SearchScreen() {
-  return <PlaceholderScreen title="جستوجو" tab />;
+  return <PlaceholderScreen title={'جست\u200cوجو'} tab />;
 }

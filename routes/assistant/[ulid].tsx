@@ -3,5 +3,5 @@ import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
 
 export default function AssistantChat() {
   const { ulid, q } = useLocalSearchParams<{ ulid: string; q?: string }>();
-  return <PlaceholderScreen title="گفتوگو" params={{ ulid, q }} />;
+  return <PlaceholderScreen title={'گفت\u200cوگو'} params={{ ulid, q }} />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
 
 export default function CirclesScreen() {
-  return <PlaceholderScreen title="حلقههای مطالعاتی" />;
+  return <PlaceholderScreen title={'حلقه\u200cهای مطالعاتی'} />;
 }

@@ -2,11 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
 
 const SECTION_TITLES: Record<string, string> = {
-  bookmarks: 'نشانکها',
-  highlights: 'هایلایتها',
-  notes: 'یادداشتها',
-  collections: 'مجموعههای من',
-  practices: 'تمرینهای عملی من',
+  bookmarks: 'نشانک\u200cها',
+  highlights: 'هایلایت\u200cها',
+  notes: 'یادداشت\u200cها',
+  collections: 'مجموعه\u200cهای من',
+  practices: 'تمرین\u200cهای عملی من',
 };
 
 export default function PersonalSection() {

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
 
 export default function PlansScreen() {
-  return <PlaceholderScreen title="برنامههای مطالعاتی" />;
+  return <PlaceholderScreen title={'برنامه\u200cهای مطالعاتی'} />;
 }

@@ -45,7 +45,7 @@ describe('GET /passages/<ulid>', () => {
     expect(p.ulid).toBe(showcase);
     expect(p.position).toBe(1);
     expect(p.document).toMatchObject({ type: 'sermon', numbers: [{ number: 1 }] });
-    expect(typeof p.edition.name).toBe('string');
+    expect(p.edition.name).toBe('ویرایش نمونه زیفان');
     expect(p.highlights).toEqual([]);
     expect(p.translations.map((t: Rec) => t.translator.language)).toEqual(['fa', 'fa', 'en']);
     expect(p.commentaries).toHaveLength(3);

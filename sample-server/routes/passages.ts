@@ -6,7 +6,7 @@ import { fail, ok } from '../envelope';
 import { commentaryHighlightsFor, highlightsFor } from './marks';
 
 const ULID_RE = /^[0-9A-Za-z]{26}$/;
-export const SAMPLE_EDITION = { key: 'tirav', name: 'ویرایش نمونه زیفن' };
+export const SAMPLE_EDITION = { key: 'tirav', name: 'ویرایش نمونه زیفان' };
 
 function documentRef(document: SampleDocument) {
   return {

@@ -103,7 +103,7 @@ describe('paged mode in the reader', () => {
     await openReader(`/document/${doc.ulid}`);
     act(() => pager().props.onViewableItemsChanged?.({ viewableItems: [{ index: 7 }, { index: 9 }] as never, changed: [] }));
     fireEvent.press(screen.getByTestId('reader-settings'));
-    fireEvent.press(screen.getByText('صفحهبهصفحه'));
+    fireEvent.press(screen.getByText('صفحه\u200cبه\u200cصفحه'));
     expect(useSettings.getState().pageMode).toBe('paged');
     layOutPager();
     expect(label()).toHaveTextContent(faDigits(`فراز 8 از ${doc.passages.length}`));

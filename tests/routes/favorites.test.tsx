@@ -60,7 +60,7 @@ test('lists the entries in store order, with the type label only where one is ke
   expect(screen.getByTestId(`favorite-kind-${A}`)).toHaveTextContent('خطبه');
   expect(screen.queryByTestId(`favorite-kind-${B}`)).toBeNull();
   expect(screen.getByTestId(`favorite-remove-${B}`).props.accessibilityLabel).toBe(removeFavoriteLabel('نامه ۳۱'));
-  expect(removeFavoriteLabel('نامه ۳۱')).toBe('برداشتن نامه ۳۱ از علاقهمندیها');
+  expect(removeFavoriteLabel('نامه ۳۱')).toBe('برداشتن نامه ۳۱ از علاقه\u200cمندی\u200cها');
   expect(icons()).toEqual(['heart', 'close', 'heart', 'close', 'heart', 'close']);
 });
 

@@ -85,7 +85,7 @@ describe('saved copy', () => {
     server.stop();
     open();
     const line = await screen.findByTestId('home-offline-line');
-    expect(line.props.children).toMatch(/^بیاینترنت — آخرین نسخه ذخیرهشده \([۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2}\)$/);
+    expect(line.props.children).toMatch(/^بی\u200cاینترنت — آخرین نسخه ذخیره\u200cشده \([۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2}\)$/);
     expect(screen.getByTestId('home-wisdom')).toBeTruthy();
   });
 });

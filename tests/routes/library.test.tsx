@@ -79,6 +79,13 @@ test('a filter typed before switching type narrows the new list too, and nothing
   expect(await screen.findByText(LIBRARY_TEXTS.EMPTY)).toBeTruthy();
 });
 
+test.each([['Persian', '۲'], ['Arabic-Indic', '٢']])('a number typed in %s digits finds what its ASCII digits find', async (_name, digit) => {
+  open();
+  await waitFor(() => expect(shownUlids()).toHaveLength(docs('sermon').length));
+  fireEvent.changeText(screen.getByTestId('library-filter'), digit);
+  await waitFor(() => expect(shownUlids()).toEqual(docs('sermon').filter((d) => d.number === 2).map((d) => d.ulid)));
+});
+
 test('a press opens the document in the reader', async () => {
   const result = open();
   const letter = docs('sermon')[1];

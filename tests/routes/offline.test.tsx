@@ -25,7 +25,7 @@ function deferred<T>() {
 
 const change = (n: number): QueuedChange => ({ kind: 'progress', payload: { document_ulid: `D${n}`, passage_ulid: null, scroll_fraction: 0 } });
 const queueOf = (n: number) => Array.from({ length: n }, (_, i) => change(i));
-const waiting = (count: string) => `یادداشتها و نشانکهایی که آفلاین ثبت کردهاید: ${count} مورد در انتظار`;
+const waiting = (count: string) => `یادداشت\u200cها و نشانک\u200cهایی که آفلاین ثبت کرده\u200cاید: ${count} مورد در انتظار`;
 
 let copy: boolean;
 let queued: QueuedChange[];
@@ -71,7 +71,7 @@ describe('the offline copy card', () => {
     await open();
     expect(statusText()).toHaveTextContent('دانلود شده');
     expect(icons()).toEqual(['cloud-done-outline']);
-    expect(downloadButton()).toHaveTextContent('بهروزرسانی بسته');
+    expect(downloadButton()).toHaveTextContent('به\u200cروزرسانی بسته');
   });
 
   test('a download shows its progress, holds the button, then reports the new copy', async () => {
@@ -102,7 +102,7 @@ describe('the offline copy card', () => {
     expect(screen.queryByTestId('offline-progress')).toBeNull();
     expect(screen.getByTestId('offline-message')).toHaveTextContent('بسته آفلاین با موفقیت نصب شد.');
     expect(statusText()).toHaveTextContent('دانلود شده');
-    expect(downloadButton()).toHaveTextContent('بهروزرسانی بسته');
+    expect(downloadButton()).toHaveTextContent('به\u200cروزرسانی بسته');
     expect(downloadButton().props.accessibilityState).toMatchObject({ disabled: false });
     expect(available).toHaveBeenCalledTimes(2);
   });

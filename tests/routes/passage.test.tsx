@@ -128,7 +128,7 @@ test('asks the server for the passage and draws header, source line and chips', 
   expect(get).toHaveBeenCalledWith(`/passages/${P}`);
   expect(screen.getByText('الْحَمْدُ لِلَّهِ الَّذِي جَعَلَ')).toBeTruthy();
   expect(screen.getByText('خطبه ۱۲ · فراز ۳ · ویرایش نمونه')).toBeTruthy();
-  const labels = ['ترجمهها (۲)', 'شروح (۱)', 'لغات (۱)', 'نسخهبدل (۱)', 'ادبیات (۱)', 'قرآن و حدیث (۳)', 'مرتبط (۳)', 'بهکار ببند (۱)'];
+  const labels = ['ترجمه\u200cها (۲)', 'شروح (۱)', 'لغات (۱)', 'نسخه\u200cبدل (۱)', 'ادبیات (۱)', 'قرآن و حدیث (۳)', 'مرتبط (۳)', 'به\u200cکار ببند (۱)'];
   for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
   expect(screen.getByTestId('tab-translations').props.accessibilityState).toEqual({ selected: true });
   expect(screen.getByText('سپاس خدای را که')).toBeTruthy();
@@ -142,7 +142,7 @@ test.each<[string, string[]]>([
   ['variants', ['نسخه کهن', 'الحمد لله وحده', 'افزوده دارد']],
   ['literature', ['سجع', 'جَعَلَ', 'هم‌آوایی', 'دفتر بلاغت · ج۲ ص۴۱']],
   ['quran', ['سوره الشرح، آیه ۶', 'استناد صریح', 'سوره ۱۶، آیه ۱۲۷', 'استنباطی', 'حدیث مرتبط — مجموعه نمونه', 'حکمت گمشده است']],
-  ['related', ['موضوعات', 'شکیبایی', 'اشخاص و مکانها', 'کوفه', 'نص مرتبط', 'نامه ۳', 'نسخهبدلها', 'نسخه نسخه کهن — افزوده دارد']],
+  ['related', ['موضوعات', 'شکیبایی', 'اشخاص و مکان\u200cها', 'کوفه', 'نص مرتبط', 'نامه ۳', 'نسخه\u200cبدل\u200cها', 'نسخه نسخه کهن — افزوده دارد']],
   ['practice', ['درنگ کنید', 'چرا؟', 'تمرین امروز: سه بار بشمارید', '«تمرین عملی» محتوای آموزشی سامانه است، نه بخشی از متن زیفان.', 'ثبت تجربه من']],
 ])('the %s tab shows its content', async (tab, texts) => {
   open();
@@ -180,13 +180,13 @@ test('a refetch that empties the selected tab hides its chip and draws its empty
   replies = [record({ words: [] })];
   await act(() => client.refetchQueries({ queryKey: ['passage', P] }));
   await waitFor(() => expect(screen.queryByTestId('tab-words')).toBeNull());
-  expect(screen.getByText('واژهنامه این فراز هنوز تکمیل نشده است.')).toBeTruthy();
+  expect(screen.getByText('واژه\u200cنامه این فراز هنوز تکمیل نشده است.')).toBeTruthy();
   expect(screen.getByTestId('tab-content-words')).toBeTruthy();
 });
 
 test.each<[string, Partial<PassageDetail>, string, string]>([
   ['commentaries', { commentaries: [] }, 'شروح', 'شرحی برای این فراز ثبت نشده است.'],
-  ['variants', { variants: undefined }, 'نسخهبدل', 'برای این فراز نسخهبدلی ثبت نشده است.'],
+  ['variants', { variants: undefined }, 'نسخه\u200cبدل', 'برای این فراز نسخه\u200cبدلی ثبت نشده است.'],
   ['literature', { literatures: [] }, 'ادبیات', 'نکتهٔ ادبی برای این فراز ثبت نشده است.'],
   ['quran', { quran: [], hadiths: [] }, 'قرآن', 'پیوند قرآنی/حدیثی ثبت نشده است.'],
 ])('the %s tab has its own empty text', async (tab, empty, _label, text) => {
