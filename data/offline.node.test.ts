@@ -119,6 +119,24 @@ describe('opening the database', () => {
     expect(attempts).toBe(2);
   });
 
+  test('an import writes many rows to a statement, not one each', async () => {
+    const statements: string[] = [];
+    const store = freshStore(async (name) => {
+      const driver = await openDriver(name);
+      return {
+        ...driver,
+        run: (sql, params) => {
+          statements.push(sql);
+          return driver.run(sql, params);
+        },
+      };
+    });
+    const passages = Array.from({ length: 200 }, (_, i) => passage(`R${String(i).padStart(4, '0')}Z`, i, `نص ${i}`, [fa(T1, 'یک'), fa(T2, 'دو')]));
+    await store.importBundle({ documents: [doc('R', 'sermon', 1, passages), doc('S', 'letter', 2)] });
+    // documents, passages, translations and imported_at
+    expect(statements.filter((sql) => sql.startsWith('INSERT'))).toHaveLength(4);
+  });
+
   test('a failed opening gives the fallbacks of each operation', async () => {
     const store = freshStore(async () => {
       throw new Error('no database');
@@ -181,6 +199,17 @@ describe('importing a bundle', () => {
     expect(stored!.passages).toHaveLength(1);
     expect(stored!.passages[0]).toMatchObject({ position: 2, text_ar: 'الثاني' });
     expect(stored!.passages[0].translations.map((t) => t.text)).toEqual(['دوباره']);
+  });
+
+  test('a bundle larger than one statement keeps every row, and later rows win across statements', async () => {
+    // 32766 variables make 6553 passage rows a statement: 7000 passages span two.
+    const passages = Array.from({ length: 7000 }, (_, i) => passage(`BIG${String(i).padStart(5, '0')}Z`, i, `نص ${i}`, [fa(T1, `ترجمه ${i}`)]));
+    passages.push(passage('BIG00000Z', 9999, 'آخر', [fa(T1, 'جایگزین')]));
+    await importBundle({ documents: [doc('BIG', 'sermon', 1, passages)] });
+    expect(await tables()).toMatchObject({ documents: 1, passages: 7000, translations: 7000 });
+    const stored = await offlineDocument(U('BIG'));
+    expect(stored!.passages.at(-1)).toMatchObject({ ulid: U('BIG00000Z'), position: 9999, text_ar: 'آخر' });
+    expect(stored!.passages.at(-1)!.translations.map((t) => t.text)).toEqual(['جایگزین']);
   });
 
   test('an empty document list empties the copy and still counts as an import', async () => {

@@ -1,5 +1,5 @@
 import { API_BASE, APP_SLUG } from './config';
-import { openDatabase, type Database, type SqlValue } from './db';
+import { openDatabase, type Database, type SqlExecutor, type SqlValue } from './db';
 import type { Document } from './records';
 import { normalizeArabic, normalizePersian } from './text';
 
@@ -24,25 +24,46 @@ CREATE INDEX IF NOT EXISTS idx_passages_doc ON passages (document_ulid, position
 CREATE TABLE IF NOT EXISTS responses (key TEXT PRIMARY KEY, body TEXT, at INTEGER);
 `;
 
-let opening: Promise<Database> | null = null;
+/** What this platform's SQLite offers, read once at opening. */
+export interface SqlCapabilities {
+  /** The most `?` parameters one statement may carry. */
+  maxVariables: number;
+}
 
-async function openWithSchema(): Promise<Database> {
+interface Opened {
+  db: Database;
+  capabilities: SqlCapabilities;
+}
+
+let opening: Promise<Opened> | null = null;
+
+async function detectCapabilities(db: Database): Promise<SqlCapabilities> {
+  const options = await db.all<{ compile_options: string }>('PRAGMA compile_options');
+  const given = options.map((o) => /^MAX_VARIABLE_NUMBER=(\d+)$/.exec(o.compile_options)).find(Boolean);
+  let maxVariables: number;
+  if (given) maxVariables = Number(given[1]);
+  else {
+    // Unlisted means the default: 32766 since SQLite 3.32, 999 before.
+    const version = (await db.first<{ v: string }>('SELECT sqlite_version() AS v'))?.v ?? '0.0.0';
+    const [major, minor] = version.split('.').map(Number);
+    maxVariables = major > 3 || (major === 3 && minor >= 32) ? 32766 : 999;
+  }
+  return { maxVariables };
+}
+
+async function openWithSchema(): Promise<Opened> {
   const db = await openDatabase(DB_NAME);
   try {
     await db.exec(SCHEMA);
+    return { db, capabilities: await detectCapabilities(db) };
   } catch (error) {
     // Hand out no half-made connection; the next call opens afresh.
     await db.close().catch(() => undefined);
     throw error;
   }
-  return db;
 }
 
-/**
- * The one connection, opened on first use. Calls that arrive while it opens
- * wait for the same opening; a failed opening is forgotten so the next call retries.
- */
-export function getDb(): Promise<Database> {
+function opened(): Promise<Opened> {
   if (!opening) {
     const attempt = openWithSchema();
     opening = attempt;
@@ -51,6 +72,19 @@ export function getDb(): Promise<Database> {
     });
   }
   return opening;
+}
+
+/**
+ * The one connection, opened on first use. Calls that arrive while it opens
+ * wait for the same opening; a failed opening is forgotten so the next call retries.
+ */
+export async function getDb(): Promise<Database> {
+  return (await opened()).db;
+}
+
+/** The capabilities of the open connection's SQLite. */
+export async function capabilities(): Promise<SqlCapabilities> {
+  return (await opened()).capabilities;
 }
 
 /** The operation's result, or the fallback when it fails. */
@@ -102,56 +136,86 @@ function requireUlid(item: unknown, what: string): Json & { ulid: string } {
   return item as Json & { ulid: string };
 }
 
+interface BundleRows {
+  documents: SqlValue[][];
+  passages: SqlValue[][];
+  translations: SqlValue[][];
+}
+
+/**
+ * Checks the bundle and folds its texts into table rows, before the database
+ * is touched: a bad bundle fails here, and the transaction holds the
+ * connection only for the writes. Rows keep bundle order per table.
+ */
+function bundleRows(documents: unknown[]): BundleRows {
+  const rows: BundleRows = { documents: [], passages: [], translations: [] };
+  for (const item of documents) {
+    const doc = requireUlid(item, 'document');
+    rows.documents.push([
+      doc.ulid,
+      scalar(doc.type),
+      scalar(doc.slug),
+      scalar(doc.title_fa),
+      scalar(doc.summary),
+      firstNumber(doc.numbers),
+    ]);
+    for (const passageItem of listOf(doc.passages, 'passages')) {
+      const passage = requireUlid(passageItem, 'passage');
+      rows.passages.push([
+        passage.ulid,
+        doc.ulid,
+        scalar(passage.position),
+        scalar(passage.text_ar),
+        folded(passage.text_normalized, passage.text_ar, normalizeArabic, 'passage'),
+      ]);
+      for (const t of listOf(passage.translations, 'translations')) {
+        if (!isRecord(t)) throw new Error('bundle translation is not a record');
+        rows.translations.push([
+          passage.ulid,
+          scalar(t.translator_ulid),
+          scalar(t.language),
+          scalar(t.text),
+          folded(t.text_normalized, t.text, normalizePersian, 'translation'),
+        ]);
+      }
+    }
+  }
+  return rows;
+}
+
+const DOCUMENT_INSERT = 'INSERT OR REPLACE INTO documents (ulid, type, slug, title_fa, summary, number) VALUES ';
+const PASSAGE_INSERT = 'INSERT OR REPLACE INTO passages (ulid, document_ulid, position, text_ar, text_normalized) VALUES ';
+const TRANSLATION_INSERT =
+  'INSERT OR REPLACE INTO translations (passage_ulid, translator_ulid, language, text, text_normalized) VALUES ';
+
+/**
+ * Writes rows with as many to a statement as the variable limit allows. The
+ * rows of one statement are inserted in order, so a later row with the same
+ * key still replaces an earlier one.
+ */
+async function insertRows(tx: SqlExecutor, insert: string, rows: SqlValue[][], maxVariables: number): Promise<void> {
+  if (rows.length === 0) return;
+  const width = rows[0].length;
+  const perStatement = Math.max(1, Math.floor(maxVariables / width));
+  const tuple = `(${new Array(width).fill('?').join(', ')})`;
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const chunk = rows.slice(start, start + perStatement);
+    await tx.run(insert + new Array(chunk.length).fill(tuple).join(', '), chunk.flat());
+  }
+}
+
 /** Replaces the stored text with the bundle's, in one transaction; the response cache stays. */
 export async function importBundle(bundle: unknown): Promise<void> {
   // A bundle without its document list is a broken download, not an empty book.
   if (!isRecord(bundle) || !Array.isArray(bundle.documents)) throw new Error(BUNDLE_DOWNLOAD_FAILED);
-  const documents = bundle.documents;
+  const rows = bundleRows(bundle.documents);
   const db = await getDb();
+  const { maxVariables } = await capabilities();
   await db.transaction(async (tx) => {
-    await tx.run('DELETE FROM documents');
-    await tx.run('DELETE FROM passages');
-    await tx.run('DELETE FROM translations');
-    const insertDocument = await tx.prepare(
-      'INSERT OR REPLACE INTO documents (ulid, type, slug, title_fa, summary, number) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const insertPassage = await tx.prepare(
-      'INSERT OR REPLACE INTO passages (ulid, document_ulid, position, text_ar, text_normalized) VALUES (?, ?, ?, ?, ?)',
-    );
-    const insertTranslation = await tx.prepare(
-      'INSERT OR REPLACE INTO translations (passage_ulid, translator_ulid, language, text, text_normalized) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (const item of documents) {
-      const doc = requireUlid(item, 'document');
-      await insertDocument.run([
-        doc.ulid,
-        scalar(doc.type),
-        scalar(doc.slug),
-        scalar(doc.title_fa),
-        scalar(doc.summary),
-        firstNumber(doc.numbers),
-      ]);
-      for (const passageItem of listOf(doc.passages, 'passages')) {
-        const passage = requireUlid(passageItem, 'passage');
-        await insertPassage.run([
-          passage.ulid,
-          doc.ulid,
-          scalar(passage.position),
-          scalar(passage.text_ar),
-          folded(passage.text_normalized, passage.text_ar, normalizeArabic, 'passage'),
-        ]);
-        for (const t of listOf(passage.translations, 'translations')) {
-          if (!isRecord(t)) throw new Error('bundle translation is not a record');
-          await insertTranslation.run([
-            passage.ulid,
-            scalar(t.translator_ulid),
-            scalar(t.language),
-            scalar(t.text),
-            folded(t.text_normalized, t.text, normalizePersian, 'translation'),
-          ]);
-        }
-      }
-    }
+    await tx.exec('DELETE FROM documents; DELETE FROM passages; DELETE FROM translations;');
+    await insertRows(tx, DOCUMENT_INSERT, rows.documents, maxVariables);
+    await insertRows(tx, PASSAGE_INSERT, rows.passages, maxVariables);
+    await insertRows(tx, TRANSLATION_INSERT, rows.translations, maxVariables);
     await tx.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', ['imported_at', new Date().toISOString()]);
   });
 }
