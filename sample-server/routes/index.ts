@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { registerAuth } from './auth';
+import { registerCircles } from './circles';
 import { registerEncyclopedia } from './encyclopedia';
 import { registerEvents } from './events';
 import { registerMarks } from './marks';
@@ -17,4 +18,4 @@ import { registerSync } from './sync';
 export type RouteModule = (app: Hono, ctx: ServerContext) => void;
 
 // One module per area of the interface; each registers its own paths.
-export const routeModules: RouteModule[] = [registerMeta, registerReading, registerStorage, registerPassages, registerMarks, registerSharing, registerOffline, registerAuth, registerSync, registerEvents, registerPersonal, registerEncyclopedia, registerPlans];
+export const routeModules: RouteModule[] = [registerMeta, registerReading, registerStorage, registerPassages, registerMarks, registerSharing, registerOffline, registerAuth, registerSync, registerEvents, registerPersonal, registerEncyclopedia, registerPlans, registerCircles];
