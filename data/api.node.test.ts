@@ -64,6 +64,19 @@ describe('failures', () => {
     expect(e.errors).toBeUndefined();
   });
 
+  test.each(['..', '.', '%2E%2E', '.%2e'])('a path with the dot segment %p is never sent', async (dots) => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    try {
+      const e = await failure(api.delete(`/documents/${dots}/x`));
+      expect(e.status).toBe(NETWORK_STATUS);
+      expect(fetchSpy).not.toHaveBeenCalled();
+    } finally {
+      fetchSpy.mockRestore();
+    }
+    // dots inside a name and in the query are ordinary text
+    await expect(api.get('/ping?v=..')).resolves.toBeDefined();
+  });
+
   test('no server listening fails with status 0', async () => {
     await server.close();
     try {

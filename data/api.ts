@@ -47,7 +47,19 @@ async function readBody(res: Response): Promise<Json> {
   }
 }
 
+// "." and ".." (also written %2E) are resolved by every URL parser on the way,
+// moving the request up a folder: such a path is never sent.
+function hasDotSegment(path: string): boolean {
+  const end = path.search(/[?#]/);
+  const route = end === -1 ? path : path.slice(0, end);
+  return route.split('/').some((part) => {
+    const plain = part.replace(/%2e/gi, '.');
+    return plain === '.' || plain === '..';
+  });
+}
+
 async function request<T>(method: string, path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+  if (hasDotSegment(path)) throw new ApiError(GENERIC_TEXT, NETWORK_STATUS);
   const { timeout: timeoutOption, headers: extraHeaders, ...init } = options ?? {};
   const headers: Record<string, string> = { Accept: 'application/json' };
   let payload: BodyInit | undefined;

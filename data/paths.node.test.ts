@@ -20,7 +20,9 @@ describe('path', () => {
   test.each([
     ['a plain id', 'abc', '/documents/abc'],
     ['a slash', 'a/b', '/documents/a%2Fb'],
-    ['dot segments', '..', '/documents/..'],
+    ['a dot segment', '.', '/documents/%2E'],
+    ['a parent segment', '..', '/documents/%2E%2E'],
+    ['dots inside a name', '..a.', '/documents/..a.'],
     ['a query and fragment', 'x?y=1#z', '/documents/x%3Fy%3D1%23z'],
     ['Persian text', 'یادداشت', '/documents/%DB%8C%D8%A7%D8%AF%D8%AF%D8%A7%D8%B4%D8%AA'],
   ])('encodes %s as one segment', (_n, value, expected) => {

@@ -14,15 +14,24 @@ type QueryValue = string | number | boolean | null | undefined;
 
 /**
  * Builds a request path from literal segments and outside values: every value
- * is percent-encoded as one segment, so it cannot add segments, a query or a fragment.
+ * is percent-encoded as one segment, so it cannot add segments, a query or a
+ * fragment, nor be a dot segment that moves the path up.
  * `path\`/documents/${ulid}\`` → "/documents/01H…".
  */
 export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
   let out = strings[0];
   values.forEach((v, i) => {
-    out += encodeURIComponent(String(v)) + strings[i + 1];
+    out += segment(String(v)) + strings[i + 1];
   });
   return out;
+}
+
+// encodeURIComponent leaves "." alone, and URL resolution treats "." and ".."
+// as dot segments (moving a path up); their encoded forms are plain names.
+function segment(value: string): string {
+  if (value === '.') return '%2E';
+  if (value === '..') return '%2E%2E';
+  return encodeURIComponent(value);
 }
 
 /** Appends a query string; null and undefined values are left out. */

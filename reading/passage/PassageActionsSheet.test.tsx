@@ -226,6 +226,13 @@ describe('leaving the sheet', () => {
     expect(mockPush).toHaveBeenCalledWith(`/passage/${A.ulid}`);
   });
 
+  test.each(['..', '../../settings', '01JAAAAAAAAAAAAAAAAAAAAAA?'])('a server ulid %p that is no ULID opens nothing', async (ulid) => {
+    const { onClose } = mount({ ...A, ulid });
+    await press('action-details');
+    expect(onClose).toHaveBeenCalled();
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+
   test('the assistant gets the prefix, the first 120 units and the closing quote', async () => {
     const long = 'ب'.repeat(300);
     mount({ ...A, text_ar: long });

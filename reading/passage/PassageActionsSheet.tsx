@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { track } from '../../analytics/counters';
 import { api } from '../../data/api';
-import { path, withQuery } from '../../data/paths';
+import { isUlid, path, withQuery } from '../../data/paths';
 import { queueChange } from '../../data/queue';
 import type { HighlightColor, HighlightField } from '../../data/records';
 import { arabicType, Btn, Field, Sheet, space, Txt, useTheme, type IconName } from '../../ui';
@@ -133,6 +133,12 @@ export function PassageActions({ visible, onClose, passage }: PassageActionsProp
     router.push(href as Href);
   }
 
+  // The ULID came from the server: it becomes a route only when it is one.
+  function openDetails() {
+    if (isUlid(current.ulid)) leaveFor(path`/passage/${current.ulid}`);
+    else close();
+  }
+
   const menu = (
     <View testID="actions-menu">
       <Txt variant="arabic" size={arabicType.sm} numberOfLines={2}>
@@ -153,7 +159,7 @@ export function PassageActions({ visible, onClose, passage }: PassageActionsProp
           }}
         />
         <ActionRow testID="action-note" icon="create-outline" label={ACTIONS_SHEET_TEXTS.note} onPress={() => setView('note')} />
-        <ActionRow testID="action-details" icon="reader-outline" label={ACTIONS_SHEET_TEXTS.details} onPress={() => leaveFor(path`/passage/${current.ulid}`)} />
+        <ActionRow testID="action-details" icon="reader-outline" label={ACTIONS_SHEET_TEXTS.details} onPress={openDetails} />
         <ActionRow
           testID="action-ask"
           icon="chatbubble-ellipses-outline"
