@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
+import { registerAssistant } from './assistant';
 import { registerAuth } from './auth';
 import { registerCircles } from './circles';
 import { registerEncyclopedia } from './encyclopedia';
@@ -11,6 +12,7 @@ import { registerPassages } from './passages';
 import { registerPersonal } from './personal';
 import { registerPlans } from './plans';
 import { registerReading } from './reading';
+import { registerSearch } from './search';
 import { registerSharing } from './sharing';
 import { registerStorage } from './storage';
 import { registerSync } from './sync';
@@ -18,4 +20,4 @@ import { registerSync } from './sync';
 export type RouteModule = (app: Hono, ctx: ServerContext) => void;
 
 // One module per area of the interface; each registers its own paths.
-export const routeModules: RouteModule[] = [registerMeta, registerReading, registerStorage, registerPassages, registerMarks, registerSharing, registerOffline, registerAuth, registerSync, registerEvents, registerPersonal, registerEncyclopedia, registerPlans, registerCircles];
+export const routeModules: RouteModule[] = [registerMeta, registerReading, registerStorage, registerPassages, registerMarks, registerSharing, registerOffline, registerAuth, registerSync, registerEvents, registerPersonal, registerEncyclopedia, registerPlans, registerCircles, registerSearch, registerAssistant];
