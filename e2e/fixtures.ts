@@ -12,7 +12,28 @@ export interface ServerHandle {
   start(): Promise<RunningServer>;
 }
 
-export const test = base.extend<{ server: ServerHandle }>({
+/**
+ * Start-up prompts' records as a settled user has them, so overlays show only
+ * in the tests that ask for them (`test.use({ prompts: 'fresh' })`). Written
+ * only where a key is missing, so a reload keeps what the app stored.
+ */
+export const SETTLED_PROMPTS: Record<string, string> = {
+  offline_prompt_v1: JSON.stringify({ opens: 1, asked: 0, lastAskAt: 0, settled: true }),
+  engagement_v1: JSON.stringify({ firstOpenAt: 0, openDays: [], rateAskedAt: 0, rateSettled: true }),
+};
+
+export const test = base.extend<{ server: ServerHandle; prompts: 'settled' | 'fresh' }>({
+  prompts: ['settled', { option: true }],
+  page: async ({ page, prompts }, use) => {
+    if (prompts === 'settled') {
+      await page.addInitScript((records: Record<string, string>) => {
+        for (const [key, value] of Object.entries(records)) {
+          if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
+        }
+      }, SETTLED_PROMPTS);
+    }
+    await use(page);
+  },
   server: async ({}, use) => {
     let running: RunningServer | null = await startSampleServer({ port: E2E_API_PORT });
     const { app, ctx, faults } = running;

@@ -11,6 +11,7 @@ import { registerOffline } from './offline';
 import { registerPassages } from './passages';
 import { registerPersonal } from './personal';
 import { registerPlans } from './plans';
+import { registerPromos } from './promos';
 import { registerReading } from './reading';
 import { registerSearch } from './search';
 import { registerSharing } from './sharing';
@@ -20,4 +21,23 @@ import { registerSync } from './sync';
 export type RouteModule = (app: Hono, ctx: ServerContext) => void;
 
 // One module per area of the interface; each registers its own paths.
-export const routeModules: RouteModule[] = [registerMeta, registerReading, registerStorage, registerPassages, registerMarks, registerSharing, registerOffline, registerAuth, registerSync, registerEvents, registerPersonal, registerEncyclopedia, registerPlans, registerCircles, registerSearch, registerAssistant];
+// (one line each, so modules added side by side merge cleanly)
+export const routeModules: RouteModule[] = [
+  registerMeta,
+  registerReading,
+  registerStorage,
+  registerPassages,
+  registerMarks,
+  registerSharing,
+  registerOffline,
+  registerAuth,
+  registerSync,
+  registerEvents,
+  registerPersonal,
+  registerEncyclopedia,
+  registerPlans,
+  registerCircles,
+  registerSearch,
+  registerAssistant,
+  registerPromos,
+];
