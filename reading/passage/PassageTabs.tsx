@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 import { arabicType, Badge, Btn, Card, Chip, Txt, space, type as typeScale, useTheme } from '../../ui';
 import { CommentaryList } from './CommentaryList';
 import { openRecord } from '../links';
-import { isSet, listOf, type PassageDetail, type PassageTabKey, type VariantReading } from './passageDetail';
+import { isSet, listOf, translationStyle, type PassageDetail, type PassageTabKey, type VariantReading } from './passageDetail';
 import { SelectableBlock, type SelectableBlockProps } from '../selection/SelectableBlock';
 import {
   AYAH_PREFIX,
@@ -84,6 +84,7 @@ function Translations({ record, invalidateKey, onShare }: PassageTabProps) {
             highlights={record.highlights}
             invalidateKey={invalidateKey}
             onShare={onShare}
+            textStyle={translationStyle(t.translator?.language)}
           />
           <Small>
             {(t.translator?.name ?? '') + ' (' + (t.translator?.language ?? '') + ')'}

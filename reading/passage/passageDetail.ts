@@ -87,6 +87,20 @@ export function listOf<T>(value: readonly T[] | null | undefined): readonly T[] 
   return Array.isArray(value) ? value : [];
 }
 
+// Languages written right to left; a translation without a language is Persian.
+const RTL_LANGUAGES = new Set(['fa', 'ar', 'ur', 'he', 'ps', 'ckb', 'sd', 'ug', 'yi', 'dv']);
+
+/** Whether a translator's language (a code such as "fa" or "en-GB") is written right to left. */
+export function isRtlLanguage(language: string | null | undefined): boolean {
+  if (!language) return true;
+  return RTL_LANGUAGES.has(language.toLowerCase().split(/[-_]/)[0]);
+}
+
+/** The style that draws a translation in its own direction; none for a right-to-left one. */
+export function translationStyle(language: string | null | undefined) {
+  return isRtlLanguage(language) ? undefined : ({ writingDirection: 'ltr', textAlign: 'left' } as const);
+}
+
 /** An optional field counts as absent when it is missing, null or empty. */
 export function isSet<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null && (value as unknown) !== '';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, View, type StyleProp, type TextStyle } from 'react-native';
 import { api } from '../../data/api';
 import type { Highlight, HighlightColor, HighlightField } from '../../data/records';
 import { Txt, radius, space, type as typeScale, useTheme, type TxtVariant } from '../../ui';
@@ -29,6 +29,8 @@ export interface SelectableBlockProps {
   onPress?: () => void;
   /** Refetched after a highlight is posted, so the new mark comes back with the record. */
   invalidateKey?: QueryKey;
+  /** Laid over the themed text style. */
+  textStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
 
@@ -62,6 +64,7 @@ export function SelectableBlock({
   onShare,
   onPress,
   invalidateKey,
+  textStyle,
   testID = 'selectable-block',
 }: SelectableBlockProps) {
   const theme = useTheme();
@@ -114,7 +117,7 @@ export function SelectableBlock({
           setSelecting(true);
         }}
       >
-        <SelectableText text={text} variant={variant} size={size} highlights={marks} testID={`${testID}-text`} />
+        <SelectableText text={text} variant={variant} size={size} highlights={marks} textStyle={textStyle} testID={`${testID}-text`} />
       </Pressable>
     );
   }
@@ -142,6 +145,7 @@ export function SelectableBlock({
         onSelectionChange={setSelection}
         onHighlight={highlight}
         onShare={onShare && selection ? share : undefined}
+        textStyle={textStyle}
         testID={`${testID}-text`}
       />
     </View>

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 import type { HighlightColor } from '../../data/records';
 import { HIGHLIGHT_COLORS, Txt, useTheme, type TxtVariant } from '../../ui';
 import {
@@ -33,6 +33,8 @@ export interface SelectableTextProps {
   onHighlight?: (color: HighlightColor) => void;
   onShare?: () => void;
   onPress?: () => void;
+  /** The caller's text style, laid over the themed one (a left-to-right translation sets its direction here). */
+  textStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
 
@@ -107,6 +109,11 @@ function Handle({
   );
 }
 
+/** The words of a left-to-right text run from the left while it is selected. */
+function wordsDirection(textStyle: StyleProp<TextStyle>): 'ltr' | undefined {
+  return StyleSheet.flatten(textStyle)?.writingDirection === 'ltr' ? 'ltr' : undefined;
+}
+
 /**
  * One text, either plain with the user's marks painted word by word, or as
  * tappable words with two drag handles and a popover of colours.
@@ -122,6 +129,7 @@ export function SelectableText({
   onHighlight,
   onShare,
   onPress,
+  textStyle,
   testID = 'selectable-text',
 }: SelectableTextProps) {
   const theme = useTheme();
@@ -161,11 +169,11 @@ export function SelectableText({
     const marks = highlights ?? [];
     const body =
       marks.length === 0 ? (
-        <Txt variant={variant} size={size} testID={testID}>
+        <Txt variant={variant} size={size} testID={testID} style={textStyle}>
           {text}
         </Txt>
       ) : (
-        <Txt variant={variant} size={size} testID={testID}>
+        <Txt variant={variant} size={size} testID={testID} style={textStyle}>
           {segments.map((s, i) => {
             const mark = coveringMark(marks, s, text.length);
             const swatch = mark ? swatchOf(mark.color) : undefined;
@@ -201,7 +209,7 @@ export function SelectableText({
     // A pressable without a press of its own: on web a drag from a handle to a word ends in a click
     // on their common parent, which must not reach a pressable around the text (the reader's passage).
     <Pressable testID={testID} accessible={false} focusable={false} style={{ paddingBottom: HANDLE_BAND }}>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', direction: wordsDirection(textStyle) }}>
         {segments.map((s, i) => {
           const on = isSelected(i, range);
           return (
@@ -215,7 +223,7 @@ export function SelectableText({
               style={on ? { backgroundColor: theme.primarySoft } : undefined}
             >
               {/* not selectable, so a handle drag does not also start the browser's own selection */}
-              <Txt variant={variant} size={size} color={on ? theme.primary : undefined} selectable={false}>
+              <Txt variant={variant} size={size} color={on ? theme.primary : undefined} selectable={false} style={textStyle}>
                 {s.text}
               </Txt>
             </Pressable>

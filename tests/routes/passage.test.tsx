@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Slot, Stack } from 'expo-router';
-import { Alert, Text } from 'react-native';
+import { Alert, StyleSheet, Text } from 'react-native';
 import { track } from '../../analytics/counters';
 import { api, ApiError } from '../../data/api';
 import { useSettings } from '../../data/settings';
@@ -232,6 +232,23 @@ describe('usage event', () => {
     await shown();
     expect(track).toHaveBeenCalledWith('item_open', '');
   });
+});
+
+test('a translation in a left-to-right language is drawn left to right, a Persian one right to left', async () => {
+  replies = [
+    record({
+      translations: [
+        { ulid: 'T1', text: 'سپاس خدای را که', translator: { ulid: 'A', name: 'مترجم نخست', language: 'fa' } },
+        { ulid: 'T2', text: 'Praise be to God.', translator: { ulid: 'B', name: 'Sample English', language: 'en' } },
+        { ulid: 'T3', text: 'ستایش خداوند را', translator: { ulid: 'C', name: 'بی‌زبان' } },
+      ],
+    }),
+  ];
+  open();
+  await shown();
+  const direction = (i: number) => StyleSheet.flatten(screen.getByTestId(`translation-block-${i}-text`).props.style).writingDirection;
+  expect([direction(0), direction(1), direction(2)]).toEqual(['rtl', 'ltr', 'rtl']);
+  expect(StyleSheet.flatten(screen.getByTestId('translation-block-1-text').props.style).textAlign).toBe('left');
 });
 
 describe('marks', () => {
