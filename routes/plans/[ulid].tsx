@@ -1,7 +1,1 @@
-import { useLocalSearchParams } from 'expo-router';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
-
-export default function PlanToday() {
-  const { ulid } = useLocalSearchParams<{ ulid: string }>();
-  return <PlaceholderScreen title="برنامه امروز" params={{ ulid }} />;
-}
+export { PlanToday as default } from '../../study/plans/PlanToday';

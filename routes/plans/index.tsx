@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
-
-export default function PlansScreen() {
-  return <PlaceholderScreen title={'برنامه\u200cهای مطالعاتی'} />;
-}
+export { PlansScreen as default } from '../../study/plans/PlansScreen';

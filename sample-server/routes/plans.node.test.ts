@@ -97,12 +97,13 @@ describe('a plan to its end', () => {
 });
 
 describe('home', () => {
-  test('shows the plan touched last that is not finished, and none once all are done', async () => {
+  test('shows the plan enrolled in or read last, and a finished one at its last day', async () => {
     signIn();
     expect((await api.get<Home>('/home')).active_plan).toBeUndefined();
     const long = bySlug('forty-sermons');
-    await api.post(path`/plans/${long.ulid}/enroll`);
     await api.post(path`/plans/${short().ulid}/enroll`);
+    await api.post(path`/plans/${long.ulid}/enroll`);
+    expect((await api.get<Home>('/home')).active_plan?.plan.ulid).toBe(long.ulid);
     await api.post(path`/plans/${short().ulid}/complete-day`);
     expect((await api.get<Home>('/home')).active_plan).toEqual({
       plan: { ulid: short().ulid, title: short().title, days_count: 3 },
@@ -111,7 +112,7 @@ describe('home', () => {
     });
     await api.post(path`/plans/${short().ulid}/complete-day`);
     await api.post(path`/plans/${short().ulid}/complete-day`);
-    expect((await api.get<Home>('/home')).active_plan?.plan.ulid).toBe(long.ulid);
+    expect((await api.get<Home>('/home')).active_plan).toMatchObject({ completed_days: 3, today: 3 });
   });
 });
 

@@ -50,20 +50,20 @@ function planRecord(plan: SamplePlan, enrolment: Enrolment | undefined) {
   };
 }
 
-/** The plan the account follows on the home tab: the one touched last that is not finished. */
+/** The plan the account follows on the home tab: the one enrolled in or read last, a finished one too. */
 export function activePlanOf(ctx: ServerContext, userId: number) {
   let best: { plan: SamplePlan; enrolment: Enrolment } | undefined;
   for (const [ulid, enrolment] of enrolmentsOf(ctx, userId)) {
     const plan = findPlan(ulid);
-    if (!plan || enrolment.completed >= plan.days.length) continue;
-    if (!best || enrolment.at > best.enrolment.at) best = { plan, enrolment };
+    if (plan && (!best || enrolment.at > best.enrolment.at)) best = { plan, enrolment };
   }
   if (!best) return undefined;
   const { plan, enrolment } = best;
+  const total = plan.days.length;
   return {
-    plan: { ulid: plan.ulid, title: plan.title, days_count: plan.days.length },
+    plan: { ulid: plan.ulid, title: plan.title, days_count: total },
     completed_days: enrolment.completed,
-    today: enrolment.completed + 1,
+    today: Math.min(enrolment.completed + 1, total),
   };
 }
 
