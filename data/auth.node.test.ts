@@ -3,7 +3,7 @@ import { useTestServer } from '../testing/sampleServer';
 import { resetSecureStore, secureFaults, secureValues } from '../testing/secureStoreMock';
 import { lastOtp } from '../sample-server/routes/auth';
 import { ApiError, api, setAuthToken } from './api';
-import { createAuthStore, DEVICE_TOKEN_KEY, sameMobile, TOKEN_KEY, USER_KEY, type AuthStore } from './auth';
+import { createAuthStore, DEVICE_TOKEN_KEY, PENDING_LOGOUT_KEY, sameMobile, TOKEN_KEY, USER_KEY, type AuthStore } from './auth';
 import type { User } from './records';
 import { secureStore } from './secureStore';
 import { storage } from './storage';
@@ -366,6 +366,50 @@ describe('sign-out and account deletion', () => {
     expect(secureValues.has(TOKEN_KEY)).toBe(false);
     expect(await AsyncStorage.getItem(USER_KEY)).toBeNull();
     expect(server.ctx.tokens.has(before.token!)).toBe(true);
+  });
+
+  test('a sign-out the server never heard is told at the next start, before the guest request', async () => {
+    const before = await signedIn();
+    const linked = server.ctx.devices.get(await auth.deviceToken());
+    expect(linked).toBe(before.user!.id);
+    server.fault({ path: '/api/v1', drop: true });
+    await auth.getState().logout();
+    await auth.settled();
+    expect(auth.getState()).toMatchObject({ token: null, user: null });
+    // Kept in the protected store only.
+    expect(JSON.parse(secureValues.get(PENDING_LOGOUT_KEY)!)).toEqual([before.token]);
+    expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toContain(before.token!);
+
+    server.faults.clear();
+    const next = await restart();
+    await next.getState().bootstrap();
+    await next.settled();
+    expect(server.ctx.tokens.has(before.token!)).toBe(false);
+    expect(next.getState().user).toMatchObject({ is_guest: true });
+    expect(next.getState().user?.id).not.toBe(before.user?.id);
+    expect(secureValues.has(PENDING_LOGOUT_KEY)).toBe(false);
+  });
+
+  test('while a sign-out is unheard, no guest session is asked for and a lost verify adopts nothing', async () => {
+    const before = await signedIn();
+    server.fault({ path: '/api/v1/auth/logout', drop: true });
+    await auth.getState().logout();
+    await auth.settled();
+    // The guest request would have signed the same account back in.
+    expect(auth.getState()).toMatchObject({ token: null, user: null });
+
+    server.fault({ path: '/api/v1/auth/otp/verify', drop: true });
+    expect((await failure(auth.getState().verifyOtp(MOBILE, '123456'))).status).toBe(0);
+    expect(auth.getState()).toMatchObject({ token: null, user: null });
+    expect(server.ctx.tokens.has(before.token!)).toBe(true);
+  });
+
+  test('a sign-out the server refuses as already ended is not kept', async () => {
+    const before = await signedIn();
+    server.ctx.tokens.delete(before.token!);
+    await auth.getState().logout();
+    await auth.settled();
+    expect(secureValues.has(PENDING_LOGOUT_KEY)).toBe(false);
   });
 
   test('account deletion removes the account and gives the device a new guest session', async () => {

@@ -4,11 +4,16 @@ import { api, ApiError, GENERIC_TEXT, setAuthToken } from './api';
 import { APP_SLUG } from './config';
 import type { AuthSession, OtpSendResult, User } from './records';
 import { secureStore, type CredentialStore } from './secureStore';
+import { scopeOf, type SessionSource } from './session';
 import { storage, type Storage } from './storage';
 
 export const TOKEN_KEY = 'auth_token';
 export const USER_KEY = 'auth_user';
 export const DEVICE_TOKEN_KEY = 'device_token';
+/** Tokens of sign-outs the server has not confirmed yet (a JSON list), told again before any new guest session. */
+export const PENDING_LOGOUT_KEY = 'pending_logout_tokens';
+/** Unconfirmed sign-outs kept at most; the oldest go first. */
+const MAX_PENDING_LOGOUTS = 5;
 export const AUTH_APP = APP_SLUG;
 export const AUTH_PLATFORM = 'android';
 /** Random bytes behind a device token: 128 bits. */
@@ -113,15 +118,15 @@ const defaultDeps: AuthDeps = {
 export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
   const { credentials, storage: kv } = deps;
 
-  // Bumped by every change of token or user: background results that started
-  // before a change are stale and must not overwrite it.
-  let epoch = 0;
   // Credential writes run one after another, so the stored session ends as the last one applied.
   let writes: Promise<void> = Promise.resolve();
   const background = new Set<Promise<void>>();
   let device: Promise<string> | null = null;
 
   const store = create<AuthState>()((set, get) => {
+    // Background results are written only while the session they started under holds.
+    const session: SessionSource = { getState: get };
+
     function persist(step: () => Promise<void>): Promise<void> {
       writes = writes.then(step).catch(() => undefined);
       return writes;
@@ -131,12 +136,10 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
     // the state (the change queue's owner) sees the token its request will carry.
     function applyLocal(token: string | null, user: User | null): void {
       setAuthToken(token);
-      epoch += 1;
       set({ token, user });
     }
 
     function setUser(user: User): Promise<void> {
-      epoch += 1;
       set({ user });
       const text = JSON.stringify(user);
       return persist(() => kv.set(USER_KEY, text));
@@ -164,22 +167,71 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
       return readGrant(await api.post('/auth/guest', guestBody(deviceToken)));
     }
 
+    async function readPendingLogouts(): Promise<string[]> {
+      try {
+        const parsed: unknown = JSON.parse((await credentials.get(PENDING_LOGOUT_KEY)) ?? '[]');
+        return Array.isArray(parsed) ? parsed.filter((t): t is string => typeof t === 'string' && t.length > 0) : [];
+      } catch {
+        return [];
+      }
+    }
+
+    function writePendingLogouts(tokens: string[]): Promise<void> {
+      const kept = tokens.slice(-MAX_PENDING_LOGOUTS);
+      return persist(() =>
+        kept.length === 0 ? credentials.remove(PENDING_LOGOUT_KEY) : credentials.set(PENDING_LOGOUT_KEY, JSON.stringify(kept)),
+      );
+    }
+
+    /** Ends a session on the server; true once the server has heard it (a refusal means it was already gone). */
+    async function endOnServer(token: string): Promise<boolean> {
+      try {
+        // Without a session held the client adds no header of its own, so this one is sent.
+        await api.post('/auth/logout', undefined, { headers: { Authorization: `Bearer ${token}` } });
+        return true;
+      } catch (error) {
+        return error instanceof ApiError && error.status === 401;
+      }
+    }
+
+    /**
+     * Tells the server of sign-outs it never heard. Until it has, the device is
+     * still linked to the account, so no guest session may be asked for.
+     * Gives whether none is left pending.
+     */
+    async function tellPendingLogouts(): Promise<boolean> {
+      const pending = await readPendingLogouts();
+      if (pending.length === 0) return true;
+      const left: string[] = [];
+      for (const token of pending) {
+        // A session applied meanwhile would put its own token on the request.
+        if (get().token !== null) return false;
+        if (!(await endOnServer(token))) left.push(token);
+      }
+      await writePendingLogouts(left);
+      return left.length === 0;
+    }
+
     async function syncSession(token: string | null): Promise<void> {
       if (token) {
-        const started = epoch;
+        const scope = scopeOf(session);
+        const before = get().user;
         try {
           const me = await api.get<unknown>('/auth/me');
-          if (epoch === started && isUser(me)) await setUser(me);
+          // A profile update that landed meanwhile is newer than this answer.
+          if (scope.current() && get().user === before && isUser(me)) await setUser(me);
           return;
         } catch (error) {
           if (!(error instanceof ApiError) || error.status !== 401) return;
           // A refusal of an older token says nothing about the session held now.
-          if (get().token !== token) return;
+          if (!scope.current()) return;
           await clearSession();
         }
       }
       if (get().token !== null) return;
-      const started = epoch;
+      const scope = scopeOf(session);
+      if (!(await tellPendingLogouts())) return;
+      if (!scope.current()) return;
       let grant: AuthSession;
       try {
         grant = await claimDeviceSession();
@@ -187,7 +239,7 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
         return;
       }
       // A sign-in (or any other session) applied meanwhile wins over this grant.
-      if (epoch !== started) return;
+      if (!scope.current()) return;
       await applyAuth(grant);
     }
 
@@ -204,7 +256,7 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
 
       async bootstrap() {
         await writes;
-        const started = epoch;
+        const scope = scopeOf(session);
         let token: string | null = null;
         try {
           token = await credentials.get(TOKEN_KEY);
@@ -220,7 +272,7 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
             user = null;
           }
         }
-        if (epoch !== started) {
+        if (!scope.current()) {
           // A session was applied while the stored one was being read: it is newer.
           set({ ready: true });
           return;
@@ -244,10 +296,11 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
           );
         } catch (failure) {
           // The verify may have been accepted with its reply lost: the server then
-          // links this device to the account. Adopt it only for the number being verified.
+          // links this device to the account. Adopt it only for the number being verified,
+          // and never while a sign-out the server has not heard leaves the device linked.
           let linked: AuthSession | null = null;
           try {
-            linked = await claimDeviceSession();
+            if ((await readPendingLogouts()).length === 0) linked = await claimDeviceSession();
           } catch {
             linked = null;
           }
@@ -261,18 +314,28 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
       },
 
       async updateProfile(changes) {
-        const token = get().token;
+        const scope = scopeOf(session);
         const reply = await api.patch<unknown>('/auth/me', changes);
-        if (!isUser(reply) || get().token !== token) return get().user;
+        if (!isUser(reply) || !scope.current()) return get().user;
         await setUser(reply);
         return reply;
       },
 
       async logout() {
-        try {
-          await api.post('/auth/logout');
-        } catch {
-          // Signing out works offline: the device forgets the session all the same.
+        const token = get().token;
+        if (token) {
+          // Signing out works offline: the device forgets the session all the same,
+          // and keeps its token until the server has heard the sign-out.
+          const pending = await readPendingLogouts();
+          await writePendingLogouts([...pending, token]);
+          let heard = false;
+          try {
+            await api.post('/auth/logout');
+            heard = true;
+          } catch (error) {
+            heard = error instanceof ApiError && error.status === 401;
+          }
+          if (heard) await writePendingLogouts((await readPendingLogouts()).filter((t) => t !== token));
         }
         await clearSession();
         await get().bootstrap();

@@ -1,3 +1,4 @@
+import type { User } from './records';
 import { useAuth } from './auth';
 
 /**
@@ -12,19 +13,30 @@ export interface SessionScope {
   current(): boolean;
 }
 
+/** Where a session is read from: the session store, or one made for a test. */
+export interface SessionSource {
+  getState(): { token: string | null; user: Pick<User, 'id'> | null };
+}
+
 function userKey(id: unknown): string | null {
   return id === null || id === undefined ? null : String(id);
 }
 
-export function sessionScope(): SessionScope {
-  const { token, user } = useAuth.getState();
+/** The scope of the session a source holds now. */
+export function scopeOf(source: SessionSource): SessionScope {
+  const { token, user } = source.getState();
   const userId = userKey(user?.id);
   return {
     token,
     userId,
     current() {
-      const now = useAuth.getState();
+      const now = source.getState();
       return now.token === token && userKey(now.user?.id) === userId;
     },
   };
+}
+
+/** The scope of the app's session as it stands now. */
+export function sessionScope(): SessionScope {
+  return scopeOf(useAuth);
 }
