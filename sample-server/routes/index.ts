@@ -5,6 +5,7 @@ import { registerAuth } from './auth';
 import { registerCircles } from './circles';
 import { registerEncyclopedia } from './encyclopedia';
 import { registerEvents } from './events';
+import { registerFlashcards } from './flashcards';
 import { registerMarks } from './marks';
 import { registerMeta } from './meta';
 import { registerOffline } from './offline';
@@ -12,7 +13,9 @@ import { registerPassages } from './passages';
 import { registerPersonal } from './personal';
 import { registerPlans } from './plans';
 import { registerPromos } from './promos';
+import { registerQuizzes } from './quizzes';
 import { registerReading } from './reading';
+import { registerRecitations } from './recitations';
 import { registerSearch } from './search';
 import { registerSharing } from './sharing';
 import { registerStorage } from './storage';
@@ -40,4 +43,7 @@ export const routeModules: RouteModule[] = [
   registerSearch,
   registerAssistant,
   registerPromos,
+  registerQuizzes,
+  registerFlashcards,
+  registerRecitations,
 ];

@@ -16,9 +16,8 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
 };
 
-/** The file a request path names, or null when it would leave the storage folder. */
-export function storagePath(requestPath: string): string | null {
-  const rest = requestPath.replace(/^\/storage\//, '');
+/** The segments of a storage path, or null when one of them could leave its folder. */
+function storageParts(rest: string): string[] | null {
   let parts: string[];
   try {
     parts = rest.split('/').map((p) => decodeURIComponent(p));
@@ -28,8 +27,27 @@ export function storagePath(requestPath: string): string | null {
   if (parts.length === 0 || parts.some((p) => p === '' || p === '.' || p === '..' || p.includes('/') || p.includes('\\') || p.includes('\0'))) {
     return null;
   }
+  return parts;
+}
+
+/** The file a request path names, or null when it would leave the storage folder. */
+export function storagePath(requestPath: string): string | null {
+  const parts = storageParts(requestPath.replace(/^\/storage\//, ''));
+  if (!parts) return null;
   const file = resolve(join(STORAGE_ROOT, ...parts));
   return file.startsWith(STORAGE_ROOT + sep) ? file : null;
+}
+
+/** Files uploaded while the server runs, kept in memory by their path under the storage folder. */
+function uploads(ctx: ServerContext): Map<string, Uint8Array> {
+  return ctx.area('storage-uploads', () => new Map<string, Uint8Array>());
+}
+
+/** Keeps an uploaded file where `/storage/<path>` serves it; refuses a path that would leave its folder. */
+export function putStoredFile(ctx: ServerContext, relativePath: string, bytes: Uint8Array): void {
+  const parts = storageParts(relativePath);
+  if (!parts || parts.some((p) => p !== encodeURIComponent(p))) throw new Error('bad storage path');
+  uploads(ctx).set(parts.join('/'), bytes);
 }
 
 /** Parses one `bytes=` range against a length; null when absent, 'bad' when unsatisfiable. */
@@ -52,14 +70,19 @@ export function parseRange(header: string | undefined, length: number): { start:
   return { start, end };
 }
 
-async function serveFile(c: Context, headOnly: boolean): Promise<Response> {
+async function serveFile(ctx: ServerContext, c: Context, headOnly: boolean): Promise<Response> {
   const file = storagePath(c.req.path);
   if (!file) return c.body(null, 404);
-  let bytes: Buffer;
-  try {
-    bytes = await readFile(file);
-  } catch {
-    return c.body(null, 404);
+  let bytes: Uint8Array;
+  const uploaded = uploads(ctx).get(storageParts(c.req.path.replace(/^\/storage\//, ''))!.join('/'));
+  if (uploaded) {
+    bytes = uploaded;
+  } else {
+    try {
+      bytes = await readFile(file);
+    } catch {
+      return c.body(null, 404);
+    }
   }
   const headers: Record<string, string> = {
     'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
@@ -79,7 +102,7 @@ async function serveFile(c: Context, headOnly: boolean): Promise<Response> {
 }
 
 /** Server files (recitation audio) under `/storage/<path>`, without a token. */
-export function registerStorage(app: Hono, _ctx: ServerContext): void {
-  app.on('HEAD', '/storage/*', (c) => serveFile(c, true));
-  app.get('/storage/*', (c) => serveFile(c, false));
+export function registerStorage(app: Hono, ctx: ServerContext): void {
+  app.on('HEAD', '/storage/*', (c) => serveFile(ctx, c, true));
+  app.get('/storage/*', (c) => serveFile(ctx, c, false));
 }
