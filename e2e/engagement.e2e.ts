@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
 import { promoHits, promosArea } from '../sample-server/routes/promos';
 import { OFFLINE_OFFER_TEXTS, RATE_TEXTS } from '../engagement/promptTexts';
-import { test, expect, SETTLED_PROMPTS, type ServerHandle } from './fixtures';
+import { test, expect, returningReader, SETTLED_PROMPTS } from './fixtures';
 
 test.use({ prompts: 'fresh' });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `.test-output/${name}.png` });
 const DAY = 86400000;
-
-/** A device whose guest account has a study goal, so onboarding stays closed. */
-async function returningReader(page: Page, server: ServerHandle, device: string): Promise<void> {
-  const ctx = server.current!.ctx;
-  const user = ctx.createUser({ is_guest: true, goal: 'daily' });
-  ctx.devices.set(device, user.id);
-  await page.addInitScript((token) => window.localStorage.setItem('secure:device_token', token), device);
-}
 
 async function storeOnce(page: Page, records: Record<string, string>): Promise<void> {
   await page.addInitScript((entries: Record<string, string>) => {

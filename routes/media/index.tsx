@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
-
-export default function MediaListScreen() {
-  return <PlaceholderScreen title="پادکست و رسانه" headerTitle="پادکست و رسانه" />;
-}
+export { MediaListScreen as default } from '../../encyclopedia/media/MediaListScreen';

@@ -7,6 +7,7 @@ import { registerEncyclopedia } from './encyclopedia';
 import { registerEvents } from './events';
 import { registerFlashcards } from './flashcards';
 import { registerMarks } from './marks';
+import { registerMedia } from './media';
 import { registerMeta } from './meta';
 import { registerOffline } from './offline';
 import { registerPassages } from './passages';
@@ -46,4 +47,5 @@ export const routeModules: RouteModule[] = [
   registerQuizzes,
   registerFlashcards,
   registerRecitations,
+  registerMedia,
 ];

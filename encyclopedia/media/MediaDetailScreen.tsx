@@ -1,0 +1,119 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery } from '@tanstack/react-query';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { Linking, Pressable, ScrollView, View } from 'react-native';
+import { mediaLink } from '../../data/mediaRecords';
+import { isUlid, param } from '../../data/paths';
+import { faDate } from '../../data/text';
+import { PassageCard } from '../../reading/passage/PassageCard';
+import { Btn } from '../../ui/Btn';
+import { Card } from '../../ui/Card';
+import { Loading, Unavailable } from '../../ui/states';
+import { space, type as typeScale } from '../../ui/theme';
+import { Txt } from '../../ui/Txt';
+import { faDigits } from '../../ui/digits';
+import { useTheme } from '../../ui/useTheme';
+import { MEDIA_TEXTS, mediaKindLabel } from './mediaKinds';
+import { fetchMediaItem, mediaKeys } from './mediaQueries';
+
+/** One media item: opened outside the app, with its transcript and passages. */
+export function MediaDetailScreen() {
+  const theme = useTheme();
+  const raw = param(useLocalSearchParams<{ ulid: string }>().ulid);
+  const ulid = isUlid(raw) ? raw : null;
+  const [transcriptOpen, setTranscriptOpen] = useState(false);
+  const [openFailed, setOpenFailed] = useState(false);
+  const query = useQuery({
+    queryKey: mediaKeys.item(ulid ?? ''),
+    queryFn: () => fetchMediaItem(ulid as string),
+    enabled: ulid !== null,
+  });
+
+  if (ulid === null) {
+    return (
+      <>
+        <Stack.Screen options={{ title: MEDIA_TEXTS.DETAIL_TITLE }} />
+        <Unavailable text={MEDIA_TEXTS.DETAIL_FAILED} />
+      </>
+    );
+  }
+  if (query.isPending) {
+    return (
+      <>
+        <Stack.Screen options={{ title: MEDIA_TEXTS.DETAIL_TITLE }} />
+        <Loading />
+      </>
+    );
+  }
+  const item = query.data;
+  if (!item) {
+    return (
+      <>
+        <Stack.Screen options={{ title: MEDIA_TEXTS.DETAIL_TITLE }} />
+        <Unavailable text={MEDIA_TEXTS.DETAIL_FAILED} onRetry={() => void query.refetch()} />
+      </>
+    );
+  }
+
+  const openContent = () => {
+    setOpenFailed(false);
+    Linking.openURL(mediaLink(item.url ?? '')).catch(() => setOpenFailed(true));
+  };
+  const date = faDate(item.published_at);
+  return (
+    <ScrollView testID="media-detail" style={{ flex: 1, backgroundColor: theme.bg }} contentContainerStyle={{ padding: space[4], gap: space[4] }}>
+      <Stack.Screen options={{ title: item.title ? faDigits(item.title) : MEDIA_TEXTS.DETAIL_TITLE }} />
+      <Card style={{ gap: space[2] }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
+          <Txt bold size={typeScale.md} style={{ flex: 1 }} accessibilityRole="header">
+            {item.title ?? ''}
+          </Txt>
+          <Txt variant="secondary" size={typeScale.sm}>
+            {mediaKindLabel(item.kind)}
+          </Txt>
+        </View>
+        {date ? <Txt variant="secondary">{date}</Txt> : null}
+        {item.description ? <Txt>{item.description}</Txt> : null}
+        {item.url ? <Btn kind="soft" title={MEDIA_TEXTS.OPEN} onPress={openContent} testID="media-open" /> : null}
+        {openFailed ? (
+          <Txt color={theme.danger} testID="media-open-failed">
+            {MEDIA_TEXTS.OPEN_FAILED}
+          </Txt>
+        ) : null}
+      </Card>
+      {item.transcript ? (
+        <Card style={{ gap: space[2] }}>
+          <Pressable
+            testID="media-transcript-toggle"
+            accessibilityRole="button"
+            accessibilityLabel={transcriptOpen ? MEDIA_TEXTS.HIDE_TRANSCRIPT : MEDIA_TEXTS.SHOW_TRANSCRIPT}
+            accessibilityState={{ expanded: transcriptOpen }}
+            onPress={() => setTranscriptOpen((open) => !open)}
+            style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
+          >
+            <Txt bold>{MEDIA_TEXTS.TRANSCRIPT}</Txt>
+            <Ionicons name={transcriptOpen ? 'chevron-up' : 'chevron-down'} size={18} color={theme.textSecondary} />
+          </Pressable>
+          {transcriptOpen ? <Txt testID="media-transcript">{item.transcript}</Txt> : null}
+        </Card>
+      ) : null}
+      {item.passages.length > 0 ? (
+        <View style={{ gap: space[3] }}>
+          <Txt bold accessibilityRole="header">
+            {MEDIA_TEXTS.PASSAGES}
+          </Txt>
+          {item.passages.map((p) => (
+            <PassageCard
+              key={p.ulid}
+              emphasis="list"
+              passage={{ ulid: p.ulid, text_ar: p.text_ar ?? '', translation: p.translation, document: p.document }}
+              testID={`media-passage-${p.ulid}`}
+            />
+          ))}
+        </View>
+      ) : null}
+      <View style={{ height: 24 }} />
+    </ScrollView>
+  );
+}

@@ -1,0 +1,18 @@
+import { api } from '../../data/api';
+import { readMediaDetail, readMediaPage, nextMediaPage, type MediaPage } from '../../data/mediaRecords';
+import { path, withQuery } from '../../data/paths';
+
+export const mediaKeys = {
+  list: (kind: string) => ['media', kind] as const,
+  item: (ulid: string) => ['media-item', ulid] as const,
+};
+
+export async function fetchMediaPage(page: number, kind: string): Promise<MediaPage> {
+  return readMediaPage(await api.get(withQuery('/media', { page, kind: kind || undefined })));
+}
+
+export async function fetchMediaItem(ulid: string) {
+  return readMediaDetail(await api.get(path`/media/${ulid}`));
+}
+
+export { nextMediaPage };
