@@ -10,3 +10,4 @@ jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync
 jest.mock('./engagement/intentLauncher', () => ({ sendIntent: jest.fn(async () => {}) }));
 jest.mock('expo-notifications', () => require('./testing/notificationsMock'));
 require('react-native-gesture-handler/jestSetup');
+jest.mock('./account/print', () => ({ printHtml: jest.fn(async () => {}) }));

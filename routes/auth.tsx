@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
-
-export default function AuthScreen() {
-  return <PlaceholderScreen title="ورود" />;
-}
+export { AuthScreen as default } from '../account/AuthScreen';

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { usePathname, useRouter } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../data/api';
@@ -30,6 +30,9 @@ import {
   WisdomSection,
 } from './HomeSections';
 
+const ONBOARDING_PATH = '/onboarding';
+const SIGN_IN_PATH = '/auth';
+
 export const fetchHome = () => withLastGood('home', () => api.get<HomePayload>('/home'));
 
 export interface HomeScreenProps {
@@ -45,9 +48,21 @@ export function HomeScreen({ banners = null }: HomeScreenProps) {
   const [today] = useState(() => dateLine(new Date()));
 
   const userId = useAuth((s) => s.user?.id ?? null);
+  const pathname = usePathname();
+  // Whether the user of the last change still waits for the onboarding screen.
+  const onboardingDue = useRef(false);
   useEffect(() => {
-    if (needsOnboarding(useAuth.getState().user)) router.push('/onboarding');
-  }, [userId, router]);
+    onboardingDue.current = needsOnboarding(useAuth.getState().user);
+  }, [userId]);
+  useEffect(() => {
+    if (!onboardingDue.current) return;
+    // An onboarding screen already open serves the new user too; the sign-in
+    // screen goes back once it has the session, so onboarding waits for it to close.
+    if (pathname === ONBOARDING_PATH) onboardingDue.current = false;
+    if (!onboardingDue.current || pathname === SIGN_IN_PATH) return;
+    onboardingDue.current = false;
+    router.push(ONBOARDING_PATH);
+  }, [userId, pathname, router]);
 
   const home = useQuery({ queryKey: HOME_KEY, queryFn: fetchHome, networkMode: 'always' });
   const invite = useQuery({

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
-
-export default function ProfileScreen() {
-  return <PlaceholderScreen title="من" tab />;
-}
+export { ProfileScreen as default } from '../../account/ProfileScreen';

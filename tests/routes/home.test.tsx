@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { setAuthToken } from '../../data/api';
@@ -33,6 +33,7 @@ function open() {
       index: HomeRoute,
       'document/[ulid]': Reader,
       onboarding: () => <Text testID="onboarding">onboarding</Text>,
+      auth: () => <Text testID="auth">auth</Text>,
       invite: () => <Text testID="invite">invite</Text>,
       assistant: () => <Text testID="assistant">assistant</Text>,
       favorites: () => <Text testID="favorites">favorites</Text>,
@@ -181,6 +182,33 @@ describe('onboarding', () => {
     expect(await screen.findByTestId('onboarding')).toBeTruthy();
     act(() => useAuth.setState({ user: { ...user, goal: null, name: 'تازه' } }));
     await waitFor(() => expect(screen.queryAllByTestId('onboarding')).toHaveLength(1));
+  });
+
+  test('a change of account while onboarding is open does not stack a second one', async () => {
+    signIn({ goal: null });
+    open();
+    expect(await screen.findByTestId('onboarding')).toBeTruthy();
+    signIn({ goal: null });
+    await act(async () => {});
+    expect(screen.queryAllByTestId('onboarding')).toHaveLength(1);
+    act(() => router.back());
+    await screen.findByTestId('home-screen');
+    await act(async () => {});
+    expect(screen.queryByTestId('onboarding')).toBeNull();
+  });
+
+  test('a sign-in while the sign-in screen is open: onboarding waits until that screen has gone back', async () => {
+    signIn({ goal: 'daily' });
+    const view = open();
+    await screen.findByTestId('home-screen');
+    act(() => router.push('/auth'));
+    await screen.findByTestId('auth');
+    signIn({ goal: null });
+    await act(async () => {});
+    expect(screen.queryByTestId('onboarding')).toBeNull();
+    act(() => router.back());
+    expect(await screen.findByTestId('onboarding')).toBeTruthy();
+    expect(view.getPathname()).toBe('/onboarding');
   });
 
   test('a user with a goal or the teen flag stays home', async () => {

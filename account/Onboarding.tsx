@@ -1,0 +1,99 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAuth } from '../data/auth';
+import type { StudyGoal } from '../data/records';
+import { Btn } from '../ui/Btn';
+import { Shamsa } from '../ui/ornaments';
+import { radius, space, type as typeScale } from '../ui/theme';
+import { Txt } from '../ui/Txt';
+import { useTheme } from '../ui/useTheme';
+import { STUDY_GOALS } from './goals';
+import { APP_NAME, ONBOARDING_TEXTS } from './texts';
+
+/** Asks why the user reads and keeps the answer as the account's study goal; it always ends by going back. */
+export function Onboarding() {
+  const theme = useTheme();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const updateProfile = useAuth((s) => s.updateProfile);
+  const [chosen, setChosen] = useState<StudyGoal | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  // Opened as the first screen (a link), there is nothing below to go back to.
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
+
+  const save = async () => {
+    if (!chosen || saving) return;
+    setSaving(true);
+    try {
+      await updateProfile({ goal: chosen });
+    } catch {
+      // the goal stays unset; the home tab asks again at the next change of user
+    }
+    setSaving(false);
+    leave();
+  };
+
+  return (
+    <ScrollView
+      testID="onboarding-screen"
+      style={{ flex: 1, backgroundColor: theme.bg }}
+      contentContainerStyle={{
+        paddingTop: insets.top + space[6],
+        paddingBottom: insets.bottom + space[6],
+        paddingHorizontal: space[5],
+        gap: space[3],
+      }}
+    >
+      <View style={{ alignItems: 'center', gap: space[2] }}>
+        <Shamsa size={40} />
+        <Txt bold size={typeScale.xl}>
+          {APP_NAME}
+        </Txt>
+      </View>
+      <Txt bold size={typeScale.lg} style={{ marginTop: space[3] }}>
+        {ONBOARDING_TEXTS.WELCOME}
+      </Txt>
+      <Txt variant="secondary">{ONBOARDING_TEXTS.QUESTION}</Txt>
+      <View style={{ gap: space[2], marginTop: space[2] }}>
+        {STUDY_GOALS.map((goal) => {
+          const selected = goal.key === chosen;
+          return (
+            <Pressable
+              key={goal.key}
+              testID={`onboarding-goal-${goal.key}`}
+              accessibilityRole="button"
+              accessibilityLabel={goal.label}
+              accessibilityState={{ selected }}
+              onPress={() => setChosen(goal.key)}
+              style={({ pressed }) => ({
+                flexDirection: 'row',
+                alignItems: 'center',
+                gap: space[3],
+                padding: space[4] - 2,
+                borderRadius: radius.md,
+                borderWidth: 1.5,
+                borderColor: selected ? theme.primary : theme.border,
+                backgroundColor: pressed ? theme.primarySoft : theme.card,
+              })}
+            >
+              <Ionicons name={goal.icon} size={22} color={selected ? theme.primary : theme.textSecondary} />
+              <Txt bold={selected}>{goal.label}</Txt>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Btn
+        testID="onboarding-start"
+        title={saving ? ONBOARDING_TEXTS.SAVING : ONBOARDING_TEXTS.START}
+        disabled={!chosen || saving}
+        onPress={() => void save()}
+        style={{ marginTop: space[3] }}
+      />
+      <Btn testID="onboarding-later" kind="ghost" title={ONBOARDING_TEXTS.LATER} onPress={leave} />
+    </ScrollView>
+  );
+}

@@ -1,0 +1,178 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+import { FlatList, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { param } from '../data/paths';
+import type { PersonalItem } from '../data/personalRecords';
+import { sessionScope } from '../data/session';
+import { Btn } from '../ui/Btn';
+import { Card } from '../ui/Card';
+import { Field } from '../ui/Field';
+import { Empty, Loading, Unavailable } from '../ui/states';
+import { space } from '../ui/theme';
+import { useTheme } from '../ui/useTheme';
+import { exportNotes } from './notesExport';
+import { PersonalItemCard, type ReviewState } from './PersonalCards';
+import {
+  canCreateCollection,
+  canReview,
+  createCollection,
+  fetchSection,
+  isPersonalSection,
+  personalKeys,
+  reviewPracticeLog,
+  SECTION_EMPTY,
+  SECTION_TITLES,
+  type PersonalSectionName,
+} from './personalSections';
+import { PERSONAL_TEXTS } from './texts';
+
+const keyOf = (item: PersonalItem) => item.key;
+const Gap = () => <View style={{ height: space[2] }} />;
+
+function CollectionCreator({ onCreated }: { onCreated: () => void }) {
+  const [name, setName] = useState('');
+  const [busy, setBusy] = useState(false);
+  // One collection per tap, however fast the taps come.
+  const running = useRef(false);
+
+  const create = async () => {
+    if (running.current || !canCreateCollection(name)) return;
+    running.current = true;
+    setBusy(true);
+    const scope = sessionScope();
+    try {
+      await createCollection(name);
+      setName('');
+      if (scope.current()) onCreated();
+    } catch {
+      // the typed name stays for another try
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Card style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
+      <Field
+        testID="personal-collection-name"
+        accessibilityLabel={PERSONAL_TEXTS.COLLECTION_PLACEHOLDER}
+        value={name}
+        onChangeText={setName}
+        placeholder={PERSONAL_TEXTS.COLLECTION_PLACEHOLDER}
+        style={{ flex: 1 }}
+      />
+      <Btn
+        testID="personal-collection-create"
+        title={PERSONAL_TEXTS.COLLECTION_CREATE}
+        disabled={busy || !canCreateCollection(name)}
+        onPress={() => void create()}
+      />
+    </Card>
+  );
+}
+
+/** One of the account's own lists: bookmarks, highlights, notes, collections or practice logs. */
+export function PersonalSection() {
+  const theme = useTheme();
+  const client = useQueryClient();
+  const raw = param(useLocalSearchParams<{ section?: string }>().section);
+  const section: PersonalSectionName | null = isPersonalSection(raw) ? raw : null;
+
+  const list = useQuery({
+    queryKey: section ? personalKeys.section(section) : [...personalKeys.all, 'unknown'],
+    queryFn: () => fetchSection(section!),
+    enabled: section !== null,
+  });
+
+  const [openReview, setOpenReview] = useState<string | null>(null);
+  const [reviewText, setReviewText] = useState('');
+  const [reviewBusy, setReviewBusy] = useState(false);
+  const reviewing = useRef(false);
+
+  if (!section) {
+    // A name outside the five sections is asked of nobody.
+    return (
+      <>
+        <Stack.Screen options={{ title: '' }} />
+        <Unavailable text={PERSONAL_TEXTS.UNAVAILABLE} />
+      </>
+    );
+  }
+  if (list.data === undefined) {
+    if (list.isError) return <Unavailable text={PERSONAL_TEXTS.UNAVAILABLE} onRetry={() => void list.refetch()} />;
+    return <Loading />;
+  }
+
+  const items = list.data;
+  const empty = SECTION_EMPTY[section];
+
+  const saveReview = async () => {
+    const ulid = openReview;
+    if (reviewing.current || !canReview(reviewText, false) || !ulid) return;
+    reviewing.current = true;
+    setReviewBusy(true);
+    const scope = sessionScope();
+    try {
+      await reviewPracticeLog(ulid, reviewText);
+      setOpenReview(null);
+      setReviewText('');
+      if (scope.current()) void client.invalidateQueries({ queryKey: personalKeys.section('practices') });
+    } catch {
+      // the review stays open with its text
+    } finally {
+      reviewing.current = false;
+      setReviewBusy(false);
+    }
+  };
+
+  const review: ReviewState = {
+    open: openReview,
+    text: reviewText,
+    busy: reviewBusy,
+    canSave: canReview(reviewText, reviewBusy),
+    onOpen: (ulid) => {
+      setOpenReview(ulid);
+      setReviewText('');
+    },
+    onChange: setReviewText,
+    onSave: () => void saveReview(),
+    onCancel: () => {
+      setOpenReview(null);
+      setReviewText('');
+    },
+  };
+
+  const header = (
+    <View style={{ gap: space[2], marginBottom: items.length > 0 ? space[2] : 0 }}>
+      {section === 'notes' && items.length > 0 ? (
+        <Btn testID="personal-export" kind="soft" title={PERSONAL_TEXTS.EXPORT} onPress={() => void exportNotes()} />
+      ) : null}
+      {section === 'collections' ? (
+        <CollectionCreator onCreated={() => void client.invalidateQueries({ queryKey: personalKeys.section('collections') })} />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View testID="personal-screen" style={{ flex: 1, backgroundColor: theme.bg }}>
+      <Stack.Screen options={{ title: SECTION_TITLES[section] }} />
+      <FlatList
+        testID="personal-list"
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <PersonalItemCard section={section} item={item} review={review} />}
+        ItemSeparatorComponent={Gap}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<Empty testID="personal-empty" icon={empty.icon} text={empty.text} />}
+        extraData={review}
+        contentContainerStyle={{ padding: space[4] }}
+        keyboardShouldPersistTaps="handled"
+        renderScrollComponent={(props) => <KeyboardAwareScrollView {...props} bottomOffset={16} />}
+        initialNumToRender={12}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,43 @@
+import type { ExportedNote } from '../data/personalRecords';
+import { PERSONAL_TEXTS } from './texts';
+
+/** UTF-16 code units of a passage printed under its note. */
+export const EXCERPT_LENGTH = 140;
+
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => ENTITIES[ch]);
+}
+
+/** The passage's opening, always followed by an ellipsis. */
+export function excerpt(passageText: string): string {
+  return passageText.slice(0, EXCERPT_LENGTH) + '…';
+}
+
+function noteBlock(note: ExportedNote): string {
+  let out = '<div class="n">';
+  if (note.title) out += `<h3>${escapeHtml(note.title)}</h3>`;
+  out += `<p>${escapeHtml(note.body)}</p>`;
+  if (note.passage_text) {
+    out += `<p class="m">${escapeHtml(excerpt(note.passage_text))} — ${escapeHtml(note.document ?? '')}</p>`;
+  }
+  return out + '</div>';
+}
+
+const STYLE =
+  'body{font-family:sans-serif;padding:24px}' +
+  '.n{border-bottom:1px solid #ccc;padding:12px 0}' +
+  '.m{color:#777;font-size:12px}';
+
+/** The printable page of the account's notes, right to left, every server text escaped. */
+export function notesPageHtml(notes: readonly ExportedNote[]): string {
+  return (
+    '<!DOCTYPE html><html dir="rtl"><head><meta charset="utf-8"><style>' +
+    STYLE +
+    '</style></head><body>' +
+    `<h1>${PERSONAL_TEXTS.PAGE_HEADING}</h1>` +
+    notes.map(noteBlock).join('') +
+    '</body></html>'
+  );
+}

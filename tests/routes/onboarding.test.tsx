@@ -1,0 +1,77 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { ONBOARDING_TEXTS } from '../../account/texts';
+import { setAuthToken } from '../../data/api';
+import { useAuth } from '../../data/auth';
+import OnboardingRoute from '../../routes/onboarding';
+import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+
+let server: InProcessServer;
+
+async function open(goal: string | null = null) {
+  const user = server.ctx.createUser({ is_guest: false, goal });
+  server.ctx.tokens.set('t', user.id);
+  setAuthToken('t');
+  useAuth.setState({ token: 't', user: { ...user } });
+  renderRouter({ _layout: () => <Stack />, index: () => <Text testID="home">home</Text>, onboarding: OnboardingRoute }, { initialUrl: '/' });
+  await screen.findByTestId('home');
+  act(() => router.push('/onboarding'));
+  await screen.findByTestId('onboarding-screen');
+  return user;
+}
+
+const selected = (key: string) => screen.getByTestId(`onboarding-goal-${key}`).props.accessibilityState?.selected === true;
+
+beforeAll(() => Ionicons.loadFont());
+beforeEach(() => {
+  server = serveInProcess();
+});
+afterEach(() => {
+  server.restore();
+  useAuth.setState({ token: null, user: null });
+  setAuthToken(null);
+});
+
+test('nothing chosen: "شروع کن" is disabled and "بعداً" goes back without saving', async () => {
+  await open();
+  expect(screen.getByTestId('onboarding-start')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('onboarding-later'));
+  expect(await screen.findByTestId('home')).toBeTruthy();
+  expect(server.hitsOf('PATCH', '/auth/me')).toBe(0);
+});
+
+test('choosing research, then ethics, marks ethics alone and saves it to the account', async () => {
+  const user = await open();
+  fireEvent.press(screen.getByTestId('onboarding-goal-research'));
+  fireEvent.press(screen.getByTestId('onboarding-goal-ethics'));
+  fireEvent.press(screen.getByTestId('onboarding-goal-ethics'));
+  expect([selected('research'), selected('ethics')]).toEqual([false, true]);
+  fireEvent.press(screen.getByTestId('onboarding-start'));
+  expect(await screen.findByTestId('home')).toBeTruthy();
+  expect(server.ctx.users.get(user.id)?.goal).toBe('ethics');
+  expect(useAuth.getState().user?.goal).toBe('ethics');
+});
+
+test('while the save runs the button reads "در حال ذخیره…" and is disabled; a failed save goes back all the same', async () => {
+  server.fault({ path: '/api/v1/auth/me', method: 'PATCH', delayMs: 200, status: 500, body: { message: 'x' } });
+  const user = await open();
+  fireEvent.press(screen.getByTestId('onboarding-goal-daily'));
+  fireEvent.press(screen.getByTestId('onboarding-start'));
+  expect(screen.getByTestId('onboarding-start')).toHaveTextContent(ONBOARDING_TEXTS.SAVING);
+  expect(screen.getByTestId('onboarding-start')).toBeDisabled();
+  expect(await screen.findByTestId('home')).toBeTruthy();
+  expect(server.ctx.users.get(user.id)?.goal).toBeNull();
+  expect(useAuth.getState().user?.goal).toBeNull();
+});
+
+test('a user who has a goal sees nothing chosen, and a new choice replaces it', async () => {
+  const user = await open('daily');
+  expect(STUDY_KEYS.some(selected)).toBe(false);
+  fireEvent.press(screen.getByTestId('onboarding-goal-teaching'));
+  fireEvent.press(screen.getByTestId('onboarding-start'));
+  await waitFor(() => expect(server.ctx.users.get(user.id)?.goal).toBe('teaching'));
+});
+
+const STUDY_KEYS = ['daily', 'intro', 'research', 'memorize', 'management', 'ethics', 'parenting', 'teaching'];
