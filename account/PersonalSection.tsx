@@ -101,9 +101,14 @@ export function PersonalSection() {
       </>
     );
   }
+  const title = <Stack.Screen options={{ title: SECTION_TITLES[section] }} />;
   if (list.data === undefined) {
-    if (list.isError) return <Unavailable text={PERSONAL_TEXTS.UNAVAILABLE} onRetry={() => void list.refetch()} />;
-    return <Loading />;
+    return (
+      <>
+        {title}
+        {list.isError ? <Unavailable text={PERSONAL_TEXTS.UNAVAILABLE} onRetry={() => void list.refetch()} /> : <Loading />}
+      </>
+    );
   }
 
   const items = list.data;
@@ -158,7 +163,7 @@ export function PersonalSection() {
 
   return (
     <View testID="personal-screen" style={{ flex: 1, backgroundColor: theme.bg }}>
-      <Stack.Screen options={{ title: SECTION_TITLES[section] }} />
+      {title}
       <FlatList
         testID="personal-list"
         data={items}
