@@ -23,9 +23,26 @@ export const addNotificationResponseReceivedListener = jest.fn((listener: Listen
 export const getLastNotificationResponseAsync = jest.fn(async (): Promise<unknown> => null);
 export const getPermissionsAsync = jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true }));
 export const requestPermissionsAsync = jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true }));
-export const scheduleNotificationAsync = jest.fn(async (request: { identifier?: string }) => request.identifier ?? 'id');
-export const cancelScheduledNotificationAsync = jest.fn(async (_identifier: string) => {});
-export const getAllScheduledNotificationsAsync = jest.fn(async (): Promise<unknown[]> => []);
+// What is scheduled, by identifier, as the platform would keep it.
+const scheduled = new Map<string, { identifier: string; content: unknown; trigger: unknown }>();
+export const scheduleNotificationAsync = jest.fn(async (request: { identifier?: string; content?: unknown; trigger?: unknown }) => {
+  const identifier = request.identifier ?? `n-${scheduled.size + 1}`;
+  scheduled.set(identifier, { identifier, content: request.content, trigger: request.trigger });
+  return identifier;
+});
+export const cancelScheduledNotificationAsync = jest.fn(async (identifier: string) => {
+  scheduled.delete(identifier);
+});
+export const getAllScheduledNotificationsAsync = jest.fn(async (): Promise<unknown[]> => [...scheduled.values()]);
+
+/** The notifications scheduled now, by identifier. */
+export function scheduledNotifications(): Map<string, { identifier: string; content: unknown; trigger: unknown }> {
+  return scheduled;
+}
+
+export function resetScheduled(): void {
+  scheduled.clear();
+}
 export const setNotificationHandler = jest.fn();
 export const setNotificationChannelAsync = jest.fn(async () => null);
 
