@@ -11,6 +11,9 @@ import { registerMedia } from './media';
 import { registerMeta } from './meta';
 import { registerOffline } from './offline';
 import { registerPassages } from './passages';
+import { registerInvites } from './invites';
+import { registerNotificationSettings } from './notificationSettings';
+import { registerReleases } from './releases';
 import { registerPersonal } from './personal';
 import { registerPlans } from './plans';
 import { registerPromos } from './promos';
@@ -38,6 +41,9 @@ export const routeModules: RouteModule[] = [
   registerSync,
   registerEvents,
   registerPersonal,
+  registerInvites,
+  registerReleases,
+  registerNotificationSettings,
   registerEncyclopedia,
   registerPlans,
   registerCircles,

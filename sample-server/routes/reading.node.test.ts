@@ -1,6 +1,6 @@
 import { api, ApiError, setAuthToken } from '../../data/api';
 import { path, withQuery } from '../../data/paths';
-import type { Document, InviteInfo, Translator } from '../../data/records';
+import type { Document, Translator } from '../../data/records';
 import { useTestServer } from '../../testing/sampleServer';
 import { TRANSLATORS } from '../content/book';
 import { readingArea } from './reading';
@@ -152,22 +152,12 @@ describe('reading progress and sessions', () => {
   });
 });
 
-describe('home and invite', () => {
+describe('home', () => {
   test('without a session the home has the day and the questions but nothing personal', async () => {
     const home = await api.get<Home>('/home');
     expect(home).toHaveProperty('wisdom_of_day.text_ar');
     expect(home).toHaveProperty('sample_questions');
     expect(home).not.toHaveProperty('continue_reading');
     expect(home).not.toHaveProperty('streak');
-  });
-
-  test('the invite information needs a session and keeps its code', async () => {
-    expect(await status(api.get(withQuery('/auth/invite', { app: 'zifan' })))).toBe(401);
-    signIn();
-    const first = await api.get<InviteInfo>(withQuery('/auth/invite', { app: 'zifan' }));
-    const again = await api.get<InviteInfo>(withQuery('/auth/invite', { app: 'zifan' }));
-    expect(first.code).toMatch(/^[A-Z0-9]{4,16}$/);
-    expect(again.code).toBe(first.code);
-    expect(first.headline).toBeTruthy();
   });
 });

@@ -182,35 +182,6 @@ function isWholeNumber(value: unknown, min: number): value is number {
 export function registerReading(app: Hono, ctx: ServerContext): void {
   app.get('/api/v1/home', (c) => ok(c, homePayload(ctx, ctx.userOf(c), Date.now())));
 
-  app.get('/api/v1/auth/invite', (c) => {
-    const user = requireUser(ctx, c);
-    if (user instanceof Response) return user;
-    const code = inviteCodeOf(ctx, user);
-    const invited = 0;
-    return ok(c, {
-      headline: 'زیفان را به دوستانتان هدیه دهید — در هر فرازی که بخوانند، شریکید.',
-      hadiths: [
-        {
-          text_ar: 'وَ الْعِلْمُ يَزْكُو عَلَى الْإِنْفَاقِ',
-          text_fa: 'و دانش با بخشیدن افزون می‌شود.',
-          narrator: 'امام علی',
-          source: 'حکمت ۱۴۷',
-        },
-      ],
-      share_intro: 'این کتاب را با زیفان بخوان:',
-      url: `https://zifan.example/invite/${code}`,
-      code,
-      invited,
-      reading: 0,
-      tiles: [
-        { label: 'دعوت‌شده', value: invited },
-        { label: 'در حال خواندن', value: 0 },
-      ],
-      summary: null,
-      invited_by: null,
-    });
-  });
-
   app.get('/api/v1/translators', (c) => ok(c, ctx.book.translators));
 
   app.get('/api/v1/documents', (c) => {
