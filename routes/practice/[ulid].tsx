@@ -1,7 +1,1 @@
-import { useLocalSearchParams } from 'expo-router';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
-
-export default function PracticeScreen() {
-  const { ulid } = useLocalSearchParams<{ ulid: string }>();
-  return <PlaceholderScreen title="تمرین عملی" params={{ ulid }} />;
-}
+export { PracticeScreen as default } from '../../study/practice/PracticeScreen';

@@ -16,6 +16,7 @@ import { registerNotificationSettings } from './notificationSettings';
 import { registerReleases } from './releases';
 import { registerPersonal } from './personal';
 import { registerPlans } from './plans';
+import { registerPractices } from './practices';
 import { registerPromos } from './promos';
 import { registerQuizzes } from './quizzes';
 import { registerReading } from './reading';
@@ -54,4 +55,5 @@ export const routeModules: RouteModule[] = [
   registerFlashcards,
   registerRecitations,
   registerMedia,
+  registerPractices,
 ];

@@ -1,0 +1,35 @@
+import { api, ApiError, setAuthToken } from '../../data/api';
+import { useTestServer } from '../../testing/sampleServer';
+import { FREE_PRACTICE } from './practices';
+
+const server = useTestServer();
+afterEach(() => setAuthToken(null));
+
+async function status(p: Promise<unknown>): Promise<number> {
+  try {
+    await p;
+    return 200;
+  } catch (e) {
+    return (e as ApiError).status;
+  }
+}
+
+test('the practices list holds passage practices and one without a passage', async () => {
+  const list = await api.get<{ ulid: string; passage?: { ulid: string } }[]>('/practices');
+  expect(list.length).toBeGreaterThan(1);
+  expect(list.find((p) => p.ulid === FREE_PRACTICE.ulid)?.passage).toBeUndefined();
+  expect(list.filter((p) => p.passage).length).toBe(list.length - 1);
+});
+
+test.each([
+  ['without a session', null, FREE_PRACTICE.ulid, { situation: 'a', commitment: '' }, 401],
+  ['an unknown practice', 'tok', '01JNOSUCHPRACTICEAAAAAAAAA', { situation: 'a', commitment: '' }, 404],
+  ['both texts empty', 'tok', FREE_PRACTICE.ulid, { situation: '', commitment: '' }, 422],
+  ['a text that is not a string', 'tok', FREE_PRACTICE.ulid, { situation: 3, commitment: '' }, 422],
+  ['one text', 'tok', FREE_PRACTICE.ulid, { situation: 'a', commitment: '' }, 200],
+])('a log %s answers %p', async (_name, token, ulid, body, expected) => {
+  const user = server.ctx.createUser({ is_guest: false });
+  server.ctx.tokens.set('tok', user.id);
+  setAuthToken(token);
+  expect(await status(api.post(`/practices/${ulid}/logs`, body))).toBe(expected);
+});

@@ -1,0 +1,130 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Stack, router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { setAuthToken } from '../../data/api';
+import { extrasOf } from '../../sample-server/content/passageExtras';
+import { FREE_PRACTICE } from '../../sample-server/routes/practices';
+import { personalArea } from '../../sample-server/routes/personal';
+import { PRACTICE_TEXTS as T } from '../../study/practice/practiceTexts';
+import PracticeRoute from '../../routes/practice/[ulid]';
+import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const notifications = require('../../testing/notificationsMock') as typeof import('../../testing/notificationsMock');
+
+let server: InProcessServer;
+let client: QueryClient;
+let practiceUlid: string;
+let userId: number;
+
+function open(first: string) {
+  return renderRouter(
+    {
+      _layout: () => (
+        <QueryClientProvider client={client}>
+          <Stack />
+        </QueryClientProvider>
+      ),
+      index: () => <Text testID="home">home</Text>,
+      'passage/[ulid]': () => <Text testID="passage">passage</Text>,
+      'practice/[ulid]': PracticeRoute,
+    },
+    { initialUrl: first },
+  );
+}
+
+beforeAll(() => Ionicons.loadFont());
+beforeEach(() => {
+  server = serveInProcess();
+  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const { book } = server.ctx;
+  const found = book.documents.flatMap((d) => d.passages.map((p) => extrasOf(book, d, p).practice)).find((p) => p !== null)!;
+  practiceUlid = found.ulid;
+  const user = server.ctx.createUser({ is_guest: false });
+  userId = user.id;
+  server.ctx.tokens.set('practising', user.id);
+  setAuthToken('practising');
+  notifications.resetScheduled();
+});
+afterEach(() => {
+  server.restore();
+  client.clear();
+  setAuthToken(null);
+  jest.useRealTimers();
+});
+
+const button = () => screen.getByTestId('practice-save');
+const logs = () => personalArea(server.ctx).logs.filter((l) => l.user_id === userId && l.practice.ulid === practiceUlid);
+
+test('the button waits for a field; spaces count as text and both texts are sent as typed', async () => {
+  open(`/practice/${practiceUlid}`);
+  expect(await screen.findByTestId('practice-form')).toBeTruthy();
+  expect(screen.getByTestId('practice-passage')).toBeTruthy();
+  expect(button().props.accessibilityState).toMatchObject({ disabled: true });
+  fireEvent.changeText(screen.getByTestId('practice-commitment'), '   ');
+  expect(button().props.accessibilityState).toMatchObject({ disabled: false });
+  const before = logs().length;
+  fireEvent.press(button());
+  expect(await screen.findByText(T.SAVED)).toBeTruthy();
+  const log = logs().at(-1)!;
+  expect(logs()).toHaveLength(before + 1);
+  expect([log.situation, log.commitment]).toEqual(['', '   ']);
+});
+
+test('a saved log shows the saved view, sets the evening reminder before 21:30, and goes back after 1200 ms', async () => {
+  jest.useFakeTimers({ now: new Date(2027, 0, 1, 10, 0), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const r = open('/passage/01JPASSAGEAAAAAAAAAAAAAAAA');
+  act(() => router.push(`/practice/${practiceUlid}`));
+  expect(await screen.findByTestId('practice-form')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('practice-situation'), 'امروز زود رنجیدم');
+  fireEvent.press(button());
+  expect(await screen.findByTestId('practice-saved')).toBeTruthy();
+  await waitFor(() => expect(notifications.scheduledNotifications().has('end-of-day-practice-reminder')).toBe(true));
+  await act(async () => jest.advanceTimersByTime(1199));
+  expect(r.getPathname()).toBe(`/practice/${practiceUlid}`);
+  await act(async () => jest.advanceTimersByTime(1));
+  await waitFor(() => expect(r.getPathname()).toBe('/passage/01JPASSAGEAAAAAAAAAAAAAAAA'));
+});
+
+test('leaving before the 1200 ms ends the timer: no other screen is popped', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const r = open('/');
+  act(() => router.push('/passage/01JPASSAGEAAAAAAAAAAAAAAAA'));
+  act(() => router.push(`/practice/${practiceUlid}`));
+  expect(await screen.findByTestId('practice-form')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('practice-situation'), 'x');
+  fireEvent.press(button());
+  expect(await screen.findByTestId('practice-saved')).toBeTruthy();
+  act(() => router.back());
+  await waitFor(() => expect(r.getPathname()).toBe('/passage/01JPASSAGEAAAAAAAAAAAAAAAA'));
+  await act(async () => jest.advanceTimersByTime(2000));
+  expect(r.getPathname()).toBe('/passage/01JPASSAGEAAAAAAAAAAAAAAAA');
+});
+
+test('a failed log keeps the form and both texts', async () => {
+  open(`/practice/${practiceUlid}`);
+  expect(await screen.findByTestId('practice-form')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('practice-situation'), 'الف');
+  server.fault({ path: `/api/v1/practices/${practiceUlid}/logs`, status: 500, times: 1 });
+  fireEvent.press(button());
+  await waitFor(() => expect(screen.getByText(T.SAVE)).toBeTruthy());
+  expect(screen.queryByTestId('practice-saved')).toBeNull();
+  expect(screen.getByTestId('practice-situation').props.value).toBe('الف');
+});
+
+test('a practice without a passage draws no passage card', async () => {
+  open(`/practice/${FREE_PRACTICE.ulid}`);
+  expect(await screen.findByTestId('practice-form')).toBeTruthy();
+  expect(screen.queryByTestId('practice-passage')).toBeNull();
+});
+
+test.each([
+  ['an id the list does not hold', '01JNOSUCHPRACTICEAAAAAAAAA', true],
+  ['an id that is not a ULID', 'not-a-ulid', false],
+])('%s shows the unavailable view', async (_name, id, asks) => {
+  open(`/practice/${id}`);
+  expect(await screen.findByText(T.UNAVAILABLE)).toBeTruthy();
+  expect(server.hitsOf('GET', '/practices') > 0).toBe(asks);
+});
