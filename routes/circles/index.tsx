@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
-
-export default function CirclesScreen() {
-  return <PlaceholderScreen title={'حلقه\u200cهای مطالعاتی'} />;
-}
+export { CirclesScreen as default } from '../../circles/CirclesScreen';

@@ -1,0 +1,113 @@
+import { useMutation } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { api } from '../data/api';
+import type { Circle } from '../data/circleRecords';
+import { path } from '../data/paths';
+import { Btn, Field, Sheet, Txt, space, type as typeScale, useTheme } from '../ui';
+import { normalizeMeetingUrl } from './circleRules';
+import { failureText, sendChange } from './circleQueries';
+
+export const WRONG_LINK = 'این نشانی درست نیست.';
+const SAVE_FAILED = 'ذخیره نشد';
+
+export interface CircleEditSheetProps {
+  circle: Circle;
+  visible: boolean;
+  onClose: () => void;
+  onSaved: () => void;
+}
+
+/** The teacher's sheet for the circle's name, description and meeting link. */
+export function CircleEditSheet({ circle, visible, onClose, onSaved }: CircleEditSheetProps) {
+  const theme = useTheme();
+  const [name, setName] = useState(circle.name);
+  const [description, setDescription] = useState(circle.description ?? '');
+  const [link, setLink] = useState(circle.meeting_url ?? '');
+  // Outlives a close and a reopen; only the next save clears it.
+  const [failure, setFailure] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (!visible) return;
+    setName(circle.name);
+    setDescription(circle.description ?? '');
+    setLink(circle.meeting_url ?? '');
+  }, [visible, circle]);
+
+  const cleaned = normalizeMeetingUrl(link);
+  const wrongLink = link.trim() !== '' && cleaned === null;
+
+  const save = useMutation({
+    mutationFn: (body: { name: string; description: string | null; meeting_url: string | null }) =>
+      sendChange(() => api.patch(path`/circles/${circle.ulid}`, body)),
+    onMutate: () => setFailure(null),
+    onSuccess: ({ current }) => {
+      if (!current()) return;
+      onSaved();
+      onClose();
+    },
+    onError: (error) => setFailure(failureText(error, SAVE_FAILED)),
+  });
+
+  const disabled = name.trim().length < 3 || wrongLink || save.isPending;
+  const label = { marginTop: space[3], marginBottom: space[1] };
+
+  return (
+    <Sheet visible={visible} onClose={onClose} testID="circle-edit-sheet">
+      <Txt bold size={typeScale.md}>
+        ویرایش حلقه
+      </Txt>
+      <Txt variant="secondary" size={typeScale.sm + 1} style={label}>
+        نام
+      </Txt>
+      <Field testID="circle-edit-name" accessibilityLabel="نام حلقه" value={name} onChangeText={setName} />
+      <Txt variant="secondary" size={typeScale.sm + 1} style={label}>
+        توضیح
+      </Txt>
+      <Field
+        testID="circle-edit-description"
+        accessibilityLabel="توضیح حلقه"
+        value={description}
+        onChangeText={setDescription}
+        multiline
+        minHeight={80}
+        placeholder={'مثلاً «هر پنجشنبه ساعت ۲۱ — خطبه\u200cهای دفتر اول»'}
+      />
+      <Txt variant="secondary" size={typeScale.sm + 1} style={label}>
+        پیوند جلسه آنلاین
+      </Txt>
+      <Field
+        testID="circle-edit-link"
+        accessibilityLabel="پیوند جلسه آنلاین"
+        value={link}
+        onChangeText={setLink}
+        placeholder={'نشانی اسکای\u200cروم، گوگل\u200cمیت یا …'}
+        keyboardType="url"
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={{ textAlign: 'left', writingDirection: 'ltr' }}
+      />
+      <View style={{ gap: space[2], marginTop: space[2] }}>
+        {wrongLink ? (
+          <Txt testID="circle-edit-wrong-link" color={theme.danger} size={typeScale.sm + 1}>
+            {WRONG_LINK}
+          </Txt>
+        ) : null}
+        {failure !== null ? (
+          <Txt testID="circle-edit-failure" color={theme.danger} size={typeScale.sm + 1}>
+            {failure}
+          </Txt>
+        ) : null}
+        <Btn
+          testID="circle-edit-save"
+          title={save.isPending ? '…' : 'ذخیره'}
+          disabled={disabled}
+          onPress={() => {
+            const trimmed = description.trim();
+            save.mutate({ name: name.trim(), description: trimmed ? trimmed : null, meeting_url: cleaned });
+          }}
+        />
+      </View>
+    </Sheet>
+  );
+}
