@@ -1,3 +1,5 @@
+// The teen section's parent PIN, as a build would supply it.
+process.env.EXPO_PUBLIC_PARENT_PIN = '4821';
 // Native modules jest-expo does not provide.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -23,3 +23,11 @@ const configuredSite = process.env.EXPO_PUBLIC_SITE_HOST;
 
 /** The app's web site, which is also its server's host; printed on share images. */
 export const SITE_HOST: string = configuredSite && configuredSite.length > 0 ? configuredSite : hostOf(API_BASE);
+
+const configuredPin = process.env.EXPO_PUBLIC_PARENT_PIN;
+
+/**
+ * The teen section's parent PIN, four ASCII digits from the build; null when
+ * unset or malformed, and then the parent panel never unlocks.
+ */
+export const PARENT_PIN: string | null = configuredPin && /^[0-9]{4}$/.test(configuredPin) ? configuredPin : null;

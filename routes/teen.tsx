@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
-
-export default function TeenScreen() {
-  return <PlaceholderScreen title="نوجوانان" />;
-}
+export { TeenScreen as default } from '../study/teen/TeenScreen';

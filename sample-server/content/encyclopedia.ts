@@ -112,7 +112,7 @@ export const TOPIC_TREE: SampleTopic[] = [
     is_teen_path: true,
     passages: [['letter', 2, 2]],
     children: [
-      topic('choosing-friends', 'انتخاب دوست', { passages: [['letter', 2, 3], ['wisdom', 3, 1]] }),
+      topic('choosing-friends', 'انتخاب دوست', { is_teen_path: true, passages: [['letter', 2, 3], ['wisdom', 3, 1]] }),
       topic('friends-right', 'حق الصديق', { language: 'ar', passages: [['letter', 1, 3]] }),
     ],
   }),

@@ -1,0 +1,28 @@
+import { api } from '../../data/api';
+import { isObject, listOf, optionalString, unusable } from '../../data/guards';
+import { withLastGood } from '../../data/lastGood';
+import type { TeenTopic } from './teen';
+
+/** The teen section's own key; the stored copy "topics" is shared with the topics tab. */
+export const TEEN_TOPICS_KEY = ['topics'] as const;
+export const TOPICS_LAST_GOOD = 'topics';
+
+function readTopic(value: unknown): TeenTopic | null {
+  if (!isObject(value) || typeof value.ulid !== 'string' || value.ulid === '' || typeof value.title_fa !== 'string') return null;
+  return {
+    ulid: value.ulid,
+    title_fa: value.title_fa,
+    slug: optionalString(value.slug),
+    is_teen_path: value.is_teen_path === true,
+    children: listOf(value.children, readTopic),
+  };
+}
+
+function readRoots(reply: unknown): TeenTopic[] {
+  if (reply === undefined || reply === null) return [];
+  return Array.isArray(reply) ? listOf(reply, readTopic) : unusable();
+}
+
+export async function fetchTeenTopics(): Promise<TeenTopic[]> {
+  return (await withLastGood(TOPICS_LAST_GOOD, async () => readRoots(await api.get('/topics')))).value;
+}

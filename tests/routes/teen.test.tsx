@@ -1,0 +1,92 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { setAuthToken } from '../../data/api';
+import { useAuth } from '../../data/auth';
+import { TEEN_TEXTS as T } from '../../study/teen/teen';
+import TeenRoute from '../../routes/teen';
+import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+import { faDigits } from '../../ui/digits';
+
+let server: InProcessServer;
+let client: QueryClient;
+
+function open() {
+  return renderRouter(
+    {
+      _layout: () => (
+        <QueryClientProvider client={client}>
+          <Stack />
+        </QueryClientProvider>
+      ),
+      teen: TeenRoute,
+      'topic/[ulid]': () => <Text testID="topic-screen">topic</Text>,
+      flashcards: () => <Text testID="flashcards-screen">cards</Text>,
+    },
+    { initialUrl: '/teen' },
+  );
+}
+
+beforeAll(() => Ionicons.loadFont());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  server = serveInProcess();
+  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const user = server.ctx.createUser({ is_guest: false, goal: 'daily' });
+  server.ctx.tokens.set('teen-tok', user.id);
+  setAuthToken('teen-tok');
+  useAuth.setState({ token: 'teen-tok', user: { id: user.id, is_guest: false, goal: 'daily' } });
+});
+afterEach(() => {
+  server.restore();
+  client.clear();
+  setAuthToken(null);
+});
+
+test('the teen paths of the sample tree: a root without children, and a root\u2019s teen children in its place', async () => {
+  open();
+  expect(await screen.findByTestId('teen-screen')).toBeTruthy();
+  const titles = screen.queryAllByTestId(/^teen-path-/).map((tile) => tile.props.accessibilityLabel);
+  expect(titles).toEqual(['شکیبایی', 'انتخاب دوست']);
+  fireEvent.press(screen.getByRole('button', { name: 'شکیبایی' }));
+  expect(await screen.findByTestId('topic-screen')).toBeTruthy();
+});
+
+test('a wrong PIN does nothing; the right one opens the figures and teen mode switches the account', async () => {
+  open();
+  expect(await screen.findByTestId('teen-screen')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('teen-pin'), '۴۸۲۱');
+  fireEvent.press(screen.getByText(T.ENTER));
+  expect(screen.queryByTestId('teen-panel-unlocked')).toBeNull();
+  expect(screen.getByTestId('teen-pin').props.value).toBe('۴۸۲۱');
+  fireEvent.changeText(screen.getByTestId('teen-pin'), '4821');
+  fireEvent.press(screen.getByText(T.ENTER));
+  expect(await screen.findByTestId('teen-panel-unlocked')).toBeTruthy();
+  await waitFor(() => expect(server.hitsOf('GET', '/stats')).toBe(1));
+  expect(screen.getByText(T.WEEK_MINUTES)).toBeTruthy();
+  expect(screen.getAllByText(faDigits(0)).length).toBeGreaterThan(0);
+  fireEvent.press(screen.getByText(T.TEEN_ON));
+  expect(await screen.findByText(T.TEEN_OFF)).toBeTruthy();
+  expect(useAuth.getState().user?.is_teen).toBe(true);
+});
+
+test('the topic list fails with no copy kept: the unavailable view, and retry brings the paths', async () => {
+  server.fault({ path: '/api/v1/topics', status: 503, times: 1 });
+  open();
+  expect(await screen.findByText(T.UNAVAILABLE)).toBeTruthy();
+  fireEvent.press(screen.getByText('تلاش دوباره'));
+  expect(await screen.findByTestId('teen-screen')).toBeTruthy();
+});
+
+test('offline with a stored copy, the paths come from the copy', async () => {
+  open().unmount();
+  await act(async () => {});
+  client.clear();
+  server.stop();
+  open();
+  expect(await screen.findByTestId('teen-screen')).toBeTruthy();
+  expect(screen.queryAllByTestId(/^teen-path-/)).toHaveLength(2);
+});
