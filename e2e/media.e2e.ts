@@ -8,8 +8,7 @@ test('the media library pages, filters by kind, and opens an item with its trans
   await expect(page.getByTestId(`media-item-${SAMPLE_MEDIA[0].ulid}`)).toBeVisible({ timeout: 20000 });
   // Scrolling to the end brings the next pages.
   const rows = page.locator('[data-testid^="media-item-"]');
-  await page.waitForTimeout(1500);
-  await list.hover();
+  await page.getByTestId(`media-item-${SAMPLE_MEDIA[4].ulid}`).hover();
   await expect(async () => {
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(700);

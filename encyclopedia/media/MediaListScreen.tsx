@@ -80,7 +80,7 @@ export function MediaListScreen() {
   const rows = useMemo(() => (query.data?.pages ?? []).flatMap((p) => p.data), [query.data]);
   const open = useCallback((ulid: string) => router.push({ pathname: '/media/[ulid]', params: { ulid } }), [router]);
   const more = () => {
-    if (query.hasNextPage && !query.isFetchingNextPage && !query.isFetching) void query.fetchNextPage();
+    if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
   };
 
   const chips = (
