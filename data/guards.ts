@@ -45,3 +45,10 @@ export function listOf<T>(value: unknown, item: (entry: unknown) => T | null): T
 export function expectList<T>(value: unknown, item: (entry: unknown) => T | null): T[] {
   return Array.isArray(value) ? listOf(value, item) : unusable();
 }
+
+/** A list reply that may come bare or as a page (its `data`); anything else is unusable. */
+export function expectPage<T>(value: unknown, item: (entry: unknown) => T | null): T[] {
+  if (Array.isArray(value)) return listOf(value, item);
+  if (isObject(value) && Array.isArray(value.data)) return listOf(value.data, item);
+  return unusable();
+}

@@ -1,3 +1,4 @@
+import type { SessionScope } from './session';
 import { storage } from './storage';
 
 const PREFIX = 'last_good:';
@@ -53,16 +54,24 @@ export async function readLastGood<T = unknown>(key: string): Promise<LastGood<T
 /**
  * Runs the fetcher and keeps each answer as the last good copy; when it fails,
  * the kept copy is given with the time it was saved, else the failure is raised.
+ * With the session's scope (for a copy of one account's own data), an answer
+ * that lands after the session changed is not kept, and no kept copy is given
+ * in place of a failure then: both would be the previous account's.
  */
-export async function withLastGood<T>(key: string, fetcher: () => Promise<T>): Promise<LastGoodResult<T>> {
+export async function withLastGood<T>(
+  key: string,
+  fetcher: () => Promise<T>,
+  scope?: SessionScope,
+): Promise<LastGoodResult<T>> {
   let value: T;
   try {
     value = await fetcher();
   } catch (error) {
+    if (scope && !scope.current()) throw error;
     const kept = await readLastGood<T>(key);
     if (kept) return { value: kept.value, cachedAt: kept.savedAt };
     throw error;
   }
-  await rememberLastGood(key, value);
+  if (!scope || scope.current()) await rememberLastGood(key, value);
   return { value };
 }

@@ -13,6 +13,7 @@ import {
   stripPersonal,
 } from './localFirst';
 import { getDb } from './offline';
+import { scopeOf, type SessionScope } from './session';
 import { useTestServer } from '../testing/sampleServer';
 
 const NOW = 1_700_000_000_000;
@@ -214,8 +215,16 @@ describe('localFirst', () => {
 describe('local-first loading bound to the query cache', () => {
   const queryKey = ['document', 'D', null];
   let client: QueryClient;
+  // The session the loads run under; tests switch it as a sign-out or a sign-in would.
+  let held: { token: string | null; user: { id: number } | null };
+  const session = () => scopeOf({ getState: () => held });
+  const under = (token: string, id: number) => {
+    held = { token, user: { id } };
+    return (): SessionScope => session();
+  };
   beforeEach(() => {
     client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: 60000 } } });
+    held = { token: null, user: null };
   });
   afterEach(() => client.clear());
 
@@ -231,7 +240,7 @@ describe('local-first loading bound to the query cache', () => {
   test('after a highlight, a refetch keeps the server’s marks on screen until the fresh answer replaces them', async () => {
     let version = 1;
     const network = jest.fn(() => later(answer(version, version)));
-    const load = localFirstLoader(client, true, () => 'token-a');
+    const load = localFirstLoader(client, true, under('token-a', 1));
     const fetch = () => client.fetchQuery({ queryKey, staleTime: 0, queryFn: () => load(queryKey, { key: KEY, network, sanitize: stripPersonal }) });
 
     const seen = watch();
@@ -280,12 +289,30 @@ describe('local-first loading bound to the query cache', () => {
 
   test('another session’s answer is not kept on screen', async () => {
     const network = jest.fn(async () => answer(1, 4));
-    const first = localFirstLoader(client, true, () => 'token-a');
+    const first = localFirstLoader(client, true, under('token-a', 1));
     await client.fetchQuery({ queryKey, queryFn: () => first(queryKey, { key: KEY, network, sanitize: stripPersonal }) });
     await settle();
     network.mockImplementation(() => new Promise(() => undefined)); // the next refresh never arrives
-    const second = localFirstLoader(client, true, () => 'token-b');
+    const second = localFirstLoader(client, true, under('token-b', 2));
     const data = await client.fetchQuery({ queryKey, staleTime: 0, queryFn: () => second(queryKey, { key: KEY, network, sanitize: stripPersonal }) });
     expect(data.passages[0].highlights).toEqual([]);
+  });
+
+  test.each([
+    ['a sign-out', () => ({ token: null, user: null })],
+    ['a switch of account', () => ({ token: 'token-b', user: { id: 2 } })],
+  ])('a background refresh that lands after %s is dropped', async (_name, next) => {
+    await putRow(KEY, JSON.stringify(stripPersonal(answer(1))), Date.now());
+    let reply: (value: Doc) => void = () => undefined;
+    const network = jest.fn(() => new Promise<Doc>((resolve) => (reply = resolve)));
+    const load = localFirstLoader(client, true, under('token-a', 1));
+    const data = await client.fetchQuery({ queryKey, queryFn: () => load(queryKey, { key: KEY, network, sanitize: stripPersonal }) });
+    expect(data.passages[0].highlights).toEqual([]);
+    expect(network).toHaveBeenCalledTimes(1);
+    held = next();
+    reply(answer(9, 3)); // the previous account's highlights
+    await settle();
+    expect((client.getQueryData(queryKey) as Doc).passages[0].highlights).toEqual([]);
+    expect(JSON.parse((await row(KEY))!.body).version).toBe(1);
   });
 });

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { hashKey, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useAuth } from './auth';
 import { getDb, safely } from './offline';
+import { sessionScope, type SessionScope } from './session';
 
 /** A cached answer older than this is not served. */
 export const RESPONSE_TTL_MS = 2592000000;
@@ -76,6 +77,10 @@ export interface LocalFirstOptions<T> {
   sanitize?: (answer: T) => unknown;
   /** The loading moment in ms; now when missing. */
   now?: number;
+  /** Reads a cached answer as the network step would; one it refuses counts as none. */
+  read?: (stored: unknown) => T;
+  /** The session the load started under: an answer that lands after it ended is neither stored nor handed on. */
+  scope?: SessionScope;
 }
 
 export type LocalFirstSource = 'cache' | 'bundle' | 'network';
@@ -90,20 +95,32 @@ function stored<T>(options: LocalFirstOptions<T>, answer: T): void {
   void cacheResponse(options.key, body);
 }
 
+const held = <T>(options: LocalFirstOptions<T>) => !options.scope || options.scope.current();
+
 function refreshInBackground<T>(options: LocalFirstOptions<T>): void {
   void options
     .network()
     .then((answer) => {
+      if (!held(options)) return;
       stored(options, answer);
       options.onFresh?.(answer);
     })
     .catch(() => undefined);
 }
 
+function readEntry<T>(options: LocalFirstOptions<T>, entry: CacheEntry<T> | null): CacheEntry<T> | null {
+  if (!entry || !options.read) return entry;
+  try {
+    return { data: options.read(entry.data), at: entry.at };
+  } catch {
+    return null;
+  }
+}
+
 /** localFirst, also telling where the answer came from. */
 export async function loadLocalFirst<T>(options: LocalFirstOptions<T>): Promise<{ data: T; source: LocalFirstSource }> {
   const now = options.now ?? Date.now();
-  const entry = await cachedEntry<T>(options.key, now);
+  const entry = readEntry(options, await cachedEntry<T>(options.key, now));
   if (entry) {
     // A copy stored through `sanitize` lacks the user's own data (highlights),
     // so with a session it is always followed by the server's answer.
@@ -124,7 +141,7 @@ export async function loadLocalFirst<T>(options: LocalFirstOptions<T>): Promise<
     }
   }
   const answer = await options.network();
-  stored(options, answer);
+  if (held(options)) stored(options, answer);
   return { data: answer, source: 'network' };
 }
 
@@ -135,14 +152,14 @@ export async function localFirst<T>(options: LocalFirstOptions<T>): Promise<T> {
 
 export type LocalFirstLoad = <T>(
   queryKey: QueryKey,
-  options: Omit<LocalFirstOptions<T>, 'revalidate' | 'onFresh'>,
+  options: Omit<LocalFirstOptions<T>, 'revalidate' | 'onFresh' | 'scope'>,
 ) => Promise<T>;
 
-// Per query client and query key: the session token under which the data
-// shown is the server's own answer (absent when it is a local copy).
-const fromServer = new WeakMap<QueryClient, Map<string, string>>();
+// Per query client and query key: the session under which the data shown is
+// the server's own answer (absent when it is a local copy).
+const fromServer = new WeakMap<QueryClient, Map<string, SessionScope>>();
 
-function serverAnswers(client: QueryClient): Map<string, string> {
+function serverAnswers(client: QueryClient): Map<string, SessionScope> {
   let answers = fromServer.get(client);
   if (!answers) {
     answers = new Map();
@@ -162,19 +179,23 @@ function serverAnswers(client: QueryClient): Map<string, string> {
 export function localFirstLoader(
   client: QueryClient,
   tokenHeld: boolean,
-  currentToken: () => string | null = () => useAuth.getState().token,
+  scopeNow: () => SessionScope = sessionScope,
 ): LocalFirstLoad {
   const answers = serverAnswers(client);
-  return async <T>(queryKey: QueryKey, options: Omit<LocalFirstOptions<T>, 'revalidate' | 'onFresh'>) => {
+  return async <T>(queryKey: QueryKey, options: Omit<LocalFirstOptions<T>, 'revalidate' | 'onFresh' | 'scope'>) => {
     const hash = hashKey(queryKey);
-    const token = tokenHeld ? currentToken() : null;
+    // Taken before the first wait: a refresh that lands after a sign-out or a
+    // switch of account must not put the previous account's marks back.
+    const scope = scopeNow();
+    const token = tokenHeld ? scope.token : null;
     const mark = () => {
-      if (token) answers.set(hash, token);
+      if (token) answers.set(hash, scope);
       else answers.delete(hash);
     };
     let fresh: { answer: T } | null = null;
     const { data, source } = await loadLocalFirst<T>({
       ...options,
+      scope,
       revalidate: tokenHeld,
       onFresh: (answer) => {
         fresh = { answer };
@@ -189,7 +210,8 @@ export function localFirstLoader(
     // A refresh that beat this load must not be overwritten by the local copy.
     if (fresh) return (fresh as { answer: T }).answer;
     const shown = client.getQueryData<T>(queryKey);
-    if (token && answers.get(hash) === token && shown !== undefined) return shown;
+    const shownUnder = answers.get(hash);
+    if (token && shownUnder?.current() && scope.current() && shown !== undefined) return shown;
     answers.delete(hash);
     return data;
   };

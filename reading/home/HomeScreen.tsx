@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../data/api';
 import { useAuth } from '../../data/auth';
 import { APP_SLUG } from '../../data/config';
-import { withLastGood } from '../../data/lastGood';
 import { useLibrary } from '../../data/library';
 import { withQuery } from '../../data/paths';
 import type { InviteInfo } from '../../data/records';
@@ -18,7 +17,7 @@ import { space, type as typeScale } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { useTheme } from '../../ui/useTheme';
 import { HOME_TEXTS } from '../screenTexts';
-import { dateLine, HOME_KEY, INVITE_FRESH_MS, INVITE_KEY, needsOnboarding, type HomePayload } from './homePayload';
+import { dateLine, fetchHome, HOME_KEY, INVITE_FRESH_MS, INVITE_KEY, needsOnboarding } from './homePayload';
 import {
   ContinueSection,
   FavoritesSection,
@@ -33,7 +32,7 @@ import {
 const ONBOARDING_PATH = '/onboarding';
 const SIGN_IN_PATH = '/auth';
 
-export const fetchHome = () => withLastGood('home', () => api.get<HomePayload>('/home'));
+export { fetchHome };
 
 export interface HomeScreenProps {
   /** The promo banners of the engagement area, drawn under the figures. */

@@ -1,36 +1,18 @@
-import type { DocumentRef, Plan, Topic, User } from '../../data/records';
+import { api } from '../../data/api';
+import { readHome, type ActivePlan, type HomePayload } from '../../data/homeRecords';
+import { withLastGood } from '../../data/lastGood';
+import type { User } from '../../data/records';
+import { sessionScope } from '../../data/session';
 
-export interface WisdomOfDay {
-  passage_ulid: string;
-  text_ar: string;
-  translation?: string | null;
-  document?: DocumentRef | null;
-}
-
-export interface ContinueReading {
-  document: DocumentRef;
-  passage_ulid?: string | null;
-}
-
-export interface ActivePlan {
-  plan: Pick<Plan, 'ulid' | 'title' | 'days_count'>;
-  completed_days: number;
-  today: number;
-}
-
-/** The home tab's one server answer; every member may be missing. */
-export interface HomePayload {
-  wisdom_of_day?: WisdomOfDay | null;
-  streak?: { current?: number | null } | null;
-  bookmarks_count?: number | null;
-  saved_notes_count?: number | null;
-  continue_reading?: ContinueReading | null;
-  active_plan?: ActivePlan | null;
-  week_topic?: Pick<Topic, 'ulid' | 'title_fa'> & { definition?: string | null } | null;
-  sample_questions?: string[] | null;
-}
+export type { ActivePlan, ContinueReading, HomePayload, WisdomOfDay } from '../../data/homeRecords';
 
 export const HOME_KEY = ['home'] as const;
+
+/** GET /home, kept as the last good copy of the account that asked; an unusable reply counts as a failure. */
+export function fetchHome() {
+  const scope = sessionScope();
+  return withLastGood('home', async () => readHome(await api.get('/home')), scope);
+}
 export const INVITE_KEY = ['invite'] as const;
 /** The invite line changes rarely; the home tab does not ask for it more often. */
 export const INVITE_FRESH_MS = 1800000;

@@ -1,19 +1,11 @@
 import type { OfflineDocumentRow } from '../../data/offline';
-import type { DocType, DocumentNumber } from '../../data/records';
+import type { DocumentSummary } from '../../data/documentRecords';
+import type { DocType } from '../../data/records';
 import { normalizePersian } from '../../data/text';
 import { DOC_TYPE_LABELS } from '../../ui/labels';
 import { firstNumber } from '../reader/readerLayout';
 
-/** One item of the library's list. */
-export interface DocumentSummary {
-  ulid: string;
-  type: DocType | string;
-  slug?: string | null;
-  title_fa: string;
-  summary?: string | null;
-  passages_count: number;
-  numbers?: DocumentNumber[] | null;
-}
+export type { DocumentSummary } from '../../data/documentRecords';
 
 export const LIBRARY_TYPES: readonly DocType[] = ['sermon', 'letter', 'wisdom'];
 

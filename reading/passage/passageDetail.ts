@@ -2,84 +2,24 @@ import type { QueryKey } from '@tanstack/react-query';
 import { documentSlug } from '../../analytics/counters';
 import { api } from '../../data/api';
 import { path } from '../../data/paths';
-import type { DocumentRef, Entity, Highlight, PassageSummary, Practice, Topic, Translation } from '../../data/records';
+import { readPassageDetail, type PassageDetail } from '../../data/passageRecords';
 import { DOC_TYPE_LABELS } from '../../ui/labels';
 
-export interface Commentary {
-  ulid: string;
-  commentator: { name: string; era?: string | null };
-  volume?: string | number | null;
-  page?: string | number | null;
-  text: string;
-  highlights?: Highlight[] | null;
-}
-
-export interface WordGloss {
-  surface: string;
-  root?: string | null;
-  meaning_fa?: string | null;
-  irab?: string | null;
-}
-
-export interface VariantReading {
-  edition: string;
-  text: string;
-  note?: string | null;
-}
-
-export interface LiteraryNote {
-  kind?: string | null;
-  text: string;
-  description?: string | null;
-  book?: string | null;
-  volume?: string | number | null;
-  page?: string | number | null;
-}
-
-export interface QuranLink {
-  text_ar: string;
-  translation_fa?: string | null;
-  surah_name?: string | null;
-  surah: number;
-  ayah: number;
-  kind: string;
-}
-
-export interface HadithLink {
-  ulid: string;
-  text_ar: string;
-  translation_fa?: string | null;
-  source_ref?: string | null;
-}
-
-/** The passage page as the server sends it. */
-export interface PassageDetail {
-  ulid: string;
-  text_ar: string;
-  position: number;
-  highlights?: Highlight[] | null;
-  document: DocumentRef;
-  edition: { name?: string | null };
-  translations: Translation[];
-  commentaries: Commentary[];
-  words: WordGloss[];
-  variants?: VariantReading[] | null;
-  literatures?: LiteraryNote[] | null;
-  quran: QuranLink[];
-  hadiths: HadithLink[];
-  related_passages: PassageSummary[];
-  topics: Topic[];
-  entities: Entity[];
-  practice?: Practice | null;
-}
+export type {
+  Commentary,
+  HadithLink,
+  LiteraryNote,
+  PassageDetail,
+  QuranLink,
+  VariantReading,
+  WordGloss,
+} from '../../data/passageRecords';
 
 export const passageKey = (ulid: string) => ['passage', ulid] as const satisfies QueryKey;
 
 /** Always asked of the server: no response cache, offline copy or last-good copy. */
 export async function fetchPassage(ulid: string): Promise<PassageDetail> {
-  const record = await api.get<PassageDetail | undefined>(path`/passages/${ulid}`);
-  if (!record || typeof record !== 'object') throw new Error('passage reply without data');
-  return record;
+  return readPassageDetail(await api.get(path`/passages/${ulid}`));
 }
 
 /** A list the reply should carry; a missing or malformed one draws as empty. */

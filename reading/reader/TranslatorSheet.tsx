@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { View } from 'react-native';
 import { api } from '../../data/api';
-import { listOf, type ResultPage, type Translator } from '../../data/records';
+import { readTranslators } from '../../data/documentRecords';
 import { Chip } from '../../ui/Chip';
 import { Sheet } from '../../ui/Sheet';
 import { space, type as typeScale } from '../../ui/theme';
@@ -13,7 +13,7 @@ export const TRANSLATORS_KEY = ['translators'] as const;
 export function useTranslators() {
   return useQuery({
     queryKey: TRANSLATORS_KEY,
-    queryFn: async () => listOf(await api.get<Translator[] | ResultPage<Translator>>('/translators')),
+    queryFn: async () => readTranslators(await api.get('/translators')),
   });
 }
 

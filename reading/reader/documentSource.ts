@@ -1,4 +1,5 @@
 import { api } from '../../data/api';
+import { readDocument } from '../../data/documentRecords';
 import { documentKey, stripPersonal } from '../../data/localFirst';
 import { offlineDocument, rememberDocument } from '../../data/offline';
 import { path, withQuery } from '../../data/paths';
@@ -13,10 +14,11 @@ export function documentSource(ulid: string, translatorUlid: string | null) {
   return {
     key: documentKey(ulid, translatorUlid),
     network: async () => {
-      const document = await api.get<Document>(withQuery(path`/documents/${ulid}`, { translator: translatorUlid }));
+      const document = readDocument(await api.get(withQuery(path`/documents/${ulid}`, { translator: translatorUlid })));
       void rememberDocument(document);
       return document;
     },
+    read: readDocument,
     bundle: async () => {
       const stored = await offlineDocument(ulid, translatorUlid);
       return stored ? documentFromStored(stored) : null;

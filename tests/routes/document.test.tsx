@@ -119,6 +119,17 @@ describe('what the reader shows', () => {
     expect(await screen.findByTestId('offline-screen')).toBeTruthy();
   });
 
+  test('a 200 reply without passages shows the unavailable view, and the retry reads the repaired reply', async () => {
+    const doc = bySlug('letter-1');
+    const { passages: _passages, ...bare } = doc;
+    server.fault({ path: `/api/v1/documents/${doc.ulid}`, status: 200, rawBody: JSON.stringify({ data: bare }), times: 1 });
+    go(`/document/${doc.ulid}`);
+    expect(await screen.findByText(READER_TEXTS.UNAVAILABLE)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('unavailable-retry'));
+    expect(await screen.findByTestId('document-reader')).toBeTruthy();
+    expect(screen.getByTestId(`passage-${doc.passages[0].ulid}`)).toBeTruthy();
+  });
+
   test('with no connection and nothing on the device: the unavailable view, whose retry reads once the server is back', async () => {
     server.stop();
     const doc = bySlug('letter-1');

@@ -1,0 +1,99 @@
+import { ApiError } from '../../data/api';
+import { cachedEntry, localFirst } from '../../data/localFirst';
+import { getDb, rememberDocument } from '../../data/offline';
+import { useTestServer } from '../../testing/sampleServer';
+import { librarySource } from '../library/librarySource';
+import { documentSource } from './documentSource';
+
+const server = useTestServer();
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+async function putRow(key: string, body: string) {
+  const db = await getDb();
+  await db.run('INSERT OR REPLACE INTO responses (key, body, at) VALUES (?, ?, ?)', [key, body, Date.now()]);
+}
+
+beforeEach(async () => {
+  const db = await getDb();
+  await db.exec('DELETE FROM responses; DELETE FROM documents; DELETE FROM passages; DELETE FROM translations;');
+});
+afterEach(() => server.faults.clear());
+
+const unusable = [
+  ['no data', '{"message":"ok"}'],
+  ['a captive portal page', '<html><body>Sign in to the network</body></html>'],
+  ['null data', '{"data":null}'],
+];
+
+describe('the reader’s document', () => {
+  const doc = () => server.ctx.book.documents[0];
+
+  test.each([...unusable, ['a document without passages', 'NO_PASSAGES']])(
+    'a 200 reply with %s is a failure and nothing is cached',
+    async (_name, rawBody) => {
+      const { passages: _p, ...bare } = doc() as unknown as Record<string, unknown>;
+      const body = rawBody === 'NO_PASSAGES' ? JSON.stringify({ data: { ...bare, passages: undefined } }) : rawBody;
+      server.fault({ path: `/api/v1/documents/${doc().ulid}`, status: 200, rawBody: body });
+      const source = documentSource(doc().ulid, null);
+      await expect(localFirst(source)).rejects.toBeInstanceOf(ApiError);
+      await settle();
+      expect(await cachedEntry(source.key)).toBeNull();
+    },
+  );
+
+  test('with the document on the device, an unusable reply leaves the offline copy shown', async () => {
+    const source = documentSource(doc().ulid, null);
+    const good = await localFirst(source);
+    await settle();
+    const db = await getDb();
+    await db.exec('DELETE FROM responses;');
+    await rememberDocument(good);
+    server.fault({ path: `/api/v1/documents/${doc().ulid}`, status: 200, rawBody: '{"data":null}' });
+    const shown = await localFirst(source);
+    expect(shown.passages.length).toBe(good.passages.length);
+    await settle();
+    expect(await cachedEntry(source.key)).toBeNull();
+  });
+
+  test.each(['null', '{"ulid":"X"}', '[]'])('a cached row %s is not served: the server is asked', async (body) => {
+    const source = documentSource(doc().ulid, null);
+    await putRow(source.key, body);
+    const shown = await localFirst(source);
+    expect(shown.ulid).toBe(doc().ulid);
+    expect(shown.passages.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the library’s list', () => {
+  test.each([...unusable, ['a bare object', '{"data":{"ulid":"x"}}']])(
+    'a 200 reply with %s is a failure and nothing is cached',
+    async (_name, rawBody) => {
+      server.fault({ path: '/api/v1/documents', status: 200, rawBody });
+      const source = librarySource('letter');
+      await expect(localFirst(source)).rejects.toBeInstanceOf(ApiError);
+      await settle();
+      expect(await cachedEntry(source.key)).toBeNull();
+    },
+  );
+
+  test('a page and a bare list both read as the items; an empty list is a real answer', async () => {
+    const source = librarySource('letter');
+    server.fault({ path: '/api/v1/documents', status: 200, rawBody: '{"data":{"data":[{"ulid":"01JDOCUMENTABCDEFGHJKMNPQR","title_fa":"نامه ۱"},{"title_fa":"بی‌نشان"}]}}', times: 1 });
+    expect(await localFirst(source)).toEqual([expect.objectContaining({ ulid: '01JDOCUMENTABCDEFGHJKMNPQR', title_fa: 'نامه ۱', passages_count: 0 })]);
+    const db = await getDb();
+    await db.exec('DELETE FROM responses;');
+    server.fault({ path: '/api/v1/documents', status: 200, rawBody: '{"data":[]}', times: 1 });
+    expect(await localFirst(source)).toEqual([]);
+    await settle();
+    expect((await cachedEntry(source.key))?.data).toEqual([]);
+  });
+
+  test('a cached null is not served ahead of the stored documents', async () => {
+    const source = librarySource('sermon');
+    await putRow(source.key, 'null');
+    await rememberDocument(await localFirst(documentSource(server.ctx.book.documents[0].ulid, null)));
+    server.fault({ path: '/api/v1/documents', drop: true });
+    const shown = await localFirst(source);
+    expect(shown.map((d) => d.ulid)).toEqual([server.ctx.book.documents[0].ulid]);
+  });
+});
