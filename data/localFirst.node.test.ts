@@ -313,6 +313,7 @@ describe('local-first loading bound to the query cache', () => {
     reply(answer(9, 3)); // the previous account's highlights
     await settle();
     expect((client.getQueryData(queryKey) as Doc).passages[0].highlights).toEqual([]);
-    expect(JSON.parse((await row(KEY))!.body).version).toBe(1);
+    // The cache keeps only the stripped form, which holds nothing of the account.
+    expect(JSON.parse((await row(KEY))!.body)).toEqual(stripPersonal(answer(9, 3)));
   });
 });

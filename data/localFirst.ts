@@ -79,7 +79,7 @@ export interface LocalFirstOptions<T> {
   now?: number;
   /** Reads a cached answer as the network step would; one it refuses counts as none. */
   read?: (stored: unknown) => T;
-  /** The session the load started under: an answer that lands after it ended is neither stored nor handed on. */
+  /** The session the load started under: a background answer that lands after it ended is not handed to `onFresh`. */
   scope?: SessionScope;
 }
 
@@ -101,9 +101,10 @@ function refreshInBackground<T>(options: LocalFirstOptions<T>): void {
   void options
     .network()
     .then((answer) => {
-      if (!held(options)) return;
+      // The stored form holds none of the user's own data, so it is kept whatever
+      // the session does meanwhile; the answer itself goes on only within its session.
       stored(options, answer);
-      options.onFresh?.(answer);
+      if (held(options)) options.onFresh?.(answer);
     })
     .catch(() => undefined);
 }
@@ -141,7 +142,7 @@ export async function loadLocalFirst<T>(options: LocalFirstOptions<T>): Promise<
     }
   }
   const answer = await options.network();
-  if (held(options)) stored(options, answer);
+  stored(options, answer);
   return { data: answer, source: 'network' };
 }
 
