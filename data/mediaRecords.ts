@@ -1,6 +1,7 @@
 import { API_BASE } from './config';
 import { isObject, listOf, optionalNumber, optionalString, unusable } from './guards';
-import { readPassageSummary, type PassageSummary } from './passageSummaryRecords';
+import { readPassageSummary } from './passageRecords';
+import type { PassageSummary } from './records';
 
 export interface MediaItem {
   ulid: string;

@@ -1,5 +1,6 @@
 import { isObject, listOf, optionalString, unusable } from './guards';
-import { readPassageSummary, type PassageSummary } from './passageSummaryRecords';
+import { readPassageSummary } from './passageRecords';
+import type { PassageSummary } from './records';
 
 export interface PracticeItem {
   ulid: string;
