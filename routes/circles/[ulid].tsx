@@ -1,7 +1,1 @@
-import { useLocalSearchParams } from 'expo-router';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
-
-export default function CircleScreen() {
-  const { ulid } = useLocalSearchParams<{ ulid: string }>();
-  return <PlaceholderScreen title="حلقه" params={{ ulid }} />;
-}
+export { CircleScreen as default } from '../../circles/CircleScreen';
