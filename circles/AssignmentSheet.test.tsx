@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { api, setAuthToken } from '../data/api';
 import { readCircle, readPassageSearch } from '../data/circleRecords';
 import { path } from '../data/paths';
@@ -11,6 +11,9 @@ import { circleAccount } from '../testing/circleAccounts';
 import { serveInProcess, type InProcessServer } from '../testing/inProcessServer';
 import { AssignmentSheet, EMPTY_ASSIGNMENT, type AssignmentForm } from './AssignmentSheet';
 import { dueInDays, passageLabel } from './circleRules';
+
+// The sample server answers in process; a loaded machine can still take a while.
+configure({ asyncUtilTimeout: 5000 });
 
 let server: InProcessServer;
 let client: QueryClient;
@@ -179,7 +182,7 @@ describe('passage search', () => {
     const word = bookWord();
     fireEvent.changeText(screen.getByTestId('assignment-search'), ` ${word} `);
     expect(await screen.findByText('در حال جست\u200cوجو…')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('assignment-search-status')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('assignment-search-status')).toBeNull(), { timeout: 10000 });
     expect(get).toHaveBeenCalledWith(`/search?term=${encodeURIComponent(word)}&per_page=8`);
     const rows = () => screen.queryAllByTestId(/^assignment-hit-/);
     const count = rows().length;

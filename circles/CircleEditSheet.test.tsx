@@ -1,11 +1,14 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { api, setAuthToken } from '../data/api';
 import { readCircle, type Circle } from '../data/circleRecords';
 import { path } from '../data/paths';
 import { circleAccount } from '../testing/circleAccounts';
 import { serveInProcess, type InProcessServer } from '../testing/inProcessServer';
 import { CircleEditSheet, WRONG_LINK } from './CircleEditSheet';
+
+// The sample server answers in process; a loaded machine can still take a while.
+configure({ asyncUtilTimeout: 5000 });
 
 let server: InProcessServer;
 let client: QueryClient;

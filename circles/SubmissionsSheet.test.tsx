@@ -1,10 +1,13 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { api, setAuthToken } from '../data/api';
 import { path } from '../data/paths';
 import { circleAccount } from '../testing/circleAccounts';
 import { serveInProcess, type InProcessServer } from '../testing/inProcessServer';
 import { isUnchanged, SubmissionsSheet, type AssignmentRef } from './SubmissionsSheet';
+
+// The sample server answers in process; a loaded machine can still take a while.
+configure({ asyncUtilTimeout: 5000 });
 
 let server: InProcessServer;
 let client: QueryClient;

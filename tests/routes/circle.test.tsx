@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { configure } from '@testing-library/react-native';
 import { Alert, Linking, Text } from 'react-native';
 import { CIRCLE_UNAVAILABLE, openMeeting } from '../../circles/CircleScreen';
 import { api, setAuthToken } from '../../data/api';
@@ -12,6 +13,9 @@ import { CIRCLE_QUIZZES } from '../../sample-server/content/circles';
 import { circlesArea } from '../../sample-server/routes/circles';
 import { circleAccount } from '../../testing/circleAccounts';
 import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+
+// The sample server answers in process; a loaded machine can still take a while.
+configure({ asyncUtilTimeout: 5000 });
 
 let server: InProcessServer;
 let client: QueryClient;

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { configure } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { track } from '../../analytics/counters';
 import { api, setAuthToken } from '../../data/api';
@@ -12,6 +13,9 @@ import { ulidFor } from '../../sample-server/content/ids';
 import { circlesArea } from '../../sample-server/routes/circles';
 import { circleAccount } from '../../testing/circleAccounts';
 import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+
+// The sample server answers in process; a loaded machine can still take a while.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('../../analytics/counters', () => ({ ...jest.requireActual('../../analytics/counters'), track: jest.fn() }));
 
