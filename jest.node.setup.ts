@@ -10,3 +10,4 @@ jest.mock('./data/sqliteDriver', () => require('./testing/betterSqlite'));
 import { workerPort } from './testing/sampleServer';
 
 process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${workerPort()}/`;
+jest.mock('./engagement/launchLink', () => ({ openedWith: jest.fn(async () => null) }));

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
-
-export default function InviteScreen() {
-  return <PlaceholderScreen title="دعوت به زیفان" />;
-}
+export { InviteScreen as default } from '../account/InviteScreen';

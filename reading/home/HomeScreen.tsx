@@ -8,7 +8,7 @@ import { useAuth } from '../../data/auth';
 import { APP_SLUG } from '../../data/config';
 import { useLibrary } from '../../data/library';
 import { withQuery } from '../../data/paths';
-import type { InviteInfo } from '../../data/records';
+import { readInviteInfo } from '../../data/inviteRecords';
 import { faDate } from '../../data/text';
 import { Divider, Shamsa } from '../../ui/ornaments';
 import { SectionLabel } from '../../ui/SectionLabel';
@@ -66,7 +66,7 @@ export function HomeScreen({ banners = null }: HomeScreenProps) {
   const home = useQuery({ queryKey: HOME_KEY, queryFn: fetchHome, networkMode: 'always' });
   const invite = useQuery({
     queryKey: INVITE_KEY,
-    queryFn: () => api.get<InviteInfo>(withQuery('/auth/invite', { app: APP_SLUG })),
+    queryFn: async () => readInviteInfo(await api.get<unknown>(withQuery('/auth/invite', { app: APP_SLUG }))),
     enabled: userId !== null,
     staleTime: INVITE_FRESH_MS,
   });
