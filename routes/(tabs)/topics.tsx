@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
-
-export default function TopicsScreen() {
-  return <PlaceholderScreen title="دانشنامه" tab />;
-}
+export { TopicsScreen as default } from '../../encyclopedia/TopicsScreen';

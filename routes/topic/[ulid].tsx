@@ -1,7 +1,1 @@
-import { useLocalSearchParams } from 'expo-router';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
-
-export default function TopicScreen() {
-  const { ulid } = useLocalSearchParams<{ ulid: string }>();
-  return <PlaceholderScreen title="موضوع" params={{ ulid }} />;
-}
+export { TopicScreen as default } from '../../encyclopedia/TopicScreen';

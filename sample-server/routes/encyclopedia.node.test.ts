@@ -1,14 +1,13 @@
 import { api, ApiError } from '../../data/api';
 import { path, withQuery } from '../../data/paths';
-import { startTestServer } from '../../testing/sampleServer';
+import { useTestServer } from '../../testing/sampleServer';
 import { ulidFor } from '../content/ids';
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
 type Rec = Record<string, any>;
 
 const ENTITY_KINDS = ['person', 'group', 'place', 'event', 'time', 'animal', 'plant', 'star', 'mineral', 'book'];
 
-let server: Server;
+const server = useTestServer();
 
 async function status(p: Promise<unknown>): Promise<number> {
   try {
@@ -22,14 +21,6 @@ async function status(p: Promise<unknown>): Promise<number> {
 function isRealPassage(ulid: string): boolean {
   return server.ctx.findPassage(ulid) !== undefined;
 }
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 describe('the topic tree', () => {
   test('the top level lists topics with their branch flag, teen fields and some Arabic titles', async () => {

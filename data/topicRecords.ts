@@ -1,0 +1,70 @@
+import { expectObject, isObject, listOf, optionalNumber, optionalString, unusable } from './guards';
+import { readPassageSummary } from './passageRecords';
+import type { PassageSummary, Topic } from './records';
+
+export type { Topic };
+
+export interface RelatedTopic {
+  ulid: string;
+  title_fa: string;
+  /** "opposite" marks an opposed topic; any other value a related one. */
+  kind: string;
+}
+
+export interface TopicDetail {
+  title_fa: string;
+  language: string | null;
+  definition: string | null;
+  ancestors: { title_fa: string }[];
+  children: Topic[];
+  related: RelatedTopic[];
+  passages_count: number | null;
+  passages: PassageSummary[];
+}
+
+/** A node of the tree; one without an id or a title cannot be shown or opened. */
+export function readTopic(value: unknown): Topic | null {
+  if (!isObject(value)) return null;
+  if (typeof value.ulid !== 'string' || value.ulid === '' || typeof value.title_fa !== 'string') return null;
+  return {
+    ulid: value.ulid,
+    title_fa: value.title_fa,
+    language: optionalString(value.language),
+    passages_count: optionalNumber(value.passages_count) ?? 0,
+    has_children: value.has_children === true,
+    definition: optionalString(value.definition),
+    slug: optionalString(value.slug),
+    is_teen_path: value.is_teen_path === true,
+    children: listOf(value.children, readTopic),
+  };
+}
+
+/** The reply of `GET /topics` (and `?parent=`): a list; no reply at all counts as an empty one. */
+export function readTopicList(reply: unknown): Topic[] {
+  if (reply === undefined || reply === null) return [];
+  return Array.isArray(reply) ? listOf(reply, readTopic) : unusable();
+}
+
+function readRelated(value: unknown): RelatedTopic | null {
+  if (!isObject(value) || typeof value.ulid !== 'string' || typeof value.title_fa !== 'string') return null;
+  return { ulid: value.ulid, title_fa: value.title_fa, kind: optionalString(value.kind) ?? '' };
+}
+
+function readAncestor(value: unknown): { title_fa: string } | null {
+  return isObject(value) && typeof value.title_fa === 'string' ? { title_fa: value.title_fa } : null;
+}
+
+/** The reply of `GET /topics/<ulid>`; a reply without a record is a failed request. */
+export function readTopicDetail(reply: unknown): TopicDetail {
+  const record = expectObject(reply);
+  return {
+    title_fa: optionalString(record.title_fa) ?? '',
+    language: optionalString(record.language),
+    definition: optionalString(record.definition),
+    ancestors: listOf(record.ancestors, readAncestor),
+    children: listOf(record.children, readTopic),
+    related: listOf(record.related, readRelated),
+    passages_count: optionalNumber(record.passages_count),
+    passages: listOf(record.passages, readPassageSummary),
+  };
+}

@@ -1,0 +1,38 @@
+import { api } from '../data/api';
+import { readEntityDetail, readEntityList } from '../data/entityRecords';
+import { withLastGood } from '../data/lastGood';
+import { path, withQuery } from '../data/paths';
+import { readTopicDetail, readTopicList } from '../data/topicRecords';
+
+// Query keys of the encyclopedia. The teen section keeps its own `["topics"]`
+// entry: only the stored copy `topics` is shared with it.
+export const encyclopediaKeys = {
+  topicsRoot: () => ['topics', 'root'] as const,
+  topicBranches: (ulid: string) => ['topics', ulid] as const,
+  entities: () => ['entities'] as const,
+  topic: (ulid: string) => ['topic', ulid] as const,
+  entity: (ulid: string) => ['entity', ulid] as const,
+};
+
+/** The last-good key of a node's list: `topics` for the top level, `topics:<ulid>` below it. */
+export function topicsCopyKey(parent: string | null): string {
+  return parent === null ? 'topics' : `topics:${parent}`;
+}
+
+/** The top level (no parent) or one node's branches, kept as a last-good copy. */
+export function fetchTopicList(parent: string | null) {
+  const request = parent === null ? '/topics' : withQuery('/topics', { parent });
+  return withLastGood(topicsCopyKey(parent), async () => readTopicList(await api.get<unknown>(request)));
+}
+
+export function fetchEntityList() {
+  return withLastGood('entities', async () => readEntityList(await api.get<unknown>('/entities')));
+}
+
+export async function fetchTopic(ulid: string) {
+  return readTopicDetail(await api.get<unknown>(path`/topics/${ulid}`));
+}
+
+export async function fetchEntity(ulid: string) {
+  return readEntityDetail(await api.get<unknown>(path`/entities/${ulid}`));
+}
