@@ -39,10 +39,18 @@ export function readTopic(value: unknown): Topic | null {
   };
 }
 
-/** The reply of `GET /topics` (and `?parent=`): a list; no reply at all counts as an empty one. */
-export function readTopicList(reply: unknown): Topic[] {
+/**
+ * The reply of `GET /topics` (and `?parent=`) as sent: a list, and no reply at
+ * all an empty one. The stored copy `topics` keeps it so, because the topics
+ * tab and the teen section read different fields of the same copy.
+ */
+export function topicListReply(reply: unknown): unknown[] {
   if (reply === undefined || reply === null) return [];
-  return Array.isArray(reply) ? listOf(reply, readTopic) : unusable();
+  return Array.isArray(reply) ? reply : unusable();
+}
+
+export function readTopicList(reply: unknown): Topic[] {
+  return listOf(topicListReply(reply), readTopic);
 }
 
 function readRelated(value: unknown): RelatedTopic | null {

@@ -3,6 +3,7 @@ import { ApiError } from '../data/api';
 import { readLastGood } from '../data/lastGood';
 import { useTestServer } from '../testing/sampleServer';
 import { ulidFor } from '../sample-server/content/ids';
+import { fetchTeenTopics } from '../study/teen/teenTopics';
 import { fetchEntity, fetchEntityList, fetchTopic, fetchTopicList } from './queries';
 
 const server = useTestServer();
@@ -25,6 +26,22 @@ describe('lists kept as last-good copies', () => {
     expect(kept.value).toEqual(branches.value);
     expect(typeof kept.cachedAt).toBe('number');
     await expect(fetchTopicList(ulidFor('topic:reason'))).rejects.toBeInstanceOf(ApiError);
+  });
+
+  test('the top-level copy is shared with the teen section: each reads its own fields from the other\'s save', async () => {
+    const online = await fetchTopicList(null);
+    await fetchTeenTopics();
+    server.fault({ path: '/api/v1/topics', drop: true });
+    const offline = await fetchTopicList(null);
+    expect(offline.value).toEqual(online.value);
+    expect(offline.value.some((t) => t.has_children && t.passages_count > 0)).toBe(true);
+
+    server.faults.clear();
+    const teen = await fetchTeenTopics();
+    await fetchTopicList(null);
+    server.fault({ path: '/api/v1/topics', drop: true });
+    expect(await fetchTeenTopics()).toEqual(teen);
+    expect(teen.some((t) => t.is_teen_path && (t.children ?? []).length > 0)).toBe(true);
   });
 
   test('an unusable reply keeps the older copy instead of replacing it', async () => {

@@ -1,8 +1,8 @@
 import { api } from '../data/api';
 import { readEntityDetail, readEntityList } from '../data/entityRecords';
-import { withLastGood } from '../data/lastGood';
+import { withLastGood, type LastGoodResult } from '../data/lastGood';
 import { path, withQuery } from '../data/paths';
-import { readTopicDetail, readTopicList } from '../data/topicRecords';
+import { readTopicDetail, readTopicList, topicListReply } from '../data/topicRecords';
 
 // Query keys of the encyclopedia. The teen section keeps its own `["topics"]`
 // entry: only the stored copy `topics` is shared with it.
@@ -19,10 +19,17 @@ export function topicsCopyKey(parent: string | null): string {
   return parent === null ? 'topics' : `topics:${parent}`;
 }
 
-/** The top level (no parent) or one node's branches, kept as a last-good copy. */
-export function fetchTopicList(parent: string | null) {
+/** A kept answer read again on the way out, whichever screen stored it. */
+function readKept<T>(kept: LastGoodResult<unknown>, read: (value: unknown) => T): LastGoodResult<T> {
+  const value = read(kept.value);
+  return kept.cachedAt === undefined ? { value } : { value, cachedAt: kept.cachedAt };
+}
+
+/** The top level (no parent) or one node's branches, kept as a last-good copy of the list as sent. */
+export async function fetchTopicList(parent: string | null) {
   const request = parent === null ? '/topics' : withQuery('/topics', { parent });
-  return withLastGood(topicsCopyKey(parent), async () => readTopicList(await api.get<unknown>(request)));
+  const kept = await withLastGood(topicsCopyKey(parent), async () => topicListReply(await api.get<unknown>(request)));
+  return readKept(kept, readTopicList);
 }
 
 export function fetchEntityList() {

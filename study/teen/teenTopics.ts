@@ -1,6 +1,7 @@
 import { api } from '../../data/api';
-import { isObject, listOf, optionalString, unusable } from '../../data/guards';
+import { isObject, listOf, optionalString } from '../../data/guards';
 import { withLastGood } from '../../data/lastGood';
+import { topicListReply } from '../../data/topicRecords';
 import type { TeenTopic } from './teen';
 
 /** The teen section's own key; the stored copy "topics" is shared with the topics tab. */
@@ -18,11 +19,8 @@ function readTopic(value: unknown): TeenTopic | null {
   };
 }
 
-function readRoots(reply: unknown): TeenTopic[] {
-  if (reply === undefined || reply === null) return [];
-  return Array.isArray(reply) ? listOf(reply, readTopic) : unusable();
-}
-
+// The copy holds the list as sent: the topics tab reads other fields of it.
 export async function fetchTeenTopics(): Promise<TeenTopic[]> {
-  return (await withLastGood(TOPICS_LAST_GOOD, async () => readRoots(await api.get('/topics')))).value;
+  const kept = await withLastGood(TOPICS_LAST_GOOD, async () => topicListReply(await api.get('/topics')));
+  return listOf(topicListReply(kept.value), readTopic);
 }
