@@ -8,7 +8,9 @@ import {
   LAST_SYNCED_KEY,
   QUEUE_KEY,
   queueChange,
+  followSignIns,
   type ChangeQueue,
+  type QueuedChange,
   type SyncRequest,
   type SyncResult,
   type UserId,
@@ -22,16 +24,26 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   setAuthToken(null);
   current = null;
+  keys = [];
 });
+
+/** Idempotency-Keys of the syncs sent, in order. */
+let keys: string[] = [];
 
 /** A fresh queue over the same device storage: what a restart of the app gives. */
 function start(): ChangeQueue {
   return createChangeQueue({
     storage,
     currentUser: () => current,
-    send: (body: SyncRequest) => api.post<SyncResult>('/sync', body),
+    send: (body: SyncRequest, key: string) => {
+      keys.push(key);
+      return api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key } });
+    },
   });
 }
+
+/** The queue as the app reads it, without the marks of a sync under way. */
+const plain = (list: QueuedChange[]) => list.map(({ kind, payload, user_id }) => ({ kind, payload, user_id }));
 
 /** Signs the device in as a new server user, the way the session store does. */
 function signIn(): number {
@@ -114,7 +126,7 @@ describe('failures and restarts', () => {
 
     server.fault({ path: '/api/v1/sync', ...fault, times: 1 });
     expect(await before.flushQueue()).toBeNull();
-    expect(await storage.get(QUEUE_KEY)).toBe(stored);
+    expect(plain(await before.readQueue())).toEqual(JSON.parse(stored!));
     expect(await storage.get(LAST_SYNCED_KEY)).toBe(stamp);
 
     const after = start();
@@ -294,5 +306,122 @@ describe('whose changes a sync carries', () => {
     } finally {
       useAuth.setState({ user: null });
     }
+  });
+});
+
+describe('a sync whose reply was lost', () => {
+  test('is sent again unchanged with the same key and applied once', async () => {
+    const user = signIn();
+    const q = start();
+    await q.queueChange(note);
+    await q.queueChange(bookmark);
+    server.fault({ path: '/api/v1/sync', dropAfter: true, times: 1 });
+    expect(await q.flushQueue()).toBeNull();
+    // The server took it; only the reply was lost.
+    expect(syncedChanges(server.ctx, user)).toHaveLength(2);
+    const sent = lastBatch();
+
+    expect(await q.flushQueue()).toEqual({ pushed: 2 });
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(syncedChanges(server.ctx, user)).toHaveLength(2);
+    expect(syncArea(server.ctx).batches.filter((b) => b.user_id === user)).toHaveLength(1);
+    expect(await storage.get(LAST_SYNCED_KEY)).toBe(sent.synced_at);
+    expect(await q.readQueue()).toEqual([]);
+  });
+
+  test('goes first, before anything queued since, which follows under a new key', async () => {
+    const user = signIn();
+    const q = start();
+    await q.queueChange(note);
+    server.fault({ path: '/api/v1/sync', drop: true, times: 1 });
+    expect(await q.flushQueue()).toBeNull();
+    await q.queueChange(bookmark);
+    expect(await q.flushQueue()).toEqual({ pushed: 2 });
+    const [first, second] = syncArea(server.ctx).batches.filter((b) => b.user_id === user);
+    expect(first.changes).toMatchObject({ notes: [note.payload], bookmarks: [] });
+    expect(second.changes).toMatchObject({ notes: [], bookmarks: [bookmark.payload] });
+    expect(second.last_synced_at).toBe(first.synced_at);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(await q.readQueue()).toEqual([]);
+  });
+
+  test('a reload in the middle of a slow sync sends the same batch again, and the note counts once', async () => {
+    const user = signIn();
+    const before = start();
+    await before.queueChange(note);
+    server.fault({ path: '/api/v1/sync', delayMs: 300, times: 1 });
+    const slow = before.flushQueue();
+    await new Promise((r) => setTimeout(r, 50));
+    // The app is reloaded: a new queue over the same storage syncs at start.
+    const after = start();
+    expect(await after.flushQueue()).toEqual({ pushed: 1 });
+    await slow;
+    expect(keys[1]).toBe(keys[0]);
+    expect(syncedChanges(server.ctx, user, 'notes')).toHaveLength(1);
+    expect(await after.readQueue()).toEqual([]);
+  });
+
+  test('every batch gets a key of its own', async () => {
+    signIn();
+    const q = start();
+    await q.flushQueue();
+    await q.flushQueue();
+    expect(new Set(keys).size).toBe(2);
+  });
+});
+
+describe('a guest that signs in', () => {
+  function session() {
+    let state: { user: { id: number; is_guest: boolean } | null } = { user: null };
+    const listeners = new Set<(s: typeof state, p: typeof state) => void>();
+    return {
+      set(user: { id: number; is_guest: boolean } | null) {
+        const previous = state;
+        state = { user };
+        for (const l of listeners) l(state, previous);
+      },
+      subscribe(l: (s: typeof state, p: typeof state) => void) {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    };
+  }
+
+  test("hands the guest's queued changes to the account, which sends them", async () => {
+    const auth = session();
+    const q = start();
+    const stop = followSignIns(q, auth);
+    const guest = signIn();
+    auth.set({ id: guest, is_guest: true });
+    await q.queueChange(note);
+    server.fault({ path: '/api/v1/sync', drop: true, times: 1 });
+    expect(await q.flushQueue()).toBeNull();
+    await q.queueChange(bookmark);
+
+    const account = signIn();
+    auth.set({ id: account, is_guest: false });
+    expect((await q.readPending()).map((c) => c.kind)).toEqual(['notes', 'bookmarks']);
+    expect(await q.flushQueue()).toEqual({ pushed: 2 });
+    expect(syncedChanges(server.ctx, account).map((c) => c.kind)).toEqual(['notes', 'bookmarks']);
+    stop();
+  });
+
+  test("an account's changes stay its own across a sign-out and another account's sign-in", async () => {
+    const auth = session();
+    const q = start();
+    const stop = followSignIns(q, auth);
+    const first = signIn();
+    auth.set({ id: first, is_guest: false });
+    await q.queueChange(note);
+    auth.set(null);
+    const guest = signIn();
+    auth.set({ id: guest, is_guest: true });
+    const second = signIn();
+    auth.set({ id: second, is_guest: false });
+    expect(plain(await q.readQueue())).toEqual([{ ...note, user_id: first }]);
+    stop();
   });
 });

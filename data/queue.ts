@@ -1,3 +1,4 @@
+import { getRandomBytesAsync } from 'expo-crypto';
 import { api } from './api';
 import { useAuth } from './auth';
 import { storage, type Storage } from './storage';
@@ -16,6 +17,13 @@ export interface QueuedChange {
   payload: Record<string, unknown>;
   /** Who made it: kept on the device only, never sent. None for a change made without a session. */
   user_id?: UserId | null;
+  /**
+   * The Idempotency-Key of the sync that carries it, set before that sync goes out
+   * and kept until the server accepts it; with `since`, the `last_synced_at` it
+   * was sent with. Device only, never sent inside a change.
+   */
+  batch?: string;
+  since?: string | null;
 }
 
 /** A change to queue; `user_id` names its owner when it is not the session's user now (a reader left for another account). */
@@ -42,13 +50,29 @@ export interface ChangeQueue {
   /** The queued changes the next sync would send: the current user's and those made without a session. */
   readPending: () => Promise<QueuedChange[]>;
   flushQueue: () => Promise<FlushResult | null>;
+  /** Makes `to` the owner of the changes `from` queued; never fails. */
+  adoptChanges: (from: UserId, to: UserId) => Promise<void>;
 }
 
 export interface QueueDeps {
   storage: Storage;
   /** The id of the session's user, read at the moment a change is queued or a sync is sent. */
   currentUser: () => UserId | null;
-  send: (body: SyncRequest) => Promise<SyncResult | undefined>;
+  /** Sends one sync; `key` goes as its Idempotency-Key header. */
+  send: (body: SyncRequest, key: string) => Promise<SyncResult | undefined>;
+  /** A new random Idempotency-Key: 128 bits. */
+  newKey?: () => Promise<string>;
+}
+
+/** Random bytes behind an Idempotency-Key: 128 bits. */
+export const SYNC_KEY_BYTES = 16;
+
+export async function randomSyncKey(): Promise<string> {
+  const bytes = await getRandomBytesAsync(SYNC_KEY_BYTES);
+  if (!(bytes instanceof Uint8Array) || bytes.length < SYNC_KEY_BYTES) throw new Error('no random source');
+  let out = '';
+  for (const b of bytes) out += b.toString(16).padStart(2, '0');
+  return out;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -79,8 +103,21 @@ function emptyChanges(): SyncChanges {
   return { notes: [], bookmarks: [], highlights: [], progress: [] };
 }
 
+function batchOf(change: QueuedChange): string | null {
+  return typeof change.batch === 'string' && change.batch.length > 0 ? change.batch : null;
+}
+
+interface SentBatch {
+  pushed: number;
+  /** Whether it was a batch sent before, gone again unchanged. */
+  resent: boolean;
+  /** Whether changes that no batch carries yet were left for the next one. */
+  more: boolean;
+}
+
 export function createChangeQueue(deps: QueueDeps): ChangeQueue {
   const { storage: kv } = deps;
+  const newKey = deps.newKey ?? randomSyncKey;
 
   // Every read-modify-write of the stored list runs alone.
   let listLock: Promise<unknown> = Promise.resolve();
@@ -106,7 +143,8 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
 
   async function readQueue(): Promise<QueuedChange[]> {
     try {
-      return (await readStored()).filter(isChange);
+      // After any change of the list already under way (an owner handed over at sign-in).
+      return (await locked(readStored)).filter(isChange);
     } catch {
       return [];
     }
@@ -127,45 +165,70 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     });
   }
 
-  async function sync(): Promise<FlushResult | null> {
-    let snapshot: unknown[];
-    let lastSynced: string | null;
+  /**
+   * Sends one batch. A batch sent before whose answer never came (a lost reply,
+   * a reload or crash in the middle) goes first, exactly as it went, with its
+   * key, so a server that applied it answers it again without applying it
+   * twice. Otherwise the user's unsent changes are marked with a new key and
+   * that mark is stored before the request goes out.
+   */
+  async function sendBatch(): Promise<SentBatch | null> {
+    let key: string;
     try {
-      [snapshot, lastSynced] = await locked(() => Promise.all([readStored(), kv.get(LAST_SYNCED_KEY)]));
+      key = await newKey();
+    } catch {
+      return null;
+    }
+    let picked: { key: string; body: SyncRequest; pushed: number; resent: boolean; more: boolean };
+    try {
+      picked = await locked(async () => {
+        const [list, lastSynced] = await Promise.all([readStored(), kv.get(LAST_SYNCED_KEY)]);
+        // Read the user in the same step as the request is made, so the changes and the token agree.
+        const user = deps.currentUser();
+        const mine = list.filter((entry): entry is QueuedChange => isChange(entry) && belongsTo(entry, user));
+        const earlier = mine.map(batchOf).find((b): b is string => b !== null);
+        const changes = emptyChanges();
+        if (earlier !== undefined) {
+          const carried = mine.filter((entry) => batchOf(entry) === earlier);
+          for (const entry of carried) changes[entry.kind].push(entry.payload);
+          const since = carried[0].since;
+          return {
+            key: earlier,
+            body: { last_synced_at: since === undefined ? (lastSynced ?? null) : since, changes },
+            pushed: carried.length,
+            resent: true,
+            more: mine.some((entry) => batchOf(entry) === null),
+          };
+        }
+        const since = lastSynced ?? null;
+        let pushed = 0;
+        for (const entry of mine) {
+          changes[entry.kind].push(entry.payload);
+          entry.batch = key;
+          entry.since = since;
+          // It goes with this user's sync: from now on it is this user's.
+          if (user !== null) entry.user_id = user;
+          pushed += 1;
+        }
+        if (pushed > 0) await kv.set(QUEUE_KEY, JSON.stringify(list));
+        return { key, body: { last_synced_at: since, changes }, pushed, resent: false, more: false };
+      });
     } catch {
       return null;
     }
 
-    // Read the user in the same step as the request is made, so the changes and the token agree.
-    const user = deps.currentUser();
-    const changes = emptyChanges();
-    const done = new Set<number>();
-    let pushed = 0;
-    snapshot.forEach((entry, index) => {
-      if (!isChange(entry)) {
-        // Nothing can send it: it leaves with the next accepted sync.
-        done.add(index);
-        return;
-      }
-      if (!belongsTo(entry, user)) return;
-      changes[entry.kind].push(entry.payload);
-      done.add(index);
-      pushed += 1;
-    });
-
     let reply: SyncResult | undefined;
     try {
-      reply = await deps.send({ last_synced_at: lastSynced ?? null, changes });
+      reply = await deps.send(picked.body, picked.key);
     } catch {
       return null;
     }
 
     try {
       await locked(async () => {
-        // Only appends happen between the two reads, so the entries read above
-        // still stand at the same places at the head of the list.
         const list = await readStored();
-        const kept = list.filter((_, index) => !done.has(index));
+        // Entries nothing can send leave with the accepted sync too.
+        const kept = list.filter((entry) => isChange(entry) && batchOf(entry) !== picked.key);
         await kv.set(QUEUE_KEY, JSON.stringify(kept));
         const syncedAt = reply?.synced_at;
         if (syncedAt !== undefined && syncedAt !== null) {
@@ -173,9 +236,33 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
         }
       });
     } catch {
-      // The store failed after the server took the changes; they stay and go again.
+      // The store failed after the server took the changes; they stay and go again with the same key.
     }
-    return { pushed };
+    return { pushed: picked.pushed, resent: picked.resent, more: picked.more };
+  }
+
+  async function sync(): Promise<FlushResult | null> {
+    const first = await sendBatch();
+    if (first === null) return null;
+    if (!first.resent || !first.more) return { pushed: first.pushed };
+    // The batch that went again came first; what was queued since follows in its own.
+    const next = await sendBatch();
+    return { pushed: first.pushed + (next?.pushed ?? 0) };
+  }
+
+  /** A guest that signs in on this device hands its queued changes to the account. */
+  function adoptChanges(from: UserId, to: UserId): Promise<void> {
+    return locked(async () => {
+      const list = await readStored();
+      let changed = false;
+      for (const entry of list) {
+        if (isChange(entry) && ownerOf(entry) !== null && String(ownerOf(entry)) === String(from)) {
+          entry.user_id = to;
+          changed = true;
+        }
+      }
+      if (changed) await kv.set(QUEUE_KEY, JSON.stringify(list));
+    }).catch(() => undefined);
   }
 
   function flushQueue(): Promise<FlushResult | null> {
@@ -184,14 +271,35 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     return run;
   }
 
-  return { queueChange, readQueue, readPending, flushQueue };
+  return { queueChange, readQueue, readPending, flushQueue, adoptChanges };
+}
+
+type SessionUser = { user: { id: UserId; is_guest?: boolean } | null };
+
+/**
+ * Hands a guest's queued changes to the personal account that the same device
+ * signs in to (the session goes from the guest straight to the account). A
+ * personal account's changes stay its own across a sign-out.
+ */
+export function followSignIns(
+  queue: Pick<ChangeQueue, 'adoptChanges'>,
+  session: { subscribe: (listener: (state: SessionUser, previous: SessionUser) => void) => () => void },
+): () => void {
+  return session.subscribe((state, previous) => {
+    const before = previous.user;
+    const now = state.user;
+    if (!before || !now || before.is_guest !== true || now.is_guest !== false) return;
+    if (String(before.id) === String(now.id)) return;
+    void queue.adoptChanges(before.id, now.id);
+  });
 }
 
 const defaultQueue = createChangeQueue({
   storage,
   currentUser: () => useAuth.getState().user?.id ?? null,
-  send: (body) => api.post<SyncResult>('/sync', body),
+  send: (body, key) => api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key } }),
 });
+followSignIns(defaultQueue, useAuth);
 
 /** Appends a change to the stored queue; a failure of the store reaches the caller. */
 export const queueChange = defaultQueue.queueChange;

@@ -85,6 +85,11 @@ export function createSampleServer(options: { size?: BookSize } = {}): SampleSer
       return;
     }
     await next();
+    if (fault.dropAfter) {
+      (c.env as NodeEnv | undefined)?.incoming?.socket?.destroy();
+      c.res = new Response(null, { status: 500 });
+      return;
+    }
     if (fault.bodyDelayMs) {
       // Bytes, not text: a compressed body must pass unchanged.
       const bytes = new Uint8Array(await c.res.arrayBuffer());

@@ -14,6 +14,8 @@ export type Fault = {
   rawBody?: string;
   /** Destroy the connection without a reply. */
   drop?: boolean;
+  /** Run the real handler, then destroy the connection: the request took effect but its reply is lost. */
+  dropAfter?: boolean;
   /** Apply to this many requests only; unlimited when absent. */
   times?: number;
 };

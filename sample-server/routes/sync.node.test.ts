@@ -40,3 +40,47 @@ test('synced changes take effect like direct posts; refused ones are logged but 
   expect(readingArea(s.ctx).progress.get(s.userId)?.get(document.ulid)).toMatchObject({ passage_ulid: second.ulid });
   expect(syncedChanges(s.ctx, s.userId, 'notes')).toHaveLength(2);
 });
+
+describe('Idempotency-Key', () => {
+  async function keyed() {
+    const s = await session();
+    const passage = s.ctx.book.documents[0].passages[0];
+    const send = async (key: string | null, token = s.token) => {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+      if (key !== null) headers['Idempotency-Key'] = key;
+      const body = {
+        last_synced_at: null,
+        changes: { notes: [{ body: 'یک بار', passage_ulid: passage.ulid }], bookmarks: [{ passage_ulid: passage.ulid }], highlights: [], progress: [] },
+      };
+      const res = await s.app.request('/api/v1/sync', { method: 'POST', headers, body: JSON.stringify(body) });
+      return { status: res.status, body: (await res.json()) as { data: { synced_at: string } } };
+    };
+    return { s, passage, send };
+  }
+
+  test('a repeated key is answered with its first answer and applied once', async () => {
+    const { s, passage, send } = await keyed();
+    const first = await send('a'.repeat(32));
+    const again = await send('a'.repeat(32));
+    expect(again).toEqual(first);
+    expect(notesOf(s.ctx, s.userId).map((n) => n.body)).toEqual(['یک بار']);
+    expect(isBookmarked(s.ctx, s.userId, 'passage', passage.ulid)).toBe(true);
+  });
+
+  test('without a key, or with another one, each sync is applied', async () => {
+    const { s, send } = await keyed();
+    await send(null);
+    await send(null);
+    await send('b'.repeat(32));
+    expect(notesOf(s.ctx, s.userId)).toHaveLength(3);
+  });
+
+  test('keys are remembered per user', async () => {
+    const { s, send } = await keyed();
+    const other = s.ctx.createUser({ is_guest: false, mobile: '09120000001' });
+    s.ctx.tokens.set('tok-other-user', other.id);
+    await send('c'.repeat(32));
+    expect((await send('c'.repeat(32), 'tok-other-user')).status).toBe(200);
+    expect(notesOf(s.ctx, other.id)).toHaveLength(1);
+  });
+});

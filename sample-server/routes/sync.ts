@@ -28,6 +28,8 @@ export interface SyncBatch {
 
 export interface SyncArea {
   batches: SyncBatch[];
+  /** per user: Idempotency-Key → the answer its first request got */
+  applied: Map<number, Map<string, { synced_at: string }>>;
   /** every change of every accepted sync, in arrival order */
   changes: SyncedChange[];
   lastSyncedAt: number;
@@ -37,7 +39,7 @@ const SIGN_IN_FIRST = 'ابتدا وارد شوید';
 const REFUSED = 'اطلاعات ارسال شده درست نیست';
 
 export function syncArea(ctx: ServerContext): SyncArea {
-  return ctx.area<SyncArea>('sync', () => ({ batches: [], changes: [], lastSyncedAt: 0 }));
+  return ctx.area<SyncArea>('sync', () => ({ batches: [], changes: [], applied: new Map(), lastSyncedAt: 0 }));
 }
 
 /** The user's synced changes, oldest first, of one kind or of all. */
@@ -76,11 +78,17 @@ export function registerSync(app: Hono, ctx: ServerContext): void {
   accountDeletionHooks(ctx).push((userId) => {
     area.batches = area.batches.filter((b) => b.user_id !== userId);
     area.changes = area.changes.filter((c) => c.user_id !== userId);
+    area.applied.delete(userId);
   });
 
   app.post('/api/v1/sync', async (c) => {
     const user = ctx.userOf(c);
     if (!user) return fail(c, 401, SIGN_IN_FIRST);
+    // A batch sent again after its reply was lost gets its first answer and is not applied twice.
+    const key = c.req.header('Idempotency-Key')?.trim() ?? '';
+    if (key.length > 200) return fail(c, 422, REFUSED, { 'Idempotency-Key': ['invalid'] });
+    const seen = key === '' ? undefined : area.applied.get(user.id)?.get(key);
+    if (seen) return ok(c, seen);
     const body = await readJson(c);
     const last = body.last_synced_at ?? null;
     if (last !== null && typeof last !== 'string') return fail(c, 422, REFUSED, { last_synced_at: ['invalid'] });
@@ -100,6 +108,11 @@ export function registerSync(app: Hono, ctx: ServerContext): void {
         area.changes.push({ user_id: user.id, kind, payload, synced_at: syncedAt });
         applyChange(ctx, user.id, kind, payload);
       }
+    }
+    if (key !== '') {
+      let keys = area.applied.get(user.id);
+      if (!keys) area.applied.set(user.id, (keys = new Map()));
+      keys.set(key, { synced_at: syncedAt });
     }
     return ok(c, { synced_at: syncedAt });
   });
