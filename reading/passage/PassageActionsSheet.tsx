@@ -5,6 +5,7 @@ import { Pressable, View } from 'react-native';
 import { track } from '../../analytics/counters';
 import { api } from '../../data/api';
 import { isUlid, path, withQuery } from '../../data/paths';
+import { sessionScope } from '../../data/session';
 import { queueChange } from '../../data/queue';
 import type { HighlightColor, HighlightField } from '../../data/records';
 import { arabicType, Btn, Field, Sheet, space, Txt, useTheme, type IconName } from '../../ui';
@@ -107,7 +108,7 @@ export function PassageActions({ visible, onClose, passage }: PassageActionsProp
   }
 
   async function run<R>(step: ActionStep<R>): Promise<boolean> {
-    const outcome = await runActionStep(step, { queueChange, track, alert: notify, slug });
+    const outcome = await runActionStep(step, { queueChange, track, alert: notify, slug, scope: sessionScope() });
     if (outcome === 'posted' || outcome === 'queued') {
       close();
       return true;

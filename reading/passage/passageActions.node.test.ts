@@ -68,6 +68,18 @@ describe('what a failed post does', () => {
     expect(h.tracked).toEqual([['note_added', 'sermon-1']]);
   });
 
+  test('a post that fails after the session changed is queued for the account it was made under', async () => {
+    let now = '7';
+    const scope = { token: 't7', userId: '7', current: () => now === '7' };
+    const h = harness();
+    const step = noteOf('متن');
+    const send = step.send;
+    const late = { ...step, send: () => send().finally(() => (now = '8')) };
+    server.fault({ path: '/api/v1/notes', drop: true });
+    expect(await runActionStep(late, { ...h.deps, scope })).toBe('queued');
+    expect(h.queued).toEqual([{ kind: 'notes', payload: { body: 'متن', passage_ulid: passageUlid }, user_id: '7' }]);
+  });
+
   test.each([
     ['a refusal with its own message (422)', { status: 422, body: { message: 'متن یادداشت خالی است' } }, 'متن یادداشت خالی است'],
     ['a missing session (401)', { status: 401, body: { message: 'ابتدا وارد شوید' } }, 'ابتدا وارد شوید'],

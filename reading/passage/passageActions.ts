@@ -1,5 +1,6 @@
 import { ApiError, isRetryable } from '../../data/api';
 import type { HighlightColor, HighlightField } from '../../data/records';
+import type { SessionScope } from '../../data/session';
 
 export const ACTION_TEXTS = {
   highlighted: 'هایلایت شد',
@@ -18,6 +19,8 @@ export type ChangeKind = 'notes' | 'bookmarks' | 'highlights';
 export interface ActionChange {
   kind: ChangeKind;
   payload: Record<string, unknown>;
+  /** The account it was made under, when that is no longer the session's. */
+  user_id?: string | null;
 }
 
 export interface ActionStep<R = unknown> {
@@ -37,6 +40,8 @@ export interface ActionDeps {
   track: (event: ActionEvent, subject: string) => void;
   alert: (text: string) => void;
   slug: string;
+  /** The session the action was taken in, taken before the post. */
+  scope?: SessionScope;
 }
 
 /**
@@ -60,8 +65,10 @@ export async function runActionStep<R>(step: ActionStep<R>, deps: ActionDeps): P
       deps.alert(refusalText(error));
       return 'refused';
     }
+    // A change made before a sign-out or a switch of account stays its own account's.
+    const change = deps.scope && !deps.scope.current() ? { ...step.change, user_id: deps.scope.userId } : step.change;
     try {
-      await deps.queueChange(step.change);
+      await deps.queueChange(change);
     } catch {
       return 'unsaved';
     }
