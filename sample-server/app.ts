@@ -42,7 +42,7 @@ export function createSampleServer(options: { size?: BookSize } = {}): SampleSer
     '*',
     cors({
       origin: (origin) => origin || '*',
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
       allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
       maxAge: 600,
     }),
