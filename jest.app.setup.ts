@@ -11,5 +11,6 @@ jest.mock('./data/sqliteDriver', () => require('./testing/betterSqlite'));
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn(async () => {}) }));
 jest.mock('./engagement/intentLauncher', () => ({ sendIntent: jest.fn(async () => {}) }));
 jest.mock('expo-notifications', () => require('./testing/notificationsMock'));
+jest.mock('./search/speech', () => require('./testing/speechMock'));
 require('react-native-gesture-handler/jestSetup');
 jest.mock('./account/print', () => ({ printHtml: jest.fn(async () => {}) }));

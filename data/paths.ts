@@ -44,3 +44,41 @@ export function withQuery(base: string, query: Record<string, QueryValue>): stri
   if (parts.length === 0) return base;
   return base + (base.includes('?') ? '&' : '?') + parts.join('&');
 }
+
+/**
+ * A query string as HTML forms send it (application/x-www-form-urlencoded):
+ * UTF-8 bytes percent-encoded, a space as "+", only `*-._` and letters and
+ * digits left as they are; pairs in the given order, null and undefined left out.
+ */
+export function formQuery(pairs: [string, QueryValue][]): string {
+  const encode = (text: string) =>
+    encodeURIComponent(wellFormed(text))
+      .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+      .replace(/%20/g, '+');
+  return pairs
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encode(key)}=${encode(String(value))}`)
+    .join('&');
+}
+
+/** Lone surrogates become U+FFFD, as the URL standard converts them, instead of making encodeURIComponent throw. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}

@@ -151,3 +151,35 @@ export const normalizeArabic: (text: string) => string = folder(ARABIC_LETTERS);
  * zero-width non-joiner to a space, white space collapsed and trimmed.
  */
 export const normalizePersian: (text: string) => string = folder(PERSIAN_LETTERS);
+
+const DROPPED = -1;
+const SPACE_CODE = 0x20;
+
+// The Arabic block's units under the Persian folding, as codes: DROPPED, or the replacement.
+const PERSIAN_CODES: Int32Array = (() => {
+  const block = new Int32Array(0x100);
+  for (let c = 0; c < 0x100; c++) block[c] = 0x0600 + c;
+  for (const [from, to] of MARK_RANGES) for (let c = from; c <= to; c++) block[c - 0x0600] = DROPPED;
+  for (const [key, to] of Object.entries(PERSIAN_LETTERS)) {
+    const code = Number(key);
+    if (code >= 0x0600 && code <= 0x06ff) block[code - 0x0600] = to === REMOVE ? DROPPED : to.charCodeAt(0);
+  }
+  return block;
+})();
+
+/**
+ * What the Persian folding makes of one UTF-16 code unit, as a code: -1 when
+ * it is dropped, 0x20 when it counts as white space (to be collapsed and
+ * trimmed by the caller), otherwise its replacement or the unit itself.
+ */
+export function foldPersianCode(code: number): number {
+  if (code >= 0x0600 && code <= 0x06ff) return PERSIAN_CODES[code - 0x0600];
+  if (code === 0x200c || isSpace(code)) return SPACE_CODE;
+  return code;
+}
+
+/** The same as text: "" for a dropped unit, " " for white space. */
+export function foldPersianUnit(code: number): string {
+  const to = foldPersianCode(code);
+  return to === DROPPED ? '' : String.fromCharCode(to);
+}

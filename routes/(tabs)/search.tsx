@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
-
-export default function SearchScreen() {
-  return <PlaceholderScreen title={'جست\u200cوجو'} tab />;
-}
+export { SearchScreen as default } from '../../search/SearchScreen';
