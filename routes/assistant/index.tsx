@@ -1,7 +1,1 @@
-import { useLocalSearchParams } from 'expo-router';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
-
-export default function AssistantHome() {
-  const { q } = useLocalSearchParams<{ q?: string }>();
-  return <PlaceholderScreen title="دستیار هوشمند" params={{ q }} />;
-}
+export { AssistantHome as default } from '../../assistant/AssistantHome';

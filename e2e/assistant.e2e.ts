@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import { assistantArea } from '../sample-server/routes/assistant';
+import { test, expect, type ServerHandle } from './fixtures';
+
+const DEVICE = 'e2e-assistant-reader-device';
+const shot = (page: Page, name: string) => page.screenshot({ path: `.test-output/${name}.png` });
+const backButton = (page: Page) => page.getByLabel(/back$/i).filter({ visible: true }).first();
+
+async function returningReader(page: Page, server: ServerHandle): Promise<number> {
+  const ctx = server.current!.ctx;
+  const user = ctx.createUser({ is_guest: true, goal: 'daily' });
+  ctx.devices.set(DEVICE, user.id);
+  await page.addInitScript((token) => window.localStorage.setItem('secure:device_token', token), DEVICE);
+  return user.id;
+}
+
+test('a reader asks about a passage from its actions, waits for the answer, opens a cited passage and reports the answer', async ({
+  page,
+  server,
+}) => {
+  const userId = await returningReader(page, server);
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  const ctx = server.current!.ctx;
+  const doc = ctx.book.documents.find((d) => d.slug === 'sermon-2')!;
+  const passage = doc.passages[0];
+  // Slow enough to see the waiting bubble.
+  server.current!.faults.set({ path: '/api/v1/assistant/conversations/', method: 'POST', delayMs: 2000, times: 1 });
+
+  await page.goto(`/document/${doc.ulid}`);
+  const item = page.getByTestId(`passage-${passage.ulid}`);
+  await expect(page.getByTestId(`passage-arabic-${passage.ulid}`)).toBeVisible({ timeout: 20000 });
+  const box = (await item.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 14);
+  await page.getByTestId('action-ask').click();
+
+  // The home starts a conversation and hands the question to the chat, which sends it.
+  await expect(page.getByTestId('message-waiting')).toBeVisible({ timeout: 20000 });
+  await expect(page.getByTestId('message-0-text')).toContainText('این فراز را توضیح بده');
+  await shot(page, 'assistant-waiting');
+
+  const answer = page.getByTestId('message-1-text');
+  await expect(answer).toContainText('[۱]', { timeout: 20000 });
+  await expect(page.getByTestId('message-waiting')).toHaveCount(0);
+  await expect(page.getByTestId('message-1-citations')).toContainText('مستندات پاسخ');
+  await shot(page, 'assistant-answer');
+
+  const conversation = assistantArea(ctx).conversations.find((c) => c.user_id === userId)!;
+  const cited = conversation.messages[1].cited;
+  await page.getByRole('link', { name: 'فراز ۲' }).click();
+  await expect(page.getByTestId('passage-screen')).toBeVisible({ timeout: 20000 });
+  expect(new URL(page.url()).pathname).toBe(`/passage/${cited[1]}`);
+
+  await backButton(page).click();
+  await page.getByTestId('message-1-report').click();
+  await expect.poll(() => dialogs.at(-1)).toBe('گزارش ثبت شد');
+  expect(assistantArea(ctx).feedback).toEqual([expect.objectContaining({ user_id: userId, message_ulid: conversation.messages[1].ulid, kind: 'wrong' })]);
+
+  // Back on the home, the conversation is listed with its title and count.
+  await backButton(page).click();
+  await expect(page.getByTestId(`conversation-${conversation.ulid}`)).toBeVisible();
+  // A later opening without a question fetches the list again and starts nothing.
+  await page.goto('/assistant');
+  await expect(page.getByTestId(`conversation-${conversation.ulid}`)).toContainText('۲ پیام', { timeout: 20000 });
+  await shot(page, 'assistant-home');
+  expect(assistantArea(ctx).conversations.filter((c) => c.user_id === userId)).toHaveLength(1);
+});
