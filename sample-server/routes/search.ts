@@ -197,6 +197,8 @@ function positiveInt(value: string | null, fallback: number): number | null {
 }
 
 export function registerSearch(app: Hono, ctx: ServerContext): void {
+  // Built with the server, so a first search answers as fast as the later ones.
+  searchIndex(ctx);
   app.get('/api/v1/search', (c) => {
     const query = queryOf(c);
     const term = (query.get('term') ?? '').trim();
