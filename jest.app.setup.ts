@@ -14,3 +14,4 @@ jest.mock('expo-notifications', () => require('./testing/notificationsMock'));
 jest.mock('./search/speech', () => require('./testing/speechMock'));
 require('react-native-gesture-handler/jestSetup');
 jest.mock('./account/print', () => ({ printHtml: jest.fn(async () => {}) }));
+jest.mock('./study/recitation/recorder', () => require('./testing/fakeRecorder'));

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
-
-export default function FlashcardsScreen() {
-  return <PlaceholderScreen title="مرور و حفظ" />;
-}
+export { FlashcardsScreen as default } from '../study/flashcards/FlashcardsScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
-
-export default function RecitationScreen() {
-  return <PlaceholderScreen title="تمرین قرائت و حفظ" headerTitle="تمرین قرائت و حفظ" />;
-}
+export { RecitationScreen as default } from '../../study/recitation/RecitationScreen';

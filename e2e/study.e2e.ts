@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test';
+import { ulidFor } from '../sample-server/content/ids';
+import { flashcardsArea } from '../sample-server/routes/flashcards';
+import { quizzesArea } from '../sample-server/routes/quizzes';
+import { test, expect, type ServerHandle } from './fixtures';
+
+const DEVICE = 'e2e-study-reader-device';
+const fa = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
+/** A device whose guest account already has a study goal, so onboarding stays closed. */
+async function returningReader(page: Page, server: ServerHandle): Promise<number> {
+  const ctx = server.current!.ctx;
+  const user = ctx.createUser({ is_guest: true, goal: 'daily' });
+  ctx.devices.set(DEVICE, user.id);
+  await page.addInitScript((token) => window.localStorage.setItem('secure:device_token', token), DEVICE);
+  return user.id;
+}
+
+test('a quiz: choose, write, send, and read the result with the correct options and explanations', async ({ page, server }) => {
+  const userId = await returningReader(page, server);
+  await page.goto(`/quiz/${ulidFor('quiz:patience')}`);
+  await expect(page.getByTestId('quiz-title')).toHaveText('آزمون کوتاه شکیبایی');
+  await page.getByTestId('quiz-option-1-0').click();
+  await page.getByTestId('quiz-option-2-1').click();
+  await page.getByTestId('quiz-option-3-0').click();
+  await page.getByTestId('quiz-essay-5').fill('روزی که منتظر جواب بودم، آرام ماندم.');
+  await page.screenshot({ path: '.test-output/shots/quiz-answering.png', fullPage: true });
+  await page.getByTestId('quiz-submit').click();
+
+  await expect(page.getByText('قبول شدید')).toBeVisible();
+  await expect(page.getByText(fa('نمره 67 — 2 از 3 درست'))).toBeVisible();
+  await expect(page.getByTestId('quiz-option-2-0-check')).toBeVisible();
+  await expect(page.getByTestId('quiz-explanation-1')).toBeVisible();
+  await expect(page.getByTestId('quiz-submit')).toHaveCount(0);
+  expect(quizzesArea(server.current!.ctx).attempts.filter((a) => a.user_id === userId).map((a) => a.answers)).toEqual([
+    { 1: 'سر برای تن', 2: '۳', 3: 'پیروزی', 5: 'روزی که منتظر جواب بودم، آرام ماندم.' },
+  ]);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.test-output/shots/quiz-result.png', fullPage: true });
+});
+
+test('flashcards: review a deck to its end, turning each card and grading it', async ({ page, server }) => {
+  const userId = await returningReader(page, server);
+  await page.goto('/flashcards');
+  await expect(page.getByTestId('flashcard-caption')).toContainText(fa('کارت 1 از 6'));
+  await page.screenshot({ path: '.test-output/shots/flashcard-front.png' });
+  await page.getByTestId('deck-custom').click();
+  await expect(page.getByTestId('flashcard-caption')).toHaveText(fa('کارت 1 از 2 · مرور 1'));
+  await page.getByTestId('flashcard').click();
+  await expect(page.getByTestId('grade-4')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.test-output/shots/flashcard-back.png' });
+  await page.getByTestId('grade-4').click();
+  await expect(page.getByTestId('flashcard-caption')).toHaveText(fa('کارت 2 از 2 · مرور 4'));
+  await page.getByTestId('flashcard').click();
+  await page.getByTestId('grade-5').click();
+  await expect(page.getByText('مرور امروز کامل شد')).toBeVisible();
+  await expect(page.getByText(fa('2 کارت مرور شد'))).toBeVisible();
+  expect(flashcardsArea(server.current!.ctx).reviews.filter((r) => r.user_id === userId).map((r) => r.quality)).toEqual([4, 5]);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.test-output/shots/flashcards-done.png' });
+});
