@@ -7,15 +7,18 @@ export interface PlayButtonProps {
   playing?: boolean;
   onPress?: () => void;
   size?: number;
+  /** What the button plays; without it, "پخش" or "توقف". */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
-export function PlayButton({ playing, onPress, size = 40, testID }: PlayButtonProps) {
+export function PlayButton({ playing, onPress, size = 40, accessibilityLabel, testID }: PlayButtonProps) {
   const theme = useTheme();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? (playing ? 'توقف' : 'پخش')}
       accessibilityState={{ checked: !!playing }}
       onPress={onPress}
       style={{

@@ -59,10 +59,12 @@ export function PlanToday() {
       postingRef.current = false;
       if (open.current) setPosting(false);
     }
-    if (!scope.current() || !open.current) return;
+    // The day counts and the other screens learn of it even when this one has closed meanwhile.
+    if (!scope.current()) return;
     void trackOnce(dayOnceKey(ulid, result, shown), 'plan_day_complete');
     void client.invalidateQueries({ queryKey: HOME_KEY });
     void client.invalidateQueries({ queryKey: PLANS_KEY });
+    if (!open.current) return;
     if (result.finished) {
       setFinished(true);
       return;

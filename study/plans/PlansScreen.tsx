@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 import { track } from '../../analytics/counters';
 import type { Plan } from '../../data/records';
@@ -58,6 +58,13 @@ export function PlansScreen() {
   const query = useQuery({ queryKey: PLANS_KEY, queryFn: fetchPlans });
   // A second tap while a plan's enrolment runs would enrol, count and open it twice.
   const enrolling = useRef(new Set<string>());
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const start = async (plan: Plan) => {
     if (enrolling.current.has(plan.ulid)) return;
@@ -75,7 +82,7 @@ export function PlansScreen() {
     if (typeof slug === 'string' && slug !== '') track('plan_enrolled', slug);
     void client.invalidateQueries({ queryKey: PLANS_KEY });
     void client.invalidateQueries({ queryKey: HOME_KEY });
-    openPlan(plan.ulid);
+    if (open.current) openPlan(plan.ulid);
   };
 
   if (query.status === 'pending' || (query.status === 'error' && query.fetchStatus === 'fetching')) return <Loading />;

@@ -91,7 +91,8 @@ export function RecitationScreen() {
   const pulse = usePulse(take.phase);
 
   const title = <Stack.Screen options={{ title: RECITATION_TEXTS.TITLE }} />;
-  const cards = cardsQuery.data;
+  // A failed refresh hides the page too, as a failed first load does.
+  const cards = cardsQuery.isError && cardsQuery.fetchStatus !== 'fetching' ? undefined : cardsQuery.data;
   if (!cards) {
     if (cardsQuery.fetchStatus === 'fetching') {
       return (
@@ -165,7 +166,7 @@ export function RecitationScreen() {
               </>
             ) : take.phase === 'recorded' && take.take ? (
               <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
-                <PlayButton onPress={() => take.play(take.take as string)} testID="recitation-play-take" />
+                <PlayButton onPress={() => take.play(take.take as string)} accessibilityLabel={RECITATION_TEXTS.PLAY_TAKE} testID="recitation-play-take" />
                 <Btn kind="soft" title={RECITATION_TEXTS.AGAIN} onPress={() => void take.start()} style={{ flex: 1 }} testID="recitation-again" />
                 <Btn
                   title={take.uploading ? RECITATION_TEXTS.SAVING : RECITATION_TEXTS.SAVE}
@@ -202,7 +203,11 @@ export function RecitationScreen() {
       ) : (
         saved.map((r) => (
           <Card key={r.ulid} testID={`recitation-${r.ulid}`} style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>
-            <PlayButton onPress={() => take.play(recitationAddress(r.url))} testID={`recitation-play-${r.ulid}`} />
+            <PlayButton
+              onPress={() => take.play(recitationAddress(r.url))}
+              accessibilityLabel={RECITATION_TEXTS.play(r.document || RECITATION_TEXTS.UNTITLED)}
+              testID={`recitation-play-${r.ulid}`}
+            />
             <View style={{ flex: 1, gap: 2 }}>
               <Txt>{r.document || RECITATION_TEXTS.UNTITLED}</Txt>
               <Txt variant="secondary" size={typeScale.sm}>

@@ -365,6 +365,19 @@ describe('plan day', () => {
     expect(server.hitsOf('POST', `/plans/${P.ulid}/complete-day`)).toBe(1);
   });
 
+  test('a completion that lands after the screen closed still counts and refreshes the plans', async () => {
+    plansArea(server.ctx).enrolments.set(userId, new Map([[P.ulid, { completed: 0, at: 1 }]]));
+    open('/plans');
+    fireEvent.press(await screen.findByTestId(`plan-continue-${P.ulid}`));
+    server.fault({ path: `/api/v1/plans/${P.ulid}/complete-day`, status: 200, body: { data: { finished: false, day_number: 1 } }, delayMs: 50 });
+    fireEvent.press(await screen.findByTestId('plan-complete'));
+    act(() => router.back());
+    await screen.findByTestId('plans-screen');
+    const listed = server.hitsOf('GET', '/plans') - server.hitsOf('GET', `/plans/${P.ulid}`);
+    await waitFor(() => expect(trackOnce).toHaveBeenCalledWith(`plan_day:${P.ulid}:1`, 'plan_day_complete'));
+    await waitFor(() => expect(server.hitsOf('GET', '/plans') - server.hitsOf('GET', `/plans/${P.ulid}`)).toBe(listed + 1));
+  });
+
   test('a 2xx without data counts as not finished and takes the day on screen for the once-key', async () => {
     serveDay(day({ day_number: 4 }));
     server.fault({ path: `/api/v1/plans/${P.ulid}/complete-day`, status: 200, rawBody: '' });
