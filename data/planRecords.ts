@@ -1,5 +1,6 @@
-import type { DocumentRef, PassageSummary, Plan } from './records';
+import type { PassageSummary, Plan } from './records';
 import { expectObject, isObject, listOf, optionalNumber, optionalString } from './guards';
+import { readPassageSummary } from './passageRecords';
 
 export type { Plan, PassageSummary };
 
@@ -21,28 +22,6 @@ export interface PlanDayResult {
 }
 
 const count = (value: unknown): number => optionalNumber(value) ?? 0;
-
-function readDocumentRef(value: unknown): DocumentRef | null {
-  if (!isObject(value)) return null;
-  return {
-    ulid: optionalString(value.ulid),
-    type: optionalString(value.type),
-    title_fa: optionalString(value.title_fa),
-    number: optionalNumber(value.number),
-  };
-}
-
-/** A passage as cards list it; one without an id or Arabic text cannot be drawn or opened. */
-export function readPassageSummary(value: unknown): PassageSummary | null {
-  if (!isObject(value) || typeof value.ulid !== 'string' || value.ulid === '' || typeof value.text_ar !== 'string') return null;
-  return {
-    ulid: value.ulid,
-    text_ar: value.text_ar,
-    translation: optionalString(value.translation),
-    document: readDocumentRef(value.document),
-    position: optionalNumber(value.position),
-  };
-}
 
 function readPlan(value: unknown): Plan | null {
   if (!isObject(value) || typeof value.ulid !== 'string' || value.ulid === '') return null;
