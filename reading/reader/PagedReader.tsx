@@ -96,15 +96,20 @@ export function PagedReader(props: PagedReaderProps) {
     }
   }, []);
 
+  // The passage whose page the strip stands on, as far as the list has told.
+  const standsAt = useRef(-1);
+
   const goToPage = useCallback(
     (i: number, animated = true) => {
       const count = latest.current.document.passages.length;
       if (count === 0) return;
       const index = Math.min(Math.max(0, i), count - 1);
       latest.current.onGoTo(index);
-      if (Platform.OS === 'web' && !animated) {
+      if (Platform.OS === 'web' && (!animated || Math.abs(index - standsAt.current) > 1)) {
         // The browser's page snapping sends a jump to a page not drawn yet back
-        // to the strip's start; a pager made anew opens at the page instead.
+        // towards the strip's start, where nothing is drawn; a pager made anew
+        // opens at the page instead. Only a neighbour, already drawn, is scrolled to.
+        standsAt.current = index;
         setMade((m) => m + 1);
         return;
       }
@@ -120,7 +125,9 @@ export function PagedReader(props: PagedReaderProps) {
     const first = viewableItems[0]?.item;
     if (!first) return;
     const index = latest.current.document.passages.findIndex((p) => p.ulid === first.ulid);
-    if (index >= 0) latest.current.onPageShown(index);
+    if (index < 0) return;
+    standsAt.current = index;
+    latest.current.onPageShown(index);
   }).current;
   const viewability = useRef({ itemVisiblePercentThreshold: PAGE_VISIBLE_PERCENT }).current;
 
