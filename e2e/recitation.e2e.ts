@@ -150,3 +150,27 @@ function toFa(n: number): string {
 function fromFa(text: string): number {
   return Number(text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))));
 }
+
+test('without a connection the recitation marks nothing, fails quietly and says it needs the internet', async ({ page, server }) => {
+  await returningReader(page, server);
+  const sermon = server.current!.ctx.book.documents.find((d) => d.slug === 'sermon-1')!;
+  const errors: string[] = [];
+  const notices: string[] = [];
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+  page.on('dialog', (dialog) => {
+    notices.push(dialog.message());
+    void dialog.dismiss();
+  });
+
+  await page.goto(`/document/${sermon.ulid}`);
+  await expect(page.getByTestId('audio-bar')).toBeVisible({ timeout: 20000 });
+  await server.stop();
+  await page.getByTestId('audio-play').click();
+
+  await expect.poll(() => notices).toEqual(['برای شنیدن قرائت به اینترنت نیاز دارید.']);
+  await page.waitForTimeout(1000);
+  await expect(page.locator('[data-testid^="passage-recited-"]')).toHaveCount(0);
+  await expect(page.getByTestId('audio-play')).toHaveAttribute('aria-label', 'پخش');
+  await expect(page.getByTestId('audio-time')).toHaveText('۱:۱۴');
+  expect(errors).toEqual([]);
+});

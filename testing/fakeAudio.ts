@@ -11,6 +11,7 @@ export class FakePlayer implements RecitationPlayer {
   seeks: number[] = [];
   calls: string[] = [];
   private listeners = new Set<() => void>();
+  private errorListeners = new Set<() => void>();
 
   constructor(public url: string) {}
 
@@ -49,6 +50,18 @@ export class FakePlayer implements RecitationPlayer {
       this.listeners.delete(listener);
     };
   }
+  onError(listener: () => void) {
+    this.errorListeners.add(listener);
+    return () => {
+      this.errorListeners.delete(listener);
+    };
+  }
+  /** The platform's report that the source cannot be loaded (no connection). */
+  fail() {
+    this.duration = 0;
+    this.playing = false;
+    for (const listener of [...this.errorListeners]) listener();
+  }
   /** The platform's report that the source played to its end. */
   finish() {
     this.currentTime = this.duration;
@@ -56,7 +69,7 @@ export class FakePlayer implements RecitationPlayer {
     for (const listener of [...this.listeners]) listener();
   }
   get listenerCount() {
-    return this.listeners.size;
+    return this.listeners.size + this.errorListeners.size;
   }
 }
 

@@ -1,4 +1,5 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import { guardPlay } from './playGuard';
 
 /** What the audio store needs of one platform player; times in seconds, as the platform gives them. */
 export interface RecitationPlayer {
@@ -15,6 +16,8 @@ export interface RecitationPlayer {
   release(): void;
   /** Calls back each time the current source plays to its end; returns the unsubscribe. */
   onFinish(listener: () => void): () => void;
+  /** Calls back when the current source cannot be loaded or played; returns the unsubscribe. */
+  onError(listener: () => void): () => void;
 }
 
 export interface AudioFacility {
@@ -34,7 +37,10 @@ function wrap(player: AudioPlayer): RecitationPlayer {
     get playing() {
       return player.playing;
     },
-    play: () => player.play(),
+    play: () => {
+      guardPlay(player);
+      player.play();
+    },
     pause: () => player.pause(),
     seekTo: (seconds) => {
       player.seekTo(seconds).catch(() => {
@@ -43,7 +49,11 @@ function wrap(player: AudioPlayer): RecitationPlayer {
     },
     // Keeps the reciter's pitch at other speeds.
     setRate: (rate) => player.setPlaybackRate(rate, 'high'),
-    replace: (url) => player.replace({ uri: url }),
+    // Paused first, so the player does not start the new source itself, unguarded.
+    replace: (url) => {
+      player.pause();
+      player.replace({ uri: url });
+    },
     showOnLockScreen: (title, artist) =>
       player.setActiveForLockScreen(true, { title, artist }, { showSeekForward: true, showSeekBackward: true }),
     clearLockScreen: () => player.clearLockScreenControls(),
@@ -51,6 +61,12 @@ function wrap(player: AudioPlayer): RecitationPlayer {
     onFinish: (listener) => {
       const subscription = player.addListener('playbackStatusUpdate', (status) => {
         if (status.didJustFinish) listener();
+      });
+      return () => subscription.remove();
+    },
+    onError: (listener) => {
+      const subscription = player.addListener('playbackStatusUpdate', (status) => {
+        if (status.error) listener();
       });
       return () => subscription.remove();
     },

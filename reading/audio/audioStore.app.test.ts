@@ -1,11 +1,20 @@
 jest.mock('../../analytics/counters', () => ({ track: jest.fn() }));
+jest.mock('../notice', () => ({ notify: jest.fn() }));
 
 import { track } from '../../analytics/counters';
+import { notify } from '../notice';
 import { API_BASE } from '../../data/config';
 import type { AudioTrack } from '../../data/records';
 import { FakeAudioFacility, type FakePlayer } from '../../testing/fakeAudio';
 import { setAudioFacility } from './audioPlayer';
-import { INITIAL_AUDIO, passageAt, resolveUrl, useAudio, type AudioQueueItem } from './audioStore';
+import {
+  INITIAL_AUDIO,
+  RECITATION_NEEDS_CONNECTION,
+  passageAt,
+  resolveUrl,
+  useAudio,
+  type AudioQueueItem,
+} from './audioStore';
 
 const trackMock = track as jest.Mock;
 
@@ -33,6 +42,7 @@ beforeEach(() => {
   setAudioFacility(audio);
   useAudio.setState({ ...INITIAL_AUDIO });
   trackMock.mockClear();
+  (notify as jest.Mock).mockClear();
 });
 
 afterEach(() => {
@@ -177,6 +187,37 @@ describe('the tick', () => {
     const again = await play();
     tickAt(again, 7);
     expect(state().currentPassageId).toBe(12);
+  });
+});
+
+describe('a track that cannot load', () => {
+  test('marks no passage before its length is known', async () => {
+    audio.nextDuration = 0;
+    const player = await play();
+    tickAt(player, 0);
+    expect(state().currentPassageId).toBeNull();
+  });
+
+  test('ends the recitation with nothing marked and tells the user once', async () => {
+    audio.nextDuration = 0;
+    const player = await play();
+    tickAt(player, 0);
+    player.fail();
+    expect(player).toMatchObject({ released: true, lockScreen: null });
+    expect(player.listenerCount).toBe(0);
+    expect(state()).toMatchObject({ player: null, playing: false, queue: [], currentPassageId: null, positionMs: 0, durationMs: 0 });
+    tickAt(player, 3);
+    expect(state().currentPassageId).toBeNull();
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(notify).toHaveBeenCalledWith(RECITATION_NEEDS_CONNECTION);
+  });
+
+  test('an error of a player already replaced changes nothing', async () => {
+    const first = await play();
+    const second = await play(item(SECOND));
+    first.fail();
+    expect(state().player).toBe(second);
+    expect(notify).not.toHaveBeenCalled();
   });
 });
 

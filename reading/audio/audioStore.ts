@@ -2,6 +2,7 @@ import { create } from 'zustand';
 import { track } from '../../analytics/counters';
 import { API_BASE } from '../../data/config';
 import type { AudioSegment, AudioTrack } from '../../data/records';
+import { notify } from '../notice';
 import { audioFacility, type RecitationPlayer } from './audioPlayer';
 
 export type { AudioSegment, AudioTrack };
@@ -25,6 +26,8 @@ export const TICK_MS = 400;
 /** A track is left, or the queue ended, this close to its end. */
 export const END_MARGIN_MS = 400;
 export const LOCK_SCREEN_ARTIST = 'زیفان';
+/** Told when a track cannot be loaded, which without a connection is the usual reason. */
+export const RECITATION_NEEDS_CONNECTION = 'برای شنیدن قرائت به اینترنت نیاز دارید.';
 
 export interface AudioFields {
   player: RecitationPlayer | null;
@@ -114,12 +117,18 @@ function quiet(player: RecitationPlayer | null): void {
 // Kept outside the state: readers have no use for them and must not redraw on them.
 let ticker: ReturnType<typeof setInterval> | null = null;
 let endListener: (() => void) | null = null;
+let errorListener: (() => void) | null = null;
 /** Whether the current arrival at the end of the queue has been handled. */
 let endHandled = false;
 
 function unwatch(): void {
   if (endListener) attempt(endListener);
   endListener = null;
+}
+
+function unwatchErrors(): void {
+  if (errorListener) attempt(errorListener);
+  errorListener = null;
 }
 
 export const useAudio = create<AudioState>()((set, get) => {
@@ -136,6 +145,19 @@ export const useAudio = create<AudioState>()((set, get) => {
         return;
       }
       state.next();
+    });
+  }
+
+  /** A source that cannot load ends the recitation: nothing stays marked or playing. */
+  function watchErrors(player: RecitationPlayer): void {
+    unwatchErrors();
+    errorListener = player.onError(() => {
+      if (get().player !== player) return;
+      unwatch();
+      unwatchErrors();
+      quiet(player);
+      set({ player: null, playing: false, queue: [], currentIndex: 0, positionMs: 0, durationMs: 0, currentPassageId: null });
+      notify(RECITATION_NEEDS_CONNECTION);
     });
   }
 
@@ -167,7 +189,8 @@ export const useAudio = create<AudioState>()((set, get) => {
     set({
       positionMs: position,
       durationMs: duration,
-      currentPassageId: passageAt(item?.track.segments, position),
+      // Until the source has loaded its length is unknown and no passage is being recited.
+      currentPassageId: duration > 0 ? passageAt(item?.track.segments, position) : null,
       playing: player.playing,
     });
 
@@ -205,6 +228,7 @@ export const useAudio = create<AudioState>()((set, get) => {
       endHandled = false;
       track('audio_start', item.documentSlug ?? '');
       const player = audioFacility().createPlayer(resolveUrl(item.track.url));
+      watchErrors(player);
       player.play();
       player.setRate(get().rate);
       announce(player, item);
@@ -290,6 +314,7 @@ export const useAudio = create<AudioState>()((set, get) => {
 
     stop: () => {
       unwatch();
+      unwatchErrors();
       quiet(get().player);
       set({ player: null, playing: false, queue: [], positionMs: 0, currentPassageId: null });
     },
