@@ -25,6 +25,19 @@ test('a teacher creates a circle, a second reader joins it by code, and each see
   const circle = [...circlesArea(server.current!.ctx).circles.values()].find((c) => c.name === 'حلقهٔ سه‌شنبه')!;
   expect(page.url()).toContain(circle.ulid);
 
+  // The teacher names the meeting link without a scheme; the sheet adds https://.
+  await page.getByTestId('circle-edit').click();
+  await page.getByTestId('circle-edit-description').fill('هر سه‌شنبه ساعت ۲۰');
+  await page.getByTestId('circle-edit-link').fill('meet');
+  await expect(page.getByTestId('circle-edit-wrong-link')).toBeVisible();
+  await page.getByTestId('circle-edit-link').fill('meet.example.org/tuesday');
+  await expect(page.getByTestId('circle-edit-wrong-link')).toHaveCount(0);
+  await page.screenshot({ path: '.test-output/circle-edit-sheet.png' });
+  await page.getByTestId('circle-edit-save').click();
+  await expect(page.getByTestId('circle-meeting')).toBeVisible();
+  await expect(page.getByTestId('circle-screen').getByText('هر سه‌شنبه ساعت ۲۰')).toBeVisible();
+  expect(circle.meeting_url).toBe('https://meet.example.org/tuesday');
+
   await page.goBack();
   const row = page.getByTestId(`circle-row-${circle.ulid}`);
   await expect(row).toContainText('حلقهٔ سه‌شنبه');
