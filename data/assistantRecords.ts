@@ -1,4 +1,6 @@
+import { readPassageSummary } from './passageRecords';
 import { isUlid } from './paths';
+import type { PassageSummary } from './records';
 import { expectList, expectObject, isObject, listOf, optionalNumber, optionalString, unusable } from './guards';
 
 export interface AssistantMode {
@@ -12,11 +14,8 @@ export interface ConversationSummary {
   messages_count: number;
 }
 
-export interface CitedPassage {
-  ulid: string;
-  text_ar: string;
-  document: { type: string | null; title_fa: string | null } | null;
-}
+/** A cited passage: the card reads its `ulid`, `text_ar` and `document` (`type`, `title_fa`). */
+export type CitedPassage = PassageSummary;
 
 export interface ChatMessage {
   ulid: string;
@@ -55,21 +54,13 @@ export function readNewConversation(reply: unknown): string {
   return isUlid(ulid) ? ulid : unusable();
 }
 
-function readCited(value: unknown): CitedPassage | null {
-  if (!isObject(value) || typeof value.ulid !== 'string' || value.ulid === '') return null;
-  const document = isObject(value.document)
-    ? { type: optionalString(value.document.type), title_fa: optionalString(value.document.title_fa) }
-    : null;
-  return { ulid: value.ulid, text_ar: optionalString(value.text_ar) ?? '', document };
-}
-
 function readMessage(value: unknown): ChatMessage | null {
   if (!isObject(value)) return null;
   return {
     ulid: optionalString(value.ulid) ?? '',
     role: optionalString(value.role) ?? '',
     content: optionalString(value.content) ?? '',
-    cited_passages: listOf(value.cited_passages, readCited),
+    cited_passages: listOf(value.cited_passages, readPassageSummary),
   };
 }
 

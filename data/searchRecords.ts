@@ -1,11 +1,9 @@
+import { readDocumentRef } from './documentRecords';
 import { expectObject, isObject, listOf, optionalNumber, optionalString } from './guards';
+import type { DocumentRef } from './records';
 
-export interface SearchDocumentRef {
-  ulid: string | null;
-  type: string | null;
-  title_fa: string | null;
-  number: number | null;
-}
+/** The hit's document: `ulid`, `type`, `title_fa` and `number` are read; a missing one is an empty reference. */
+export type SearchDocumentRef = DocumentRef;
 
 export interface SearchHit {
   passage_ulid: string;
@@ -22,16 +20,6 @@ export interface SearchReply {
   results: SearchHit[];
 }
 
-function readDocument(value: unknown): SearchDocumentRef {
-  if (!isObject(value)) return { ulid: null, type: null, title_fa: null, number: null };
-  return {
-    ulid: optionalString(value.ulid),
-    type: optionalString(value.type),
-    title_fa: optionalString(value.title_fa),
-    number: optionalNumber(value.number),
-  };
-}
-
 /** One hit; a hit without a passage to open is left out. */
 function readHit(value: unknown): SearchHit | null {
   if (!isObject(value) || typeof value.passage_ulid !== 'string' || value.passage_ulid === '') return null;
@@ -39,7 +27,7 @@ function readHit(value: unknown): SearchHit | null {
     passage_ulid: value.passage_ulid,
     snippet_ar: optionalString(value.snippet_ar) ?? '',
     snippet_translation: optionalString(value.snippet_translation),
-    document: readDocument(value.document),
+    document: readDocumentRef(value.document) ?? {},
     position: optionalNumber(value.position),
     matched: optionalString(value.matched),
   };

@@ -1,6 +1,7 @@
 import { ApiError } from '../data/api';
 import * as offline from '../data/offline';
 import { getDb, importBundle } from '../data/offline';
+import { readSearchReply } from '../data/searchRecords';
 import { useTestServer } from '../testing/sampleServer';
 import { filterCount, searchPath, searchWithFallback } from './searchQuery';
 
@@ -103,5 +104,19 @@ describe('searchWithFallback', () => {
     const own = new Error('database is locked');
     jest.spyOn(offline, 'offlineSearch').mockRejectedValue(own);
     await expect(searchWithFallback('الحکمه', 'all_words', '')).rejects.toBe(own);
+  });
+});
+
+describe('readSearchReply', () => {
+  test.each([
+    ['a missing list is empty', { total: 0 }, { total: 0, fuzzy: false, results: [] }],
+    ['a missing total counts the hits; a hit without a passage is left out', { results: [{ passage_ulid: 'P', snippet_ar: 'نص' }, { snippet_ar: 'بی‌فراز' }] }, { total: 1, fuzzy: false, results: [{ passage_ulid: 'P', snippet_ar: 'نص', snippet_translation: null, document: {}, position: null, matched: null }] }],
+    ['only true is fuzzy', { total: 0, fuzzy: 'yes', results: [] }, { total: 0, fuzzy: false, results: [] }],
+  ])('%s', (_name, reply, read) => {
+    expect(readSearchReply(reply)).toEqual(read);
+  });
+
+  test.each([null, [], 'x'])('%j is unusable', (reply) => {
+    expect(() => readSearchReply(reply)).toThrow(ApiError);
   });
 });
