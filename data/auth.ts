@@ -1,8 +1,9 @@
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { getRandomBytesAsync } from 'expo-crypto';
-import { api, ApiError, GENERIC_TEXT, setAuthToken } from './api';
+import { api, ApiError, setAuthToken } from './api';
 import { APP_SLUG } from './config';
 import type { AuthSession, OtpSendResult, User } from './records';
+import { isUser, readGrant, readOtpSend } from './sessionRecords';
 import { secureStore, type CredentialStore } from './secureStore';
 import { scopeOf, type SessionSource } from './session';
 import { storage, type Storage } from './storage';
@@ -78,10 +79,6 @@ export function sameMobile(a: unknown, b: unknown): boolean {
   return left.length > 0 && left === nationalMobile(b);
 }
 
-function isUser(value: unknown): value is User {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && 'id' in value;
-}
-
 function parseUser(text: string | null): User | null {
   if (!text) return null;
   try {
@@ -90,17 +87,6 @@ function parseUser(text: string | null): User | null {
   } catch {
     return null;
   }
-}
-
-/** A reply that is not a usable session counts as a failed request. */
-function readGrant(reply: unknown): AuthSession {
-  if (reply !== null && typeof reply === 'object') {
-    const grant = reply as Partial<AuthSession>;
-    if (typeof grant.token === 'string' && grant.token.length > 0 && isUser(grant.user)) {
-      return { token: grant.token, user: grant.user };
-    }
-  }
-  throw new ApiError(GENERIC_TEXT, 200);
 }
 
 function hex(bytes: Uint8Array): string {
@@ -283,8 +269,7 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
       },
 
       async sendOtp(mobile) {
-        const reply = await api.post<OtpSendResult>('/auth/otp/send', { mobile });
-        return reply !== null && typeof reply === 'object' ? reply : { retry_after: 0 };
+        return readOtpSend(await api.post('/auth/otp/send', { mobile }));
       },
 
       async verifyOtp(mobile, code) {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { track } from '../../analytics/counters';
 import { api } from '../../data/api';
+import { readSharePreview } from '../../data/shareRecords';
 import { Btn, Card, Loading, space, Tabs, Txt, type as typeScale, useTheme } from '../../ui';
 import { notify } from '../notice';
 import { shareMessage } from './platform/sharing';
@@ -28,10 +29,6 @@ export interface ShareSheetProps {
   onDone: () => void;
 }
 
-function hasPreview(reply: SharePreview | undefined): reply is SharePreview {
-  return !!reply && typeof reply === 'object' && typeof reply.text === 'string';
-}
-
 /** The content of a share sheet: what to include, the format, and the preview with its actions. */
 export function ShareSheet({ target, onDone }: ShareSheetProps) {
   const theme = useTheme();
@@ -50,16 +47,11 @@ export function ShareSheet({ target, onDone }: ShareSheetProps) {
     setPreview(null);
     setError('');
     setLoading(true);
-    api.post<SharePreview | undefined>('/shares', buildShareRequest(target, include, format)).then(
+    api.post('/shares', buildShareRequest(target, include, format)).then(readSharePreview).then(
       (reply) => {
         if (request !== latest.current) return;
-        // A reply without a preview in it is as useless as no reply.
-        if (hasPreview(reply)) {
-          setPreview(reply);
-          setShown(request);
-        } else {
-          setError(SHARE_TEXTS.previewFailed);
-        }
+        setPreview(reply);
+        setShown(request);
         setLoading(false);
       },
       () => {

@@ -1,5 +1,6 @@
 import { SITE_HOST } from '../../data/config';
 import type { HighlightField } from '../../data/records';
+import type { SharePreview } from '../../data/shareRecords';
 import type { StoryContent } from './story/backgrounds';
 
 export type ShareKind = 'passage' | 'commentary' | 'document';
@@ -34,17 +35,7 @@ export interface ShareRequest {
   field?: HighlightField | null;
 }
 
-/** Reply of POST /shares. */
-export interface SharePreview {
-  text: string;
-  url: string;
-  card_url?: string | null;
-  story_url?: string | null;
-  text_ar?: string | null;
-  text_fa?: string | null;
-  source_line?: string | null;
-  attribution?: string | null;
-}
+export type { SharePreview };
 
 export const BRAND = {
   name: 'زیفان تاروک',
