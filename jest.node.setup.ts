@@ -11,3 +11,4 @@ import { workerPort } from './testing/sampleServer';
 
 process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${workerPort()}/`;
 jest.mock('./engagement/launchLink', () => ({ openedWith: jest.fn(async () => null) }));
+jest.mock('./engagement/appInfo', () => ({ buildCode: () => null, versionName: () => null }));

@@ -83,3 +83,24 @@ export const INVITE_TEXTS = {
 } as const;
 
 export const claimedText = (inviter: string) => 'دعوت ' + inviter + ' ثبت شد — در خواندن\u200cهای شما شریک است';
+
+export const SETTINGS_TEXTS = {
+  READING: 'نمایش و مطالعه',
+  READER: 'تنظیمات کتاب\u200cخوان (فونت، اندازه، پوسته…)',
+  NOTIFICATIONS: 'اعلان\u200cها',
+  DAILY: 'یادآوری مطالعه روزانه',
+  DAILY_NOTE: 'یادآوری هر روز ساعت ۲۰:۰۰ روی همین دستگاه ارسال می\u200cشود.',
+  WEEKLY: 'گزارش هفتگی پیشرفت',
+  SHARE: 'یادآوری معرفی اپ به دوستان (هر دو روز)',
+  ACCOUNT: 'حساب کاربری',
+  SIGN_IN: 'ورود با شماره موبایل',
+  SIGN_OUT: 'خروج از حساب',
+  DELETE: 'حذف کامل حساب و اطلاعات',
+  DELETE_TITLE: 'حذف حساب',
+  DELETE_MESSAGE: 'همه اطلاعات شما برای همیشه حذف می\u200cشود.',
+  DELETE_CONFIRM: 'حذف کامل',
+  DELETE_CANCEL: 'انصراف',
+  DENIED_TITLE: 'اعلان\u200cها',
+  DENIED_MESSAGE: 'اجازه ارسال اعلان داده نشد. برای دریافت یادآوری، اعلان\u200cهای برنامه را در تنظیمات دستگاه فعال کنید.',
+  ABOUT: 'زیفان تاروک — نسخه ۱.۰ · متن: نسخه تیراو (CC0)',
+} as const;

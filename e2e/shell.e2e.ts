@@ -189,7 +189,7 @@ test('a theme change recolours the headers, the screens and the tab bar', async 
   await expect(title).toBeVisible({ timeout: 20000 });
   expect(await paintedBeside(page, title)).toBe(rgb(themes.dark.card));
   expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe(rgb(themes.dark.text));
-  expect(await paintedAt(page, 200, 600)).toBe(rgb(themes.dark.bg));
+  expect(await paintedAt(page, 6, 600)).toBe(rgb(themes.dark.bg));
   await page.screenshot({ path: '.test-output/shell-settings-dark.png' });
 
   await page.goto('/');

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
-
-export default function SettingsScreen() {
-  return <PlaceholderScreen title="تنظیمات" />;
-}
+export { SettingsScreen as default } from '../account/SettingsScreen';

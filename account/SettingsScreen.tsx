@@ -1,0 +1,151 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, Switch, View } from 'react-native';
+import { api } from '../data/api';
+import { useAuth } from '../data/auth';
+import { readNotificationSettings, type NotificationSettings } from '../data/notificationRecords';
+import { useSettings } from '../data/settings';
+import { scheduleShareReminders } from '../engagement/shareReminders';
+import { UpdateCheckCard } from '../engagement/UpdateGate';
+import { ReaderSettingsSheet } from '../reading/reader/ReaderSettingsSheet';
+import { cancelDailyReminder, scheduleDailyReminder } from '../study/reminders';
+import { Btn } from '../ui/Btn';
+import { Card } from '../ui/Card';
+import { space, type as typeScale } from '../ui/theme';
+import { Txt } from '../ui/Txt';
+import { useTheme } from '../ui/useTheme';
+import { confirmDestructive, showAlert } from './dialogs';
+import { accountLine } from './settings';
+import { SETTINGS_TEXTS } from './texts';
+
+export const NOTIFICATION_SETTINGS_KEY = ['notification-settings'] as const;
+export const DAILY_REMINDER_TIME = '20:00';
+
+async function fetchNotificationSettings(): Promise<NotificationSettings> {
+  return readNotificationSettings(await api.get<unknown>('/notification-settings'));
+}
+
+function SwitchRow({ label, value, onChange, testID }: { label: string; value: boolean; onChange: (v: boolean) => void; testID: string }) {
+  const theme = useTheme();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>
+      <Txt style={{ flex: 1 }}>{label}</Txt>
+      <Switch
+        testID={testID}
+        accessibilityLabel={label}
+        accessibilityRole="switch"
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ true: theme.primary, false: theme.border }}
+        thumbColor={theme.card}
+      />
+    </View>
+  );
+}
+
+/** Reader settings, notification switches, the update check and the account's actions. */
+export function SettingsScreen() {
+  const theme = useTheme();
+  const router = useRouter();
+  const [readerOpen, setReaderOpen] = useState(false);
+  const user = useAuth((s) => s.user);
+  const shareReminder = useSettings((s) => s.shareReminder);
+  const notifications = useQuery({ queryKey: NOTIFICATION_SETTINGS_KEY, queryFn: fetchNotificationSettings });
+  const server = notifications.data;
+
+  // The switch shows the server's value: it moves once the change is accepted and read back.
+  const change = (fields: Partial<NotificationSettings>) => {
+    api.patch('/notification-settings', fields).then(
+      () => void notifications.refetch(),
+      () => {},
+    );
+  };
+
+  const changeDaily = (on: boolean) => {
+    change({ daily_reminder: on });
+    if (!on) {
+      cancelDailyReminder().catch(() => {});
+      return;
+    }
+    scheduleDailyReminder(DAILY_REMINDER_TIME).then(
+      (result) => {
+        if (result === 'denied') showAlert(SETTINGS_TEXTS.DENIED_TITLE, SETTINGS_TEXTS.DENIED_MESSAGE);
+      },
+      () => {},
+    );
+  };
+
+  const changeShare = (on: boolean) => {
+    useSettings.getState().set({ shareReminder: on });
+    scheduleShareReminders(on, { ask: on }).catch(() => {});
+  };
+
+  const signOut = async () => {
+    await useAuth.getState().logout();
+    if (router.canGoBack()) router.back();
+  };
+
+  const deleteAccount = async () => {
+    const sure = await confirmDestructive(
+      SETTINGS_TEXTS.DELETE_TITLE,
+      SETTINGS_TEXTS.DELETE_MESSAGE,
+      SETTINGS_TEXTS.DELETE_CONFIRM,
+      SETTINGS_TEXTS.DELETE_CANCEL,
+    );
+    if (!sure) return;
+    try {
+      await useAuth.getState().deleteAccount();
+    } catch {
+      // not reported: the session stays as it was
+      return;
+    }
+    if (router.canGoBack()) router.back();
+  };
+
+  return (
+    <ScrollView
+      testID="settings-screen"
+      style={{ flex: 1, backgroundColor: theme.bg }}
+      contentContainerStyle={{ padding: space[4], gap: space[3], paddingBottom: space[7] }}
+    >
+      <Card style={{ gap: space[3] }}>
+        <Txt bold>{SETTINGS_TEXTS.READING}</Txt>
+        <Btn testID="settings-reader" kind="soft" title={SETTINGS_TEXTS.READER} onPress={() => setReaderOpen(true)} />
+      </Card>
+      <Card style={{ gap: space[3] }}>
+        <Txt bold>{SETTINGS_TEXTS.NOTIFICATIONS}</Txt>
+        <SwitchRow testID="settings-daily" label={SETTINGS_TEXTS.DAILY} value={server?.daily_reminder === true} onChange={changeDaily} />
+        <Txt variant="secondary" size={typeScale.sm}>
+          {SETTINGS_TEXTS.DAILY_NOTE}
+        </Txt>
+        <SwitchRow
+          testID="settings-weekly"
+          label={SETTINGS_TEXTS.WEEKLY}
+          value={server?.weekly_report === true}
+          onChange={(on) => change({ weekly_report: on })}
+        />
+        <SwitchRow testID="settings-share" label={SETTINGS_TEXTS.SHARE} value={shareReminder} onChange={changeShare} />
+      </Card>
+      <UpdateCheckCard />
+      <Card style={{ gap: space[3] }}>
+        <Txt bold>{SETTINGS_TEXTS.ACCOUNT}</Txt>
+        {user?.is_guest ? (
+          <Btn testID="settings-sign-in" kind="soft" title={SETTINGS_TEXTS.SIGN_IN} onPress={() => router.push('/auth')} />
+        ) : (
+          <>
+            <Txt variant="secondary" testID="settings-account">
+              {accountLine(user)}
+            </Txt>
+            <Btn testID="settings-sign-out" kind="soft" title={SETTINGS_TEXTS.SIGN_OUT} onPress={() => void signOut()} />
+          </>
+        )}
+        <Btn testID="settings-delete" kind="danger" title={SETTINGS_TEXTS.DELETE} onPress={() => void deleteAccount()} />
+      </Card>
+      <Txt variant="secondary" size={typeScale.sm} style={{ textAlign: 'center' }}>
+        {SETTINGS_TEXTS.ABOUT}
+      </Txt>
+      <ReaderSettingsSheet visible={readerOpen} onClose={() => setReaderOpen(false)} />
+    </ScrollView>
+  );
+}
