@@ -35,8 +35,9 @@ test('a quiz: choose, write, send, and read the result with the correct options 
   expect(quizzesArea(server.current!.ctx).attempts.filter((a) => a.user_id === userId).map((a) => a.answers)).toEqual([
     { 1: 'سر برای تن', 2: '۳', 3: 'پیروزی', 5: 'روزی که منتظر جواب بودم، آرام ماندم.' },
   ]);
+  await page.getByTestId('quiz-screen').evaluate((el) => el.scrollTo(0, 0));
   await page.waitForTimeout(500);
-  await page.screenshot({ path: '.test-output/shots/quiz-result.png', fullPage: true });
+  await page.screenshot({ path: '.test-output/shots/quiz-result.png' });
 });
 
 test('flashcards: review a deck to its end, turning each card and grading it', async ({ page, server }) => {

@@ -124,6 +124,14 @@ describe('recording', () => {
     expect(log().slice(6)).toEqual(['play file:///cache/take-1.m4a', 'drop file:///cache/take-1.m4a', 'play file:///cache/take-1.m4a']);
   });
 
+  test('where the platform cannot record, the recording card says so and offers no start', async () => {
+    fakeRecording.available = false;
+    open();
+    fireEvent.press(await screen.findByTestId('recitation-free'));
+    expect(screen.getByText(RECITATION_TEXTS.NOT_AVAILABLE)).toBeTruthy();
+    expect(screen.queryByTestId('recitation-start')).toBeNull();
+  });
+
   test('a refused microphone leaves the phase as it was; the next start asks again', async () => {
     fakeRecording.permission = false;
     open();
@@ -138,15 +146,14 @@ describe('recording', () => {
     expect(log().filter((e) => e === 'permission')).toHaveLength(2);
   });
 
-  test.each([
-    ['a failed start', () => (fakeRecording.failPrepare = true), RECITATION_TEXTS.START_FAILED, 'recitation-start'],
-  ])('%s shows its message and stays idle', async (_name, arrange, text, shown) => {
-    arrange();
+  test('a failed start shows its message and stays idle', async () => {
+    fakeRecording.failPrepare = true;
     open();
     fireEvent.press(await screen.findByTestId('recitation-free'));
     fireEvent.press(screen.getByTestId('recitation-start'));
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(await screen.findByText(RECITATION_TEXTS.START_FAILED)).toBeTruthy();
+    expect(screen.getByTestId('recitation-start')).toBeTruthy();
+    expect(screen.queryByTestId('recitation-counter')).toBeNull();
   });
 
   test('a failed stop shows its message and goes back to idle', async () => {
