@@ -28,6 +28,8 @@ CREATE TABLE IF NOT EXISTS responses (key TEXT PRIMARY KEY, body TEXT, at INTEGE
 export interface SqlCapabilities {
   /** The most `?` parameters one statement may carry. */
   maxVariables: number;
+  /** Whether the search index exists (FTS5 with the trigram tokenizer). */
+  fts5: boolean;
 }
 
 interface Opened {
@@ -37,25 +39,51 @@ interface Opened {
 
 let opening: Promise<Opened> | null = null;
 
-async function detectCapabilities(db: Database): Promise<SqlCapabilities> {
+// Trigram indexes over the folded texts, read from the text tables by rowid.
+// Only the import and rememberDocument write those tables, and both keep the
+// indexes in step.
+const SEARCH_INDEXES = [
+  { index: 'passages_fts', table: 'passages' },
+  { index: 'translations_fts', table: 'translations' },
+] as const;
+
+async function maxVariablesOf(db: Database): Promise<number> {
   const options = await db.all<{ compile_options: string }>('PRAGMA compile_options');
   const given = options.map((o) => /^MAX_VARIABLE_NUMBER=(\d+)$/.exec(o.compile_options)).find(Boolean);
-  let maxVariables: number;
-  if (given) maxVariables = Number(given[1]);
-  else {
-    // Unlisted means the default: 32766 since SQLite 3.32, 999 before.
-    const version = (await db.first<{ v: string }>('SELECT sqlite_version() AS v'))?.v ?? '0.0.0';
-    const [major, minor] = version.split('.').map(Number);
-    maxVariables = major > 3 || (major === 3 && minor >= 32) ? 32766 : 999;
+  if (given) return Number(given[1]);
+  // Unlisted means the default: 32766 since SQLite 3.32, 999 before.
+  const version = (await db.first<{ v: string }>('SELECT sqlite_version() AS v'))?.v ?? '0.0.0';
+  const [major, minor] = version.split('.').map(Number);
+  return major > 3 || (major === 3 && minor >= 32) ? 32766 : 999;
+}
+
+/** Creates the search indexes where FTS5 is built in; a file made before them is indexed once. */
+async function openSearchIndexes(db: Database): Promise<boolean> {
+  for (const { index, table } of SEARCH_INDEXES) {
+    const existed = await db.first("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [index]);
+    if (existed) continue;
+    try {
+      await db.exec(
+        `CREATE VIRTUAL TABLE ${index} USING fts5(text_normalized, content='${table}', content_rowid='rowid', tokenize='trigram')`,
+      );
+    } catch {
+      // No FTS5 (or no trigram tokenizer) in this build: search scans instead.
+      return false;
+    }
+    await db.run(`INSERT INTO ${index}(${index}) VALUES ('rebuild')`);
   }
-  return { maxVariables };
+  return true;
 }
 
 async function openWithSchema(): Promise<Opened> {
   const db = await openDatabase(DB_NAME);
   try {
     await db.exec(SCHEMA);
-    return { db, capabilities: await detectCapabilities(db) };
+    // The import stages the new copy in temporary tables; memory is enough for them.
+    await db.exec('PRAGMA temp_store = MEMORY');
+    const maxVariables = await maxVariablesOf(db);
+    const fts5 = await openSearchIndexes(db);
+    return { db, capabilities: { maxVariables, fts5 } };
   } catch (error) {
     // Hand out no half-made connection; the next call opens afresh.
     await db.close().catch(() => undefined);
@@ -183,41 +211,102 @@ function bundleRows(documents: unknown[]): BundleRows {
   return rows;
 }
 
-const DOCUMENT_INSERT = 'INSERT OR REPLACE INTO documents (ulid, type, slug, title_fa, summary, number) VALUES ';
-const PASSAGE_INSERT = 'INSERT OR REPLACE INTO passages (ulid, document_ulid, position, text_ar, text_normalized) VALUES ';
-const TRANSLATION_INSERT =
-  'INSERT OR REPLACE INTO translations (passage_ulid, translator_ulid, language, text, text_normalized) VALUES ';
+const COLUMNS = {
+  documents: 'ulid, type, slug, title_fa, summary, number',
+  passages: 'ulid, document_ulid, position, text_ar, text_normalized',
+  translations: 'passage_ulid, translator_ulid, language, text, text_normalized',
+} as const;
+
+// The new copy is written here first; reads never touch these tables, so they
+// go on between the import's statements. Keys as in the text tables, so
+// insert-or-replace drops earlier duplicates here already.
+const STAGING = `
+CREATE TEMP TABLE IF NOT EXISTS staged_documents (
+  ulid TEXT PRIMARY KEY, type TEXT, slug TEXT, title_fa TEXT, summary TEXT, number INTEGER
+);
+CREATE TEMP TABLE IF NOT EXISTS staged_passages (
+  ulid TEXT PRIMARY KEY, document_ulid TEXT, position INTEGER, text_ar TEXT, text_normalized TEXT
+);
+CREATE TEMP TABLE IF NOT EXISTS staged_translations (
+  passage_ulid TEXT, translator_ulid TEXT, language TEXT, text TEXT, text_normalized TEXT,
+  PRIMARY KEY (passage_ulid, translator_ulid)
+);
+DELETE FROM staged_documents;
+DELETE FROM staged_passages;
+DELETE FROM staged_translations;
+`;
+const CLEAR_STAGING = 'DELETE FROM staged_documents; DELETE FROM staged_passages; DELETE FROM staged_translations;';
+
+// One short transaction: readers see the old copy or the new one, never half.
+// Copied in staging order, so the rows keep the order a direct insert-or-replace
+// would have given them (a replaced row moves to the end).
+const SWAP = `
+DELETE FROM documents;
+DELETE FROM passages;
+DELETE FROM translations;
+INSERT INTO documents (${COLUMNS.documents}) SELECT ${COLUMNS.documents} FROM staged_documents ORDER BY rowid;
+INSERT INTO passages (${COLUMNS.passages}) SELECT ${COLUMNS.passages} FROM staged_passages ORDER BY rowid;
+INSERT INTO translations (${COLUMNS.translations}) SELECT ${COLUMNS.translations} FROM staged_translations ORDER BY rowid;
+`;
 
 /**
  * Writes rows with as many to a statement as the variable limit allows. The
  * rows of one statement are inserted in order, so a later row with the same
  * key still replaces an earlier one.
  */
-async function insertRows(tx: SqlExecutor, insert: string, rows: SqlValue[][], maxVariables: number): Promise<void> {
+async function insertRows(
+  db: SqlExecutor,
+  table: string,
+  columns: string,
+  rows: SqlValue[][],
+  maxVariables: number,
+): Promise<void> {
   if (rows.length === 0) return;
   const width = rows[0].length;
   const perStatement = Math.max(1, Math.floor(maxVariables / width));
   const tuple = `(${new Array(width).fill('?').join(', ')})`;
   for (let start = 0; start < rows.length; start += perStatement) {
     const chunk = rows.slice(start, start + perStatement);
-    await tx.run(insert + new Array(chunk.length).fill(tuple).join(', '), chunk.flat());
+    await db.run(`INSERT OR REPLACE INTO ${table} (${columns}) VALUES ${new Array(chunk.length).fill(tuple).join(', ')}`, chunk.flat());
   }
 }
 
-/** Replaces the stored text with the bundle's, in one transaction; the response cache stays. */
-export async function importBundle(bundle: unknown): Promise<void> {
+async function rebuildSearchIndexes(tx: SqlExecutor): Promise<void> {
+  for (const { index } of SEARCH_INDEXES) await tx.run(`INSERT INTO ${index}(${index}) VALUES ('rebuild')`);
+}
+
+// Imports run one at a time: they share the staging tables.
+let importQueue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Replaces the stored text with the bundle's; the response cache stays. The
+ * old copy stays readable until one short transaction swaps the new one in,
+ * and stays whole, imported_at included, when anything fails.
+ */
+export function importBundle(bundle: unknown): Promise<void> {
+  const run = importQueue.then(() => importNow(bundle));
+  importQueue = run.catch(() => undefined);
+  return run;
+}
+
+async function importNow(bundle: unknown): Promise<void> {
   // A bundle without its document list is a broken download, not an empty book.
   if (!isRecord(bundle) || !Array.isArray(bundle.documents)) throw new Error(BUNDLE_DOWNLOAD_FAILED);
   const rows = bundleRows(bundle.documents);
-  const db = await getDb();
-  const { maxVariables } = await capabilities();
-  await db.transaction(async (tx) => {
-    await tx.exec('DELETE FROM documents; DELETE FROM passages; DELETE FROM translations;');
-    await insertRows(tx, DOCUMENT_INSERT, rows.documents, maxVariables);
-    await insertRows(tx, PASSAGE_INSERT, rows.passages, maxVariables);
-    await insertRows(tx, TRANSLATION_INSERT, rows.translations, maxVariables);
-    await tx.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', ['imported_at', new Date().toISOString()]);
-  });
+  const { db, capabilities: caps } = await opened();
+  await db.exec(STAGING);
+  try {
+    await insertRows(db, 'staged_documents', COLUMNS.documents, rows.documents, caps.maxVariables);
+    await insertRows(db, 'staged_passages', COLUMNS.passages, rows.passages, caps.maxVariables);
+    await insertRows(db, 'staged_translations', COLUMNS.translations, rows.translations, caps.maxVariables);
+    await db.transaction(async (tx) => {
+      await tx.exec(SWAP);
+      if (caps.fts5) await rebuildSearchIndexes(tx);
+      await tx.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', ['imported_at', new Date().toISOString()]);
+    });
+  } finally {
+    await db.exec(CLEAR_STAGING).catch(() => undefined);
+  }
 }
 
 /**
@@ -362,11 +451,30 @@ export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, '\\$&');
 }
 
+/** A text as the trigram index reads it: one FTS5 phrase, matched anywhere in a row. */
+function ftsPhrase(text: string): string {
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
+/** Characters as the trigram tokenizer counts them. */
+function characters(text: string): number {
+  return Array.from(text).length;
+}
+
+const HIT_COLUMNS = `p.ulid AS passage_ulid, p.text_ar, p.position, d.ulid AS document_ulid, d.title_fa, d.type,
+            (SELECT t.text FROM translations t WHERE t.passage_ulid = p.ulid
+              ORDER BY CASE WHEN t.language = 'fa' THEN 0 ELSE 1 END LIMIT 1) AS translation`;
+
+export type SearchPath = 'index' | 'scan';
+
 /**
  * A plain search of the stored passages: the query folded both ways, matched
- * inside the folded Arabic text or any folded translation. Unsorted, at most `limit` hits.
+ * inside the folded Arabic text or any folded translation. In stored order, at
+ * most `limit` hits. Where the trigram index exists and each folded form has at
+ * least three characters, the index picks the candidates and the same LIKE
+ * conditions as the scan decide, so both paths give the same answer.
  */
-export async function offlineSearch(query: string, limit = 30): Promise<OfflineSearchHit[]> {
+export async function offlineSearch(query: string, limit = 30, path?: SearchPath): Promise<OfflineSearchHit[]> {
   const arabic = normalizeArabic(query ?? '');
   const persian = normalizePersian(query ?? '');
   const conditions: string[] = [];
@@ -384,24 +492,63 @@ export async function offlineSearch(query: string, limit = 30): Promise<OfflineS
   // A query of nothing but marks or spaces would otherwise match every passage.
   if (conditions.length === 0) return [];
   const count = Number.isFinite(limit) ? Math.max(0, Math.floor(limit)) : 30;
-  let db: Database;
+  let opening: Opened;
   try {
-    db = await getDb();
+    opening = await opened();
   } catch {
     return [];
   }
+  const { db, capabilities: caps } = opening;
+  const indexable = [arabic, persian].every((text) => !text || characters(text) >= 3);
+  const useIndex = path ? path === 'index' : caps.fts5 && indexable;
+  if (!useIndex) {
+    return db.all<OfflineSearchHit>(
+      `SELECT ${HIT_COLUMNS}
+         FROM passages p JOIN documents d ON d.ulid = p.document_ulid
+        WHERE ${conditions.join(' OR ')}
+        ORDER BY p.rowid
+        LIMIT ?`,
+      [...params, count],
+    );
+  }
+  const candidates: string[] = [];
+  const candidateParams: string[] = [];
+  if (arabic) {
+    candidates.push('SELECT rowid FROM passages_fts WHERE passages_fts MATCH ?');
+    candidateParams.push(ftsPhrase(arabic));
+  }
+  if (persian) {
+    candidates.push(`SELECT p2.rowid FROM passages p2 WHERE p2.ulid IN (
+        SELECT t.passage_ulid FROM translations t
+         WHERE t.rowid IN (SELECT rowid FROM translations_fts WHERE translations_fts MATCH ?))`);
+    candidateParams.push(ftsPhrase(persian));
+  }
   return db.all<OfflineSearchHit>(
-    `SELECT p.ulid AS passage_ulid, p.text_ar, p.position, d.ulid AS document_ulid, d.title_fa, d.type,
-            (SELECT t.text FROM translations t WHERE t.passage_ulid = p.ulid
-              ORDER BY CASE WHEN t.language = 'fa' THEN 0 ELSE 1 END LIMIT 1) AS translation
+    `SELECT ${HIT_COLUMNS}
        FROM passages p JOIN documents d ON d.ulid = p.document_ulid
-      WHERE ${conditions.join(' OR ')}
+      WHERE p.rowid IN (${candidates.join(' UNION ')})
+        AND (${conditions.join(' OR ')})
+      ORDER BY p.rowid
       LIMIT ?`,
-    [...params, count],
+    [...candidateParams, ...params, count],
   );
 }
 
 // ---- remembered documents ----
+
+// The rows a remembered document is about to replace leave the search index
+// first (an external-content index must be told the old text), and the new
+// rows join it after. The keys go in as one JSON list.
+const UNINDEX_PASSAGES = `INSERT INTO passages_fts(passages_fts, rowid, text_normalized)
+  SELECT 'delete', rowid, text_normalized FROM passages WHERE ulid IN (SELECT value FROM json_each(?))`;
+const INDEX_PASSAGES = `INSERT INTO passages_fts(rowid, text_normalized)
+  SELECT rowid, text_normalized FROM passages WHERE ulid IN (SELECT value FROM json_each(?))`;
+const TRANSLATION_KEYS = `(passage_ulid, translator_ulid) IN
+  (SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?))`;
+const UNINDEX_TRANSLATIONS = `INSERT INTO translations_fts(translations_fts, rowid, text_normalized)
+  SELECT 'delete', rowid, text_normalized FROM translations WHERE ${TRANSLATION_KEYS}`;
+const INDEX_TRANSLATIONS = `INSERT INTO translations_fts(rowid, text_normalized)
+  SELECT rowid, text_normalized FROM translations WHERE ${TRANSLATION_KEYS}`;
 
 /** Copies a document answer of the server into the offline tables; adds and replaces only, never fails. */
 export async function rememberDocument(answer: Partial<Document> | null | undefined): Promise<void> {
@@ -409,34 +556,36 @@ export async function rememberDocument(answer: Partial<Document> | null | undefi
   const doc = answer;
   const docUlid = answer.ulid;
   await safely(async () => {
-    const db = await getDb();
+    const first = Array.isArray(doc.numbers) ? doc.numbers[0] : undefined;
+    const number = first && typeof first.number === 'number' ? first.number : typeof doc.number === 'number' ? doc.number : null;
+    const documentRow: SqlValue[] = [docUlid, doc.type ?? null, doc.slug ?? null, doc.title_fa ?? null, doc.summary ?? null, number];
+    const passageRows: SqlValue[][] = [];
+    const translationRows: SqlValue[][] = [];
+    for (const passage of Array.isArray(doc.passages) ? doc.passages : []) {
+      if (!passage || typeof passage.ulid !== 'string' || passage.ulid === '') continue;
+      const textAr = typeof passage.text_ar === 'string' ? passage.text_ar : '';
+      const normalized = typeof passage.text_normalized === 'string' ? passage.text_normalized : normalizeArabic(textAr);
+      passageRows.push([passage.ulid, docUlid, typeof passage.position === 'number' ? passage.position : 0, textAr, normalized]);
+      const translation = passage.translation;
+      const translator = translation?.translator;
+      if (translation && typeof translation.text === 'string' && translation.text !== '' && translator && typeof translator.ulid === 'string' && translator.ulid !== '') {
+        translationRows.push([passage.ulid, translator.ulid, (translator.language ?? 'fa') as SqlValue, translation.text, normalizePersian(translation.text)]);
+      }
+    }
+    const { db, capabilities: caps } = await opened();
+    const passageKeys = JSON.stringify(passageRows.map((row) => row[0]));
+    const translationKeys = JSON.stringify(translationRows.map((row) => [row[0], row[1]]));
     await db.transaction(async (tx) => {
-      const first = Array.isArray(doc.numbers) ? doc.numbers[0] : undefined;
-      const number = first && typeof first.number === 'number' ? first.number : typeof doc.number === 'number' ? doc.number : null;
-      await tx.run('INSERT OR REPLACE INTO documents (ulid, type, slug, title_fa, summary, number) VALUES (?, ?, ?, ?, ?, ?)', [
-        docUlid,
-        doc.type ?? null,
-        doc.slug ?? null,
-        doc.title_fa ?? null,
-        doc.summary ?? null,
-        number,
-      ]);
-      for (const passage of Array.isArray(doc.passages) ? doc.passages : []) {
-        if (!passage || typeof passage.ulid !== 'string' || passage.ulid === '') continue;
-        const textAr = typeof passage.text_ar === 'string' ? passage.text_ar : '';
-        const normalized = typeof passage.text_normalized === 'string' ? passage.text_normalized : normalizeArabic(textAr);
-        await tx.run(
-          'INSERT OR REPLACE INTO passages (ulid, document_ulid, position, text_ar, text_normalized) VALUES (?, ?, ?, ?, ?)',
-          [passage.ulid, docUlid, typeof passage.position === 'number' ? passage.position : 0, textAr, normalized],
-        );
-        const translation = passage.translation;
-        const translator = translation?.translator;
-        if (translation && typeof translation.text === 'string' && translation.text !== '' && translator && typeof translator.ulid === 'string' && translator.ulid !== '') {
-          await tx.run(
-            'INSERT OR REPLACE INTO translations (passage_ulid, translator_ulid, language, text, text_normalized) VALUES (?, ?, ?, ?, ?)',
-            [passage.ulid, translator.ulid, translator.language ?? 'fa', translation.text, normalizePersian(translation.text)],
-          );
-        }
+      if (caps.fts5) {
+        await tx.run(UNINDEX_PASSAGES, [passageKeys]);
+        await tx.run(UNINDEX_TRANSLATIONS, [translationKeys]);
+      }
+      await insertRows(tx, 'documents', COLUMNS.documents, [documentRow], caps.maxVariables);
+      await insertRows(tx, 'passages', COLUMNS.passages, passageRows, caps.maxVariables);
+      await insertRows(tx, 'translations', COLUMNS.translations, translationRows, caps.maxVariables);
+      if (caps.fts5) {
+        await tx.run(INDEX_PASSAGES, [passageKeys]);
+        await tx.run(INDEX_TRANSLATIONS, [translationKeys]);
       }
     });
   }, undefined);
