@@ -1,20 +1,22 @@
-// Offline-copy benchmark on better-sqlite3: the bundle import against a bare
-// insert floor measured in the same run, and offlineSearch timings.
-// Run with `npm run bench`.
+// Offline-copy benchmark on better-sqlite3, for a generated book with a
+// realistic vocabulary at 1x and 4x the full book's size: the bundle import
+// against a bare insert floor measured in the same run, and offlineSearch
+// through the trigram index and through the scan, median beside p95.
+// Run with `npm run bench`. Figures are for reading, not for tests.
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setSqlDriver } from '../data/db';
-import { getDb, importBundle, offlineSearch } from '../data/offline';
-import { buildBook, FULL_SIZE } from '../sample-server/content/book';
-import { offlineBundle } from '../sample-server/serialize';
+import { capabilities, getDb, importBundle, offlineSearch, type SearchPath } from '../data/offline';
 import { openFileDriver } from '../testing/betterSqlite';
+import { generatedBundle, generatedQueries, type GeneratedBundle } from '../testing/generatedBook';
 
 const DIR = join(__dirname, '..', '.bench');
-const ROUNDS = 5;
-
-type Bundle = ReturnType<typeof offlineBundle>;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+// The full book has about 6,000 passages.
+const FULL_PASSAGES = 6000;
+const QUERY_COUNT = 60;
 
 function fresh(name: string): string {
   const file = join(DIR, name);
@@ -22,18 +24,18 @@ function fresh(name: string): string {
   return file;
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-function percentile(values: number[], p: number): number {
+export function percentile(values: number[], p: number): number {
   const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
 }
 
-function rowCount(bundle: Bundle): number {
+function rowCount(bundle: GeneratedBundle): number {
   let rows = 0;
   for (const d of bundle.documents) {
     rows += 1;
@@ -43,7 +45,7 @@ function rowCount(bundle: Bundle): number {
 }
 
 /** The same rows through one bare better-sqlite3 transaction, one prepared statement per table. */
-function floorImport(file: string, bundle: Bundle): number {
+function floorImport(file: string, bundle: GeneratedBundle): number {
   const db = new BetterSqlite3(file);
   db.exec(`
     CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT);
@@ -80,7 +82,7 @@ async function appImport(bundle: unknown): Promise<number> {
 }
 
 /** The bundle as the server would send it, but with every folded text left out. */
-function withoutFolded(bundle: Bundle): unknown {
+function withoutFolded(bundle: GeneratedBundle): unknown {
   return {
     documents: bundle.documents.map((d) => ({
       ...d,
@@ -92,81 +94,117 @@ function withoutFolded(bundle: Bundle): unknown {
   };
 }
 
-const QUERIES = [
-  'الْحِكْمَةُ', // Arabic with vowel marks
-  'الحكمة', // the same bare
-  'وَالصَّبْرَ مِفْتَاحاً', // vowelled phrase
-  'والصبر مفتاحا',
-  'أَيُّهَا النَّاسُ',
-  'ايها الناس', // bare, without hamza seats
-  'الْمُؤْمِنِ',
-  'مرآة صافية', // teh marbuta and madda
-  'شکیبایی', // Persian yeh
-  'شكيبايي', // Arabic yeh
-  'کلید گشایش', // keheh and Persian yeh
-  'كليد گشايش', // Arabic kaf and yeh
-  'یقین',
-  'آینه‌ای روشن', // with a zero-width non-joiner
-  'سرای گذر',
-  'مفتاحا للفرج', // rare phrase
-  'ترجمان الجنان قيمة', // rare, three words
-  'من', // common, short
-  'و', // most common letter
-  'ناموجود', // no hit: a full scan of both tables
-];
+interface SearchFigures {
+  median: number;
+  p95: number;
+  max: number;
+}
 
-async function main() {
-  mkdirSync(DIR, { recursive: true });
-  const bundle = JSON.parse(JSON.stringify(offlineBundle(buildBook(FULL_SIZE)))) as Bundle;
+async function timeSearch(queries: string[], path: SearchPath | undefined): Promise<SearchFigures> {
+  for (const q of queries) await offlineSearch(q, 30, path);
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const q of queries) {
+      const start = performance.now();
+      await offlineSearch(q, 30, path);
+      times.push(performance.now() - start);
+    }
+  }
+  return { median: median(times), p95: percentile(times, 95), max: Math.max(...times) };
+}
+
+const f = (n: number) => n.toFixed(2).padStart(7);
+
+interface SizeResult {
+  passages: number;
+  rows: number;
+  floor: number;
+  app: number;
+  folding: number;
+  index: SearchFigures;
+  scan: SearchFigures;
+  auto: SearchFigures;
+  underLimit: number;
+  queries: number;
+}
+
+async function measure(scale: number): Promise<SizeResult> {
+  const bundle = generatedBundle(FULL_PASSAGES * scale);
   const rows = rowCount(bundle);
   const plain = withoutFolded(bundle);
+  const queries = generatedQueries(bundle, QUERY_COUNT);
 
-  setSqlDriver((name) => openFileDriver(fresh(name)));
-  await getDb();
-
-  // One warm-up of each, then the median of several rounds.
   floorImport(fresh('floor.db'), bundle);
   await appImport(bundle);
   const floor: number[] = [];
   const app: number[] = [];
   const folding: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
+  const rounds = scale > 1 ? Math.max(1, Math.ceil(ROUNDS / 2)) : ROUNDS;
+  for (let i = 0; i < rounds; i++) {
     floor.push(floorImport(fresh('floor.db'), bundle));
     app.push(await appImport(bundle));
     folding.push(await appImport(plain));
   }
   await appImport(bundle);
 
-  const floorMs = median(floor);
-  const appMs = median(app);
-  const foldMs = median(folding);
-  const perSecond = (ms: number) => Math.round(rows / (ms / 1000)).toLocaleString('en-US');
-
-  console.log(`Full-size book: ${bundle.documents.length} documents, ${rows} rows (median of ${ROUNDS} rounds)`);
-  console.log(`  floor (bare better-sqlite3)   ${floorMs.toFixed(1)} ms   ${perSecond(floorMs)} rows/s`);
-  console.log(`  importBundle                  ${appMs.toFixed(1)} ms   ${perSecond(appMs)} rows/s   ${(appMs / floorMs).toFixed(2)}x floor (target <= 2x)`);
-  console.log(`  importBundle, app folds texts ${foldMs.toFixed(1)} ms   ${perSecond(foldMs)} rows/s   ${(foldMs / floorMs).toFixed(2)}x floor`);
-
-  for (const q of QUERIES) await offlineSearch(q);
-  const times: number[] = [];
-  const perQuery: { q: string; ms: number; hits: number }[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const q of QUERIES) {
-      const start = performance.now();
-      const hits = await offlineSearch(q);
-      const ms = performance.now() - start;
-      times.push(ms);
-      if (round === 0) perQuery.push({ q, ms, hits: hits.length });
-    }
+  let underLimit = 0;
+  for (const q of queries) {
+    const all = await offlineSearch(q, 1_000_000, 'scan');
+    if (all.length < 30) underLimit += 1;
   }
-  console.log(`offlineSearch over ${QUERIES.length} queries x ${ROUNDS} rounds:`);
-  console.log(`  median ${median(times).toFixed(2)} ms (target < 30 ms), p95 ${percentile(times, 95).toFixed(2)} ms`);
-  for (const { q, ms, hits } of perQuery) console.log(`    ${ms.toFixed(2).padStart(7)} ms  ${String(hits).padStart(2)} hits  ${q}`);
+  const { fts5 } = await capabilities();
+  return {
+    passages: bundle.documents.reduce((n, d) => n + d.passages.length, 0),
+    rows,
+    floor: median(floor),
+    app: median(app),
+    folding: median(folding),
+    index: fts5 ? await timeSearch(queries, 'index') : { median: NaN, p95: NaN, max: NaN },
+    scan: await timeSearch(queries, 'scan'),
+    auto: await timeSearch(queries, undefined),
+    underLimit,
+    queries: queries.length,
+  };
+}
+
+async function main() {
+  mkdirSync(DIR, { recursive: true });
+  setSqlDriver((name) => openFileDriver(fresh(name)));
+  await getDb();
+  const { fts5, maxVariables } = await capabilities();
+  console.log(`better-sqlite3, FTS5 ${fts5 ? 'present' : 'missing'}, ${maxVariables} variables a statement; median of ${ROUNDS} rounds`);
+  console.log('Generated book: 6,000 Arabic and 5,000 Persian words with a Zipf frequency, vowel marks, both scripts.');
+
+  const results: SizeResult[] = [];
+  for (const scale of [1, 4]) {
+    const r = await measure(scale);
+    results.push(r);
+    const perSecond = (ms: number) => Math.round(r.rows / (ms / 1000)).toLocaleString('en-US');
+    console.log('');
+    console.log(`${scale}x book: ${r.passages} passages, ${r.rows} rows`);
+    console.log(`  import floor (bare better-sqlite3)  ${r.floor.toFixed(1)} ms   ${perSecond(r.floor)} rows/s`);
+    console.log(`  importBundle                        ${r.app.toFixed(1)} ms   ${perSecond(r.app)} rows/s   ${(r.app / r.floor).toFixed(2)}x floor (index rebuilt in the swap)`);
+    console.log(`  importBundle, app folds the texts   ${r.folding.toFixed(1)} ms   ${(r.folding / r.floor).toFixed(2)}x floor`);
+    console.log(`  offlineSearch, ${r.queries} queries x ${ROUNDS} rounds, ${r.underLimit} of them with fewer than 30 hits:`);
+    console.log('                       median       p95       max   (ms)');
+    if (fts5) console.log(`    trigram index   ${f(r.index.median)}   ${f(r.index.p95)}   ${f(r.index.max)}`);
+    console.log(`    scan            ${f(r.scan.median)}   ${f(r.scan.p95)}   ${f(r.scan.max)}`);
+    console.log(`    as the app runs ${f(r.auto.median)}   ${f(r.auto.p95)}   ${f(r.auto.max)}   (scan below 3 characters)`);
+  }
+
+  const [one, four] = results;
+  const growth = four.auto.p95 / one.auto.p95;
+  console.log('');
+  console.log('Targets:');
+  console.log(`  search p95 on the 1x book under 10 ms:        ${one.auto.p95.toFixed(2)} ms  ${one.auto.p95 < 10 ? 'met' : 'NOT met'}`);
+  console.log(`  search p95 growing less than 2x at 4x book:   ${growth.toFixed(2)}x  ${growth < 2 ? 'met' : 'NOT met'} (scan grows ${(four.scan.p95 / one.scan.p95).toFixed(2)}x)`);
 
   rmSync(DIR, { recursive: true, force: true });
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
