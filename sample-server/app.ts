@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { FaultTable, type Fault } from './faults';
 import { ServerContext } from './context';
@@ -38,6 +39,9 @@ export function createSampleServer(options: { size?: BookSize } = {}): SampleSer
   const faults = new FaultTable();
   const app = new Hono();
 
+  // As a real host does: JSON answers travel compressed (a 320-passage document
+  // is about 300 KB of text). The offline bundle is compressed by its route.
+  app.use('*', compress());
   app.use(
     '*',
     cors({

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { api, ApiError, setAuthToken } from '../../data/api';
 import { path, withQuery } from '../../data/paths';
 import type { Document, Translator } from '../../data/records';
@@ -159,5 +160,31 @@ describe('home', () => {
     expect(home).toHaveProperty('sample_questions');
     expect(home).not.toHaveProperty('continue_reading');
     expect(home).not.toHaveProperty('streak');
+  });
+});
+
+describe('compressed answers', () => {
+  // Node's fetch undoes the encoding, so the raw exchange is read over http.
+  async function raw(pathname: string, acceptEncoding?: string) {
+    return new Promise<{ encoding: string | undefined; bytes: number }>((resolve, reject) => {
+      const req = request(`${server.url}${pathname}`, { headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {} }, (res) => {
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], bytes }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  test('a long document travels gzip-compressed when the client accepts it, and plain otherwise', async () => {
+    const docPath = `/api/v1/documents/${longSermon().ulid}`;
+    const plain = await raw(docPath);
+    const zipped = await raw(docPath, 'gzip, deflate, br');
+    expect(plain.encoding).toBeUndefined();
+    expect(zipped.encoding).toBe('gzip');
+    expect(zipped.bytes).toBeLessThan(plain.bytes / 3);
+    const answer = (await api.get(docPath.replace('/api/v1', ''))) as Document;
+    expect(answer.passages).toHaveLength(longSermon().passages.length);
   });
 });
