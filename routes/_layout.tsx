@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { startAnalytics } from '../analytics/counters';
 import { followAccount } from '../data/accountData';
 import { useAuth } from '../data/auth';
+import { exposeOfflineStoreForBenchmark } from '../data/benchHooks';
 import { APP_SLUG } from '../data/config';
 import { useLibrary } from '../data/library';
 import { launchNotificationTap, onNotificationTap } from '../data/notifications';
@@ -45,6 +46,7 @@ holdSplash();
 forceRtl();
 const queryClient = createQueryClient();
 followAccount(queryClient, useAuth);
+exposeOfflineStoreForBenchmark();
 
 // Start-up work runs in the background; a failure waits for the next start.
 function quietly(start: () => Promise<unknown>): Promise<unknown> {

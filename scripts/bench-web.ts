@@ -1,25 +1,47 @@
-// Reader benchmark in Chromium on the web build against the sample server:
-// time from opening a document to its first passage drawn (from the network,
-// then from the response cache after a reload), for a short and the longest
-// document, and the frame times while scrolling the longest one to its end.
-// Run with `npm run bench:web` (it builds the web app first).
+// Web benchmark in Chromium on the exported app, served compressed as a real
+// host serves it, against the sample server with the full-size book:
+// - the first bundle and cold start against an empty app of one Persian line
+//   exported by the same toolchain in the same run (the floor), with ratios;
+// - the offline import and search through the app's own driver (expo-sqlite's
+//   worker), for the server's book and a generated one at 1x and 4x;
+// - the library list opened while an import runs, against its idle time;
+// - the first passage of a 320-passage document with a 150 ms round trip;
+// - scrolling that document at a set speed per second with the CPU slowed 4x;
+// - Lighthouse (mobile, default throttling, median of three) on the home tab,
+//   the 320-passage reader and the empty app.
+// Run with `npm run bench:web` (it builds both apps first). The figures are for
+// reading; nothing here fails on a target.
 import { execSync } from 'node:child_process';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { FULL_SIZE, type SampleDocument } from '../sample-server/content/book';
 import { startSampleServer } from '../sample-server/server';
-import type { SampleDocument } from '../sample-server/content/book';
+import { generatedBundle, generatedQueries } from '../testing/generatedBook';
+import { median, percentile } from './bench-offline';
 import { serveWeb } from './serve-web';
 
 const SLOT = Number(process.env.TEST_SLOT ?? 0);
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8795 + 10 * SLOT);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8794 + 10 * SLOT);
+const EMPTY_PORT = WEB_PORT + 2000;
 const ROOT = process.env.BENCH_WEB_ROOT ?? (SLOT ? `dist-bench-${SLOT}` : 'dist-bench');
+const EMPTY_ROOT = process.env.BENCH_EMPTY_ROOT ?? `${ROOT}-empty`;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const BASE = `http://127.0.0.1:${WEB_PORT}`;
+const HOST = '127.0.0.1';
+const BASE = `http://${HOST}:${WEB_PORT}`;
+const EMPTY = `http://${HOST}:${EMPTY_PORT}`;
+const API = `http://${HOST}:${API_PORT}`;
 const DEVICE = 'bench-web-reader';
-// The scroll speed of a quick fling, in pixels per frame.
-const SCROLL_STEP = 120;
+// A quick fling: the list moves this far each second, whatever the frame rate.
+const SCROLL_PX_PER_SECOND = 3000;
+const RTT_MS = 150;
+const CPU_SLOWDOWN = 4;
 
-function chromiumPath(): string | undefined {
+const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -29,65 +51,185 @@ function chromiumPath(): string | undefined {
       // try the next name
     }
   }
-  return undefined;
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
-function percentile(values: number[], p: number): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+  throw new Error('no Chromium on PATH');
 }
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
-async function newReader(browser: Browser): Promise<Page> {
+function summary(values: number[]): string {
+  return `median ${ms(median(values))}, p95 ${ms(percentile(values, 95))}, max ${ms(Math.max(...values))}`;
+}
+
+// ---- first bundle ----
+
+interface BundleBytes {
+  raw: number;
+  gzip: number;
+  br: number;
+}
+
+/** The scripts index.html loads before anything draws, as sent raw, gzip and brotli (best quality). */
+function firstBundle(root: string): BundleBytes {
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  const total: BundleBytes = { raw: 0, gzip: 0, br: 0 };
+  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
+    const bytes = readFileSync(join(root, src));
+    total.raw += bytes.length;
+    total.gzip += gzipSync(bytes, { level: 9 }).length;
+    total.br += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  }
+  return total;
+}
+
+// ---- pages ----
+
+async function newContext(browser: Browser, deviceToken = true): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
+  if (deviceToken) await context.addInitScript((token) => window.localStorage.setItem('secure:device_token', token), DEVICE);
+  return context;
+}
+
+/** Notes, in the page, the moment the first element matching the selector is painted. */
+function watchFirstPaint(selector: string): string {
+  return `(() => {
+    window.__paintedAt = null;
+    const seen = () => {
+      if (!document.querySelector(${JSON.stringify(selector)})) return false;
+      requestAnimationFrame(() => requestAnimationFrame(() => (window.__paintedAt = performance.now())));
+      return true;
+    };
+    const observer = new MutationObserver(() => seen() && observer.disconnect());
+    const start = () => (seen() ? undefined : observer.observe(document.documentElement, { childList: true, subtree: true }));
+    if (document.documentElement) start();
+    else document.addEventListener('DOMContentLoaded', start);
+  })()`;
+}
+
+async function paintedAt(page: Page): Promise<number> {
+  await page.waitForFunction(`typeof window.__paintedAt === 'number'`, null, { timeout: 60000 });
+  return (await page.evaluate('window.__paintedAt')) as number;
+}
+
+/** Time from navigation start to the first paint of the selector, in a fresh profile. */
+async function coldStart(browser: Browser, url: string, selector: string, cpu = 1): Promise<number> {
+  const context = await newContext(browser);
+  await context.addInitScript(watchFirstPaint(selector));
   const page = await context.newPage();
-  await page.addInitScript((token) => window.localStorage.setItem('secure:device_token', token), DEVICE);
-  return page;
+  if (cpu > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = await paintedAt(page);
+  await context.close();
+  return at;
 }
 
 /** Presses the document in the library and waits for its first passage to be painted. */
 async function openFromLibrary(page: Page, doc: SampleDocument): Promise<number> {
   await page.goto(`${BASE}/library`);
-  await page.getByTestId(`library-type-${doc.type}`).click({ timeout: 30000 });
+  await page.getByTestId(`library-type-${doc.type}`).click({ timeout: 60000 });
   const item = page.getByTestId(`library-item-${doc.ulid}`);
-  await item.waitFor({ state: 'visible', timeout: 30000 });
-  // Page-side code goes in as text: the script runner would wrap named functions in helpers the page lacks.
+  await item.waitFor({ state: 'visible', timeout: 60000 });
+  await page.evaluate(watchFirstPaint(`[data-testid="passage-${doc.passages[0].ulid}"]`));
   const started = (await page.evaluate(`(() => {
-    window.__drawnAt = null;
-    const selector = '[data-testid="passage-${doc.passages[0].ulid}"]';
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(selector)) return;
-      observer.disconnect();
-      // the frame after the one that laid it out is the one that shows it
-      requestAnimationFrame(() => requestAnimationFrame(() => (window.__drawnAt = performance.now())));
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
     const t0 = performance.now();
     document.querySelector('[data-testid="library-item-${doc.ulid}"]').click();
     return t0;
   })()`)) as number;
-  await page.waitForFunction(`typeof window.__drawnAt === 'number'`, null, { timeout: 30000 });
-  const drawn = (await page.evaluate(`window.__drawnAt`)) as number;
-  return drawn - started;
+  return (await paintedAt(page)) - started;
 }
 
-/** Passages the reader's list holds in the page at this moment. */
-function passagesInPage(page: Page): Promise<number> {
-  return page.evaluate(
-    `Array.from(document.querySelectorAll('[data-testid^="passage-"]')).filter((e) => /^passage-[0-9A-Z]{26}$/.test(e.getAttribute('data-testid') || '')).length`,
-  ) as Promise<number>;
+/** Presses a type chip in the library and waits for its first item to be painted. */
+async function openLibraryType(page: Page, type: string, firstUlid: string, during?: () => Promise<void>): Promise<number> {
+  await page.evaluate(watchFirstPaint(`[data-testid="library-item-${firstUlid}"]`));
+  if (during) await during();
+  const started = (await page.evaluate(`(() => {
+    const t0 = performance.now();
+    document.querySelector('[data-testid="library-type-${type}"]').click();
+    return t0;
+  })()`)) as number;
+  return (await paintedAt(page)) - started;
 }
 
-/** Scrolls the list from top to bottom one step a frame, and gives every frame's duration. */
-async function scrollFrames(page: Page): Promise<{ frames: number[]; passagesAtEnd: number; reachedEnd: boolean; longTasks: number[] }> {
-  const result = (await page.evaluate(`(async () => {
+// ---- the offline store in the page ----
+
+type StoreCall = string;
+
+async function storePage(browser: Browser): Promise<Page> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${BASE}/library`);
+  await page.waitForFunction('!!window.__zifanOffline', null, { timeout: 60000 });
+  return page;
+}
+
+/** Serves a generated bundle to the page under a path of the web build's origin. */
+async function offerBundle(page: Page, name: string, body: string): Promise<string> {
+  const url = `${BASE}/__bench/${name}.json`;
+  await page.route(url, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+  return url;
+}
+
+function inStore<T>(page: Page, body: StoreCall): Promise<T> {
+  return page.evaluate(`(async () => { const store = window.__zifanOffline; ${body} })()`) as Promise<T>;
+}
+
+async function timedImport(page: Page, url: string): Promise<{ download: number; importing: number }> {
+  return inStore(
+    page,
+    `const t0 = performance.now();
+     const reply = await fetch(${JSON.stringify(url)});
+     const bundle = await reply.json();
+     const t1 = performance.now();
+     await store.importBundle(bundle);
+     return { download: t1 - t0, importing: performance.now() - t1 };`,
+  );
+}
+
+async function timedSearches(page: Page, queries: string[]): Promise<number[]> {
+  return inStore(
+    page,
+    `const queries = ${JSON.stringify(queries)};
+     for (const q of queries) await store.offlineSearch(q);
+     const times = [];
+     for (let round = 0; round < 3; round++) {
+       for (const q of queries) {
+         const t = performance.now();
+         await store.offlineSearch(q);
+         times.push(performance.now() - t);
+       }
+     }
+     return times;`,
+  );
+}
+
+/** offlineDocuments idle, then while an import of the given bundle runs. */
+async function readsDuringImport(page: Page, url: string): Promise<{ idle: number[]; during: number[] }> {
+  return inStore(
+    page,
+    `const bundle = await (await fetch(${JSON.stringify(url)})).json();
+     const time = async () => { const t = performance.now(); await store.offlineDocuments('sermon'); return performance.now() - t; };
+     const idle = [];
+     for (let i = 0; i < 5; i++) idle.push(await time());
+     const during = [];
+     for (let i = 0; i < 3; i++) {
+       const importing = store.importBundle(bundle);
+       await new Promise((done) => setTimeout(done, 30 + 40 * i));
+       during.push(await time());
+       await importing;
+     }
+     return { idle, during };`,
+  );
+}
+
+// ---- scrolling ----
+
+async function scrollAtSpeed(page: Page): Promise<{ frames: number[]; seconds: number; reachedEnd: boolean; longTasks: number[] }> {
+  return (await page.evaluate(`(async () => {
     const list = document.querySelector('[data-testid="reader-list"]');
     const frames = [];
     const longTasks = [];
@@ -95,89 +237,224 @@ async function scrollFrames(page: Page): Promise<{ frames: number[]; passagesAtE
       for (const e of entries.getEntries()) longTasks.push(e.duration);
     });
     observer.observe({ type: 'longtask' });
-    let last = performance.now();
+    const speed = ${SCROLL_PX_PER_SECOND} / 1000;
     let atEnd = 0;
-    const deadline = last + 120000;
+    const begin = performance.now();
+    let last = begin;
     await new Promise((done) => {
       const tick = (now) => {
         frames.push(now - last);
         last = now;
         const bottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
         atEnd = bottom ? atEnd + 1 : 0;
-        // the list grows its spacer as it measures; the end is reached when it stays reached
-        if (atEnd >= 30 || now > deadline) return done();
-        list.scrollTop += ${SCROLL_STEP};
+        // the list grows as it measures; the end is reached when it stays reached
+        if (atEnd >= 10 || now - begin > 120000) return done();
+        // the position follows the clock, so a slow frame jumps further
+        list.scrollTop = (now - begin) * speed;
         requestAnimationFrame(tick);
       };
-      requestAnimationFrame((now) => {
-        last = now;
-        requestAnimationFrame(tick);
-      });
+      requestAnimationFrame(tick);
     });
     observer.disconnect();
-    return { frames: frames.slice(1), reachedEnd: atEnd >= 30, longTasks };
-  })()`)) as { frames: number[]; reachedEnd: boolean; longTasks: number[] };
-  return { ...result, passagesAtEnd: await passagesInPage(page) };
+    return { frames: frames.slice(1), seconds: (last - begin) / 1000, reachedEnd: atEnd >= 10, longTasks };
+  })()`)) as { frames: number[]; seconds: number; reachedEnd: boolean; longTasks: number[] };
 }
 
+// ---- Lighthouse ----
+
+interface LighthouseFigures {
+  lcp: number;
+  tbt: number;
+  bytes: number;
+  score: number;
+}
+
+async function lighthouse(url: string, port: number): Promise<LighthouseFigures | null> {
+  let run: (url: string, flags: object) => Promise<{ lhr: { audits: Record<string, { numericValue?: number }>; categories: { performance: { score: number | null } } } } | undefined>;
+  try {
+    // An ES module: loaded at run time, so the script still runs without it.
+    run = (await (new Function('m', 'return import(m)') as (m: string) => Promise<{ default: typeof run }>)('lighthouse')).default;
+  } catch {
+    return null;
+  }
+  const result = await run(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  if (!result) return null;
+  const audits = result.lhr.audits;
+  return {
+    lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
+    tbt: audits['total-blocking-time'].numericValue ?? NaN,
+    bytes: audits['total-byte-weight'].numericValue ?? NaN,
+    score: (result.lhr.categories.performance.score ?? NaN) * 100,
+  };
+}
+
+async function lighthouseMedian(url: string, port: number, runs = 3): Promise<LighthouseFigures | null> {
+  const all: LighthouseFigures[] = [];
+  for (let i = 0; i < runs; i++) {
+    const figures = await lighthouse(url, port);
+    if (!figures) return null;
+    all.push(figures);
+  }
+  const pick = (key: keyof LighthouseFigures) => median(all.map((f) => f[key]));
+  return { lcp: pick('lcp'), tbt: pick('tbt'), bytes: pick('bytes'), score: pick('score') };
+}
+
+// ---- the run ----
+
 async function main() {
-  const server = await startSampleServer({ port: API_PORT });
+  const server = await startSampleServer({ port: API_PORT, size: { ...FULL_SIZE, longFirstSermon: 320 } });
   const user = server.ctx.createUser({ is_guest: true, goal: 'daily' });
   server.ctx.devices.set(DEVICE, user.id);
-  const web = await serveWeb(ROOT, WEB_PORT);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const web = await serveWeb(ROOT, WEB_PORT, HOST, { brotliQuality: 11 });
+  const empty = await serveWeb(EMPTY_ROOT, EMPTY_PORT, HOST, { brotliQuality: 11 });
+  const debugPort = 9300 + SLOT;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...LAUNCH_ARGS, `--remote-debugging-port=${debugPort}`] });
   const documents = server.ctx.book.documents;
   const longest = documents.reduce((a, b) => (b.passages.length > a.passages.length ? b : a));
-  const short = documents.find((d) => d.type === 'letter' && d.passages.length <= 6) ?? documents[documents.length - 1];
+  const firstLetter = documents.filter((d) => d.type === 'letter').sort((a, b) => a.number - b.number)[0];
+  const passages = documents.reduce((n, d) => n + d.passages.length, 0);
 
   try {
-    console.log(`Reader on the web build (Chromium, ${ROUNDS} rounds, median and slowest)`);
-    console.log('document                       passages  network first passage      cache first passage        passages in page');
-    let longPage: Page | null = null;
-    for (const doc of [short, longest]) {
-      const fromNetwork: number[] = [];
-      const fromCache: number[] = [];
-      let inPage = 0;
+    console.log(`Web build in Chromium ${browser.version()}, served with brotli; sample server with ${documents.length} documents, ${passages} passages; ${ROUNDS} rounds`);
+
+    // First bundle and cold start against the empty app.
+    const app = firstBundle(ROOT);
+    const floor = firstBundle(EMPTY_ROOT);
+    console.log('');
+    console.log('First web bundle (the scripts index.html loads)      app          empty app    ratio');
+    console.log(`  raw                                                ${kb(app.raw).padEnd(12)} ${kb(floor.raw).padEnd(12)} ${ratio(app.raw, floor.raw)}`);
+    console.log(`  gzip                                               ${kb(app.gzip).padEnd(12)} ${kb(floor.gzip).padEnd(12)} ${ratio(app.gzip, floor.gzip)}  (target <= 1.7x: ${verdict(app.gzip / floor.gzip <= 1.7)})`);
+    console.log(`  brotli                                             ${kb(app.br).padEnd(12)} ${kb(floor.br).padEnd(12)} ${ratio(app.br, floor.br)}`);
+
+    console.log('');
+    console.log('Cold start, fresh profile, navigation to the first text painted (home tab / the empty line)');
+    for (const cpu of [1, CPU_SLOWDOWN]) {
+      const appTimes: number[] = [];
+      const floorTimes: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
-        const page = await newReader(browser);
-        fromNetwork.push(await openFromLibrary(page, doc));
-        // the answer goes to the response cache without being waited for
-        await page.waitForTimeout(1500);
-        fromCache.push(await openFromLibrary(page, doc));
-        inPage = await passagesInPage(page);
-        if (doc === longest && round === ROUNDS - 1) longPage = page;
-        else await page.context().close();
+        appTimes.push(await coldStart(browser, `${BASE}/`, '[data-testid="home-date"]', cpu));
+        floorTimes.push(await coldStart(browser, `${EMPTY}/`, '[data-testid="empty-line"]', cpu));
       }
+      const r = median(appTimes) / median(floorTimes);
       console.log(
-        `${doc.slug.padEnd(30)} ${String(doc.passages.length).padStart(8)}  ` +
-          `${`${ms(median(fromNetwork))} (max ${ms(Math.max(...fromNetwork))})`.padEnd(27)}` +
-          `${`${ms(median(fromCache))} (max ${ms(Math.max(...fromCache))})`.padEnd(27)}${inPage}`,
+        `  CPU ${cpu}x: app ${ms(median(appTimes))} (max ${ms(Math.max(...appTimes))}), empty app ${ms(median(floorTimes))}: ${r.toFixed(2)}x` +
+          (cpu === 1 ? `  (target <= 1.5x: ${verdict(r <= 1.5)})` : ''),
       );
     }
 
-    if (longPage) {
-      const { frames, passagesAtEnd, reachedEnd, longTasks } = await scrollFrames(longPage);
-      const long = frames.filter((f) => f > 50).length;
-      const total = frames.reduce((a, b) => a + b, 0);
-      console.log('');
-      console.log(`Scrolling ${longest.slug} (${longest.passages.length} passages) top to bottom at ${SCROLL_STEP} px a frame:`);
-      console.log(
-        `  ${frames.length} frames in ${ms(total)}; frame time median ${ms(median(frames))}, p95 ${ms(percentile(frames, 95))}, ` +
-          `p99 ${ms(percentile(frames, 99))}, max ${ms(Math.max(...frames))}; frames over 50 ms: ${long}`,
-      );
-      console.log(
-        `  main-thread tasks over 50 ms: ${longTasks.length}` +
-          (longTasks.length ? ` (longest ${ms(Math.max(...longTasks))}, together ${ms(longTasks.reduce((a, b) => a + b, 0))})` : ''),
-      );
-      console.log(`  end reached: ${reachedEnd ? 'yes' : 'no'}; passages in the page at the end: ${passagesAtEnd}`);
-      await longPage.context().close();
+    // The offline store through the app's driver.
+    console.log('');
+    console.log('Offline store through expo-sqlite in the page');
+    const store = await storePage(browser);
+    const caps = await inStore<{ fts5: boolean; maxVariables: number }>(store, 'return store.capabilities();');
+    console.log(`  SQLite: FTS5 ${caps.fts5 ? 'present' : 'missing (search scans)'}, ${caps.maxVariables} variables a statement`);
+    const serverImports: { download: number; importing: number }[] = [];
+    for (let round = 0; round < 3; round++) serverImports.push(await timedImport(store, `${API}/api/v1/offline/bundle.gz`));
+    const importMs = median(serverImports.map((i) => i.importing));
+    console.log(
+      `  server's book (${passages} passages): download and parse ${ms(median(serverImports.map((i) => i.download)))}, ` +
+        `import ${ms(importMs)}  (target < 1500 ms: ${verdict(importMs < 1500)})`,
+    );
+    const searchP95: number[] = [];
+    for (const scale of [1, 4]) {
+      const bundle = generatedBundle(6000 * scale);
+      const url = await offerBundle(store, `generated-${scale}x`, JSON.stringify(bundle));
+      const imported = await timedImport(store, url);
+      const queries = generatedQueries(bundle, 40);
+      const times = await timedSearches(store, queries);
+      searchP95.push(percentile(times, 95));
+      console.log(`  generated ${scale}x book (${6000 * scale} passages): import ${ms(imported.importing)}; offlineSearch of ${queries.length} queries x 3: ${summary(times)}`);
+    }
+    console.log(
+      `  search p95 under 30 ms: ${verdict(searchP95[0] < 30)}; growth at 4x ${ratio(searchP95[1], searchP95[0])} (target < 2x: ${verdict(searchP95[1] / searchP95[0] < 2)})`,
+    );
+    const readUrl = await offerBundle(store, 'generated-1x', JSON.stringify(generatedBundle(6000)));
+    const reads = await readsDuringImport(store, readUrl);
+    console.log(`  offlineDocuments: idle ${ms(median(reads.idle))}, while an import runs ${ms(median(reads.during))} (max ${ms(Math.max(...reads.during))})`);
+    await store.context().close();
+
+    // The library list while an import runs, through the screen.
+    const letterRows = documents.filter((d) => d.type === 'letter');
+    const idleList: number[] = [];
+    const busyList: number[] = [];
+    const bundleBody = JSON.stringify(generatedBundle(6000));
+    for (let round = 0; round < 3; round++) {
+      for (const busy of [false, true]) {
+        const page = await storePage(browser);
+        await page.getByTestId('library-list').waitFor({ timeout: 60000 });
+        const url = await offerBundle(page, 'generated-1x', bundleBody);
+        await inStore(page, `window.__benchBundle = await (await fetch(${JSON.stringify(url)})).json(); return true;`);
+        const during = busy
+          ? async () => {
+              await inStore(page, 'window.__importing = store.importBundle(window.__benchBundle); await new Promise((d) => setTimeout(d, 50)); return true;');
+            }
+          : undefined;
+        const t = await openLibraryType(page, 'letter', firstLetter.ulid, during);
+        (busy ? busyList : idleList).push(t);
+        if (busy) await inStore(page, 'await window.__importing; return true;');
+        await page.context().close();
+      }
+    }
+    const listRatio = median(busyList) / median(idleList);
+    console.log(
+      `  library list of ${letterRows.length} letters: idle ${ms(median(idleList))}, while an import runs ${ms(median(busyList))}: ${listRatio.toFixed(2)}x  (target <= 2x: ${verdict(listRatio <= 2)})`,
+    );
+
+    // First passage with a slow network.
+    console.log('');
+    const rtt: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const context = await newContext(browser);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: RTT_MS, downloadThroughput: -1, uploadThroughput: -1 });
+      rtt.push(await openFromLibrary(page, longest));
+      await context.close();
+    }
+    console.log(`First passage of ${longest.slug} (${longest.passages.length} passages) with a ${RTT_MS} ms round trip, from the press in the library: ${summary(rtt)}`);
+
+    // Scrolling with the CPU slowed.
+    const scrollContext = await newContext(browser);
+    const scrollPage = await scrollContext.newPage();
+    await openFromLibrary(scrollPage, longest);
+    await scrollPage.waitForTimeout(1000);
+    const cdp = await scrollContext.newCDPSession(scrollPage);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const { frames, seconds, reachedEnd, longTasks } = await scrollAtSpeed(scrollPage);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await scrollContext.close();
+    console.log(`Scrolling it at ${SCROLL_PX_PER_SECOND} px/s with the CPU slowed ${CPU_SLOWDOWN}x: ${frames.length} frames in ${seconds.toFixed(1)} s, end ${reachedEnd ? 'reached' : 'NOT reached'}`);
+    console.log(`  frame time ${summary(frames)}; frames over 50 ms: ${frames.filter((f) => f > 50).length}; main-thread tasks over 50 ms: ${longTasks.length}`);
+
+    // Lighthouse.
+    console.log('');
+    const pages: [string, string][] = [
+      ['home tab', `${BASE}/`],
+      [`reader, ${longest.passages.length} passages`, `${BASE}/document/${longest.ulid}`],
+      ['empty app', `${EMPTY}/`],
+    ];
+    const lh: (LighthouseFigures | null)[] = [];
+    for (const [, url] of pages) lh.push(await lighthouseMedian(url, debugPort));
+    if (lh.some((f) => !f)) {
+      console.log('Lighthouse: not installed (npm install), skipped');
+    } else {
+      const base = lh[2]!;
+      console.log('Lighthouse, mobile, default throttling, median of 3   LCP              TBT              bytes          score');
+      pages.forEach(([name], i) => {
+        const f = lh[i]!;
+        const rel = i < 2 ? ` ` : '';
+        console.log(
+          `  ${name.padEnd(52)} ${`${ms(f.lcp)}${i < 2 ? ` ${ratio(f.lcp, base.lcp)}` : ''}`.padEnd(17)}${`${ms(f.tbt)}${i < 2 ? ` ${ratio(f.tbt, base.tbt)}` : ''}`.padEnd(17)}${`${kb(f.bytes)}${i < 2 ? ` ${ratio(f.bytes, base.bytes)}` : ''}`.padEnd(15)}${f.score.toFixed(0)}${rel}`,
+        );
+      });
+      const worst = (key: 'lcp' | 'tbt') => Math.max(lh[0]![key] / base[key], lh[1]![key] / base[key]);
+      console.log(`  LCP within 1.5x the empty app: ${verdict(worst('lcp') <= 1.5)}; TBT within 1.5x: ${verdict(worst('tbt') <= 1.5)}`);
     }
   } finally {
     await browser.close();
     await new Promise((done) => web.close(done));
+    await new Promise((done) => empty.close(done));
     await server.close();
   }
 }
