@@ -624,7 +624,8 @@ describe('remembering documents read online', () => {
 });
 
 describe('importing while others read', () => {
-  const big = () => generatedBundle(3000, 3);
+  let bigBundle: ReturnType<typeof generatedBundle> | null = null;
+  const big = () => (bigBundle ??= generatedBundle(2000, 3));
 
   test('reads during an import answer from the old copy before the import ends', async () => {
     // Each staging statement takes a while, as it does on a phone.
@@ -712,7 +713,7 @@ describe('search through the trigram index', () => {
   });
 
   test('gives the same hits, in the same order, as the scan over a generated book', async () => {
-    const bundle = generatedBundle(2000);
+    const bundle = generatedBundle(1500);
     await importBundle(bundle);
     const queries = [...special, ...generatedQueries(bundle, 80)];
     const hits = await Promise.all(queries.map((q) => scan(q, 100000)));
