@@ -1,9 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { router, Stack, ThemeProvider, type Href } from 'expo-router';
 import { useEffect } from 'react';
 import { Platform, View, type ViewProps } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { startAnalytics } from '../analytics/counters';
 import { followAccount } from '../data/accountData';
@@ -13,6 +11,7 @@ import { APP_SLUG } from '../data/config';
 import { useLibrary } from '../data/library';
 import { launchNotificationTap, onNotificationTap } from '../data/notifications';
 import { followNotificationTaps } from '../data/notificationTaps';
+import { getDb } from '../data/offline';
 import { flushQueue } from '../data/queue';
 import { createQueryClient } from '../data/queryClient';
 import { useSettings } from '../data/settings';
@@ -26,11 +25,12 @@ import { usePromos } from '../engagement/promos';
 import { RateGate } from '../engagement/RateGate';
 import { captureRef, redeemPendingRef } from '../engagement/referral';
 import { UpdateGate } from '../engagement/UpdateGate';
-import { FONT_FILES } from '../ui/fontFiles';
+import { KeyboardProvider } from '../ui/keyboard';
 import { forceRtl } from '../ui/rtl';
 import { hideSplash, holdSplash } from '../ui/splash';
 import { navigationTheme, stackEntries, stackScreenOptions } from '../ui/stack';
 import { Loading } from '../ui/states';
+import { useAppFonts } from '../ui/useAppFonts';
 import { useTheme } from '../ui/useTheme';
 
 export { ErrorScreen as ErrorBoundary } from '../ui/ErrorScreen';
@@ -111,6 +111,15 @@ function Root() {
   }, [settingsReady, authReady]);
 
   useEffect(() => {
+    if (!settingsReady || !authReady) return undefined;
+    // The offline database (on web a WebAssembly file and a worker) opens
+    // once the first screen is up, so the reader and the library do not wait
+    // for it when they are opened.
+    const timer = setTimeout(() => quietly(getDb), 1000);
+    return () => clearTimeout(timer);
+  }, [settingsReady, authReady]);
+
+  useEffect(() => {
     quietly(registerOpen);
   }, []);
 
@@ -147,9 +156,7 @@ function Root() {
 }
 
 export default function RootLayout() {
-  // A font that fails to load leaves its text in the platform font; holding the splash for it would hang the app.
-  const [loaded, fontError] = useFonts(FONT_FILES);
-  if (!loaded && !fontError) return null;
+  if (!useAppFonts()) return null;
   return (
     <QueryClientProvider client={queryClient}>
       <KeyboardProvider preload={false}>

@@ -1,6 +1,6 @@
 import { useContext, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, View, type DimensionValue } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView } from './keyboard';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { radius, space } from './theme';
 import { useTheme } from './useTheme';

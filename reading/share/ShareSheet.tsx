@@ -21,7 +21,7 @@ import {
   type SharePreview,
   type ShareTarget,
 } from './share';
-import { StoryComposer } from './StoryComposer';
+import { StoryComposer } from './storyComposerEntry';
 
 export interface ShareSheetProps {
   target: ShareTarget;

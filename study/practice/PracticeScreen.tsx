@@ -2,7 +2,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView } from '../../ui/keyboard';
 import { api } from '../../data/api';
 import { isUlid, param, path } from '../../data/paths';
 import { readPractices } from '../../data/practiceRecords';

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView } from '../../ui/keyboard';
 import { fetchStats, STATS_KEY } from '../../account/stats';
 import { useAuth } from '../../data/auth';
 import { PARENT_PIN } from '../../data/config';
