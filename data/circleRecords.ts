@@ -1,6 +1,7 @@
 import { expectObject, isObject, listOf, optionalNumber, optionalString, unusable, type Json } from './guards';
 import { isUlid } from './paths';
 import type { SearchResult } from './records';
+import { readSearchReply } from './searchRecords';
 
 // Study-circle replies, read where they enter. A list reply that is not a list
 // counts as empty; a record without what identifies it is unusable.
@@ -250,26 +251,7 @@ export function readQuizList(reply: unknown): QuizSummary[] {
   return listOf(reply, quizSummary);
 }
 
-function searchHit(entry: unknown): SearchResult | null {
-  if (!isObject(entry)) return null;
-  const passage_ulid = ulidOf(entry.passage_ulid);
-  if (!passage_ulid) return null;
-  const doc = isObject(entry.document) ? entry.document : {};
-  return {
-    passage_ulid,
-    snippet_ar: text(entry.snippet_ar),
-    snippet_translation: optionalString(entry.snippet_translation),
-    document: {
-      ulid: optionalString(doc.ulid),
-      type: optionalString(doc.type),
-      title_fa: optionalString(doc.title_fa),
-      number: optionalNumber(doc.number),
-    },
-    position: optionalNumber(entry.position),
-  };
-}
-
-/** The hits of `GET /search` that the assignment sheet offers; a reply without `results` has none. */
+/** The hits of `GET /search` that the assignment sheet offers: the search reply's, each with a real passage id. */
 export function readPassageSearch(reply: unknown): SearchResult[] {
-  return listOf(expectObject(reply).results, searchHit);
+  return readSearchReply(reply).results.filter((hit) => isUlid(hit.passage_ulid));
 }
