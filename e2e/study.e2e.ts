@@ -40,6 +40,28 @@ test('a quiz: choose, write, send, and read the result with the correct options 
   await page.screenshot({ path: '.test-output/shots/quiz-result.png' });
 });
 
+test('a quiz opened from a circle assignment: its button leads to the quiz, whose result comes back graded', async ({ page, server }) => {
+  const userId = await returningReader(page, server);
+  await page.goto('/circles');
+  await page.getByTestId('circles-code').fill('SABR1404');
+  await page.getByTestId('circles-join').click();
+  await expect(page).toHaveURL(/\/circles\/[0-9A-Z]{26}$/);
+  const button = page.getByTestId(`assignment-${ulidFor('assignment:thursday:first-reading')}-quiz`);
+  await expect(button).toHaveText('آزمون: آزمون کوتاه شکیبایی');
+  await button.click();
+  await expect(page).toHaveURL(new RegExp(`/quiz/${ulidFor('quiz:patience')}$`));
+  await expect(page.getByTestId('quiz-title')).toHaveText('آزمون کوتاه شکیبایی');
+  await page.getByTestId('quiz-option-1-1').click();
+  await page.getByTestId('quiz-submit').click();
+  await expect(page.getByTestId('quiz-not-passed')).toContainText('هنوز راه مانده — ادامه بدهید');
+  await expect(page.getByTestId('quiz-not-passed')).toContainText(fa('نمره 0 (0 از 3 درست)'));
+  await expect(page.getByTestId('quiz-option-1-0-check')).toBeVisible();
+  expect(quizzesArea(server.current!.ctx).attempts.filter((a) => a.user_id === userId)).toHaveLength(1);
+  await page.getByTestId('quiz-screen').evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.test-output/shots/quiz-not-passed.png' });
+});
+
 test('flashcards: review a deck to its end, turning each card and grading it', async ({ page, server }) => {
   const userId = await returningReader(page, server);
   await page.goto('/flashcards');
