@@ -378,6 +378,20 @@ describe('plan day', () => {
     await waitFor(() => expect(server.hitsOf('GET', '/plans') - server.hitsOf('GET', `/plans/${P.ulid}`)).toBe(listed + 1));
   });
 
+  test('closing the screen during the mark ends its timer: today is not asked again', async () => {
+    serveDay(day());
+    serveResult({ data: { finished: false, day_number: 2 } });
+    const view = open(`/plans/${P.ulid}`);
+    fireEvent.press(await screen.findByTestId('plan-complete'));
+    await screen.findByTestId('plan-saved');
+    const asked = server.hitsOf('GET', `/plans/${P.ulid}/today`);
+    view.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(server.hitsOf('GET', `/plans/${P.ulid}/today`)).toBe(asked);
+  });
+
   test('a 2xx without data counts as not finished and takes the day on screen for the once-key', async () => {
     serveDay(day({ day_number: 4 }));
     server.fault({ path: `/api/v1/plans/${P.ulid}/complete-day`, status: 200, rawBody: '' });
