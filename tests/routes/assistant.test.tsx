@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { router, Stack } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { Alert, Text, type AlertButton } from 'react-native';
 import { track } from '../../analytics/counters';
 import { api, ApiError, GENERIC_TEXT, TIMEOUT_TEXT } from '../../data/api';
 import { ASSISTANT_TEXTS } from '../../assistant/assistantTexts';
 import ChatRoute from '../../routes/assistant/[ulid]';
 import HomeRoute from '../../routes/assistant/index';
+import { renderScreens, useTestQueryClient } from '../../testing/screens';
 
 jest.mock('../../analytics/counters', () => ({ ...jest.requireActual('../../analytics/counters'), track: jest.fn() }));
 
@@ -41,7 +41,7 @@ const answered = {
 };
 
 type Handler = (path: string, body?: unknown) => unknown;
-let client: QueryClient;
+const client = useTestQueryClient({ staleTime: 60000 });
 let gets: Map<string, Handler | Error | unknown>;
 let posts: Map<string, Handler | Error | unknown>;
 let get: jest.SpyInstance;
@@ -57,23 +57,15 @@ function answer(table: Map<string, unknown>, path: string, body?: unknown) {
   throw new ApiError(GENERIC_TEXT, 404);
 }
 
-function Layout() {
-  return (
-    <QueryClientProvider client={client}>
-      <Stack />
-    </QueryClientProvider>
-  );
-}
-
 function open(url: string) {
-  return renderRouter(
+  return renderScreens(
+    client,
     {
-      _layout: Layout,
       'assistant/index': HomeRoute,
       'assistant/[ulid]': ChatRoute,
       'passage/[ulid]': () => <Text testID="passage-stub">passage</Text>,
     },
-    { initialUrl: url },
+    url,
   );
 }
 
@@ -81,7 +73,6 @@ const postsTo = (p: string) => post.mock.calls.filter((c) => c[0] === p);
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: 60000 } } });
   gets = new Map<string, unknown>([
     ['/assistant/modes', MODES],
     ['/assistant/conversations', { data: [{ ulid: CONV, title: 'درباره صبر', messages_count: 3 }, { ulid: NEW, messages_count: 0 }] }],
@@ -102,7 +93,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  client.clear();
 });
 
 describe('assistant home', () => {

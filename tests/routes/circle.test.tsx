@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { configure } from '@testing-library/react-native';
 import { Alert, Linking, Text } from 'react-native';
 import { CIRCLE_UNAVAILABLE, openMeeting } from '../../circles/CircleScreen';
@@ -12,13 +11,12 @@ import CircleRoute from '../../routes/circles/[ulid]';
 import { CIRCLE_QUIZZES } from '../../sample-server/content/circles';
 import { circlesArea } from '../../sample-server/routes/circles';
 import { circleAccount } from '../../testing/circleAccounts';
-import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+import { screenHarness } from '../../testing/screens';
 
 // The sample server answers in process; a loaded machine can still take a while.
 configure({ asyncUtilTimeout: 5000 });
 
-let server: InProcessServer;
-let client: QueryClient;
+const { server, client, render } = screenHarness();
 
 function Stub({ name }: { name: string }) {
   const { ulid } = useLocalSearchParams<{ ulid: string }>();
@@ -26,18 +24,13 @@ function Stub({ name }: { name: string }) {
 }
 
 function open(ulid: string) {
-  return renderRouter(
+  return render(
     {
-      _layout: () => (
-        <QueryClientProvider client={client}>
-          <Stack />
-        </QueryClientProvider>
-      ),
       'circles/[ulid]': CircleRoute,
       'passage/[ulid]': () => <Stub name="passage" />,
       'quiz/[ulid]': () => <Stub name="quiz" />,
     },
-    { initialUrl: `/circles/${ulid}` },
+    `/circles/${ulid}`,
   );
 }
 
@@ -85,13 +78,7 @@ const off = (id: string) => !!screen.getByTestId(id).props.accessibilityState?.d
 const textOf = (id: string) => within(screen.getByTestId(id)).queryAllByText(/.+/).map((n) => n.props.children).flat().join('');
 
 beforeAll(() => Ionicons.loadFont());
-beforeEach(() => {
-  server = serveInProcess();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-});
 afterEach(() => {
-  server.restore();
-  client.clear();
   setAuthToken(null);
   useAuth.setState({ token: null, user: null });
   jest.restoreAllMocks();

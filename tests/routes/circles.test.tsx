@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { configure } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { track } from '../../analytics/counters';
@@ -12,15 +11,14 @@ import CirclesRoute from '../../routes/circles/index';
 import { ulidFor } from '../../sample-server/content/ids';
 import { circlesArea } from '../../sample-server/routes/circles';
 import { circleAccount } from '../../testing/circleAccounts';
-import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+import { screenHarness } from '../../testing/screens';
 
 // The sample server answers in process; a loaded machine can still take a while.
 configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('../../analytics/counters', () => ({ ...jest.requireActual('../../analytics/counters'), track: jest.fn() }));
 
-let server: InProcessServer;
-let client: QueryClient;
+const { server, client, render } = screenHarness();
 
 function CircleStub() {
   const { ulid } = useLocalSearchParams<{ ulid: string }>();
@@ -28,17 +26,12 @@ function CircleStub() {
 }
 
 function open() {
-  return renderRouter(
+  return render(
     {
-      _layout: () => (
-        <QueryClientProvider client={client}>
-          <Stack />
-        </QueryClientProvider>
-      ),
       'circles/index': CirclesRoute,
       'circles/[ulid]': CircleStub,
     },
-    { initialUrl: '/circles' },
+    '/circles',
   );
 }
 
@@ -47,13 +40,9 @@ const disabled = (id: string) => !!button(id).props.accessibilityState?.disabled
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
-  server = serveInProcess();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   (track as jest.Mock).mockClear();
 });
 afterEach(() => {
-  server.restore();
-  client.clear();
   setAuthToken(null);
   useAuth.setState({ token: null, user: null });
   jest.restoreAllMocks();

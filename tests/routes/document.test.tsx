@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { router, Stack, type Href } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router, type Href } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 import * as counters from '../../analytics/counters';
 import { setAuthToken } from '../../data/api';
@@ -19,32 +18,22 @@ import { TRANSLATORS } from '../../sample-server/content/book';
 import { READER_TEXTS } from '../../reading/screenTexts';
 import { faDigits } from '../../ui/digits';
 import DocumentRoute from '../../routes/document/[ulid]';
-import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+import { screenHarness } from '../../testing/screens';
 
 jest.mock('../../reading/reader/keepAwake', () => ({ holdAwake: jest.fn(), releaseAwake: jest.fn() }));
 
-let server: InProcessServer;
-let client: QueryClient;
+const { server, render } = screenHarness();
 
 const bySlug = (slug: string) => server.ctx.book.documents.find((d) => d.slug === slug)!;
 
-function Layout() {
-  return (
-    <QueryClientProvider client={client}>
-      <Stack />
-    </QueryClientProvider>
-  );
-}
-
 function mount() {
-  renderRouter(
+  render(
     {
-      _layout: Layout,
       index: () => <Text testID="start">start</Text>,
       'document/[ulid]': DocumentRoute,
       offline: () => <Text testID="offline-screen">offline</Text>,
     },
-    { initialUrl: '/' },
+    '/',
   );
 }
 
@@ -79,8 +68,6 @@ async function clearOfflineStore() {
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(async () => {
-  server = serveInProcess();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   await AsyncStorage.clear();
   await clearOfflineStore();
   setWidth(412);
@@ -91,8 +78,6 @@ beforeEach(async () => {
   setAuthToken(null);
 });
 afterEach(() => {
-  server.restore();
-  client.clear();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { router, Stack, type Href } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router, type Href } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Dimensions, FlatList, Text } from 'react-native';
 import * as counters from '../../analytics/counters';
 import { setAuthToken } from '../../data/api';
@@ -14,29 +13,17 @@ import { DEFAULT_SETTINGS, useSettings } from '../../data/settings';
 import { INITIAL_AUDIO, useAudio } from '../../reading/audio/audioStore';
 import { REALIGN_MS } from '../../reading/reader/PagedReader';
 import DocumentRoute from '../../routes/document/[ulid]';
-import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+import { screenHarness } from '../../testing/screens';
 import { faDigits } from '../../ui/digits';
 
 jest.mock('../../reading/reader/keepAwake', () => ({ holdAwake: jest.fn(), releaseAwake: jest.fn() }));
 
-let server: InProcessServer;
-let client: QueryClient;
+const { server, render } = screenHarness();
 
 const bySlug = (slug: string) => server.ctx.book.documents.find((d) => d.slug === slug)!;
 
-function Layout() {
-  return (
-    <QueryClientProvider client={client}>
-      <Stack />
-    </QueryClientProvider>
-  );
-}
-
 async function openReader(url: string) {
-  renderRouter(
-    { _layout: Layout, index: () => <Text testID="start">start</Text>, 'document/[ulid]': DocumentRoute },
-    { initialUrl: '/' },
-  );
+  render({ index: () => <Text testID="start">start</Text>, 'document/[ulid]': DocumentRoute }, '/');
   act(() => router.push(url as Href));
   await screen.findByTestId('document-reader');
 }
@@ -52,8 +39,6 @@ let offsets: jest.SpyInstance;
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(async () => {
-  server = serveInProcess();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   await AsyncStorage.clear();
   const db = await getDb();
   for (const table of ['responses', 'translations', 'passages', 'documents']) await db.run(`DELETE FROM ${table}`, []);
@@ -66,8 +51,6 @@ beforeEach(async () => {
   offsets = jest.spyOn(FlatList.prototype, 'scrollToOffset');
 });
 afterEach(() => {
-  server.restore();
-  client.clear();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

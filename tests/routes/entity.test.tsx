@@ -1,18 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { api, ApiError } from '../../data/api';
 import { ENTITY_TEXTS } from '../../encyclopedia/texts';
 import EntityRoute from '../../routes/entity/[ulid]';
+import { renderScreens, useTestQueryClient } from '../../testing/screens';
 
 const U = '01JENTITYABCDEFGHJKMNPQRST';
 const P1 = '01JPASSAGEABCDEFGHJKMNPQRS';
 const P2 = '01JPASSAGEBBCDEFGHJKMNPQRS';
 
 type Reply = Record<string, unknown> | undefined | Error;
-let client: QueryClient;
+const client = useTestQueryClient();
 let get: jest.SpyInstance;
 let replies: Reply[];
 
@@ -35,17 +34,13 @@ function record(extra: Record<string, unknown> = {}): Record<string, unknown> {
 }
 
 function open(ulid = U) {
-  return renderRouter(
+  return renderScreens(
+    client,
     {
-      _layout: () => (
-        <QueryClientProvider client={client}>
-          <Stack />
-        </QueryClientProvider>
-      ),
       'entity/[ulid]': EntityRoute,
       'passage/[ulid]': () => <Text testID="passage">passage</Text>,
     },
-    { initialUrl: `/entity/${ulid}` },
+    `/entity/${ulid}`,
   );
 }
 
@@ -56,7 +51,6 @@ const shown = () => screen.findByTestId('entity-screen');
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   replies = [record()];
   get = jest.spyOn(api, 'get').mockImplementation(async () => {
     const next = replies.length > 1 ? replies.shift()! : replies[0];
@@ -66,7 +60,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  client.clear();
 });
 
 test('the entry shows its names, story and year, both drawings and its passages', async () => {

@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { setAuthToken } from '../../data/api';
 import { useAuth } from '../../data/auth';
@@ -11,11 +10,10 @@ import type { User } from '../../data/records';
 import type { HomePayload } from '../../reading/home/homePayload';
 import { HOME_TEXTS } from '../../reading/screenTexts';
 import HomeRoute from '../../routes/(tabs)/index';
-import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+import { screenHarness } from '../../testing/screens';
 import { faDigits } from '../../ui/digits';
 
-let server: InProcessServer;
-let client: QueryClient;
+const { server, client, render } = screenHarness();
 
 function Reader() {
   const { ulid, passage } = useLocalSearchParams<{ ulid: string; passage?: string }>();
@@ -23,13 +21,8 @@ function Reader() {
 }
 
 function open() {
-  return renderRouter(
+  return render(
     {
-      _layout: () => (
-        <QueryClientProvider client={client}>
-          <Stack />
-        </QueryClientProvider>
-      ),
       index: HomeRoute,
       'document/[ulid]': Reader,
       onboarding: () => <Text testID="onboarding">onboarding</Text>,
@@ -38,7 +31,7 @@ function open() {
       assistant: () => <Text testID="assistant">assistant</Text>,
       favorites: () => <Text testID="favorites">favorites</Text>,
     },
-    { initialUrl: '/' },
+    '/',
   );
 }
 
@@ -57,16 +50,12 @@ function signIn(fields: Partial<User> = { goal: 'daily' }) {
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(async () => {
-  server = serveInProcess();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   await AsyncStorage.clear();
   useAuth.setState({ token: null, user: null });
   useLibrary.setState({ favorites: [], ready: true });
   setAuthToken(null);
 });
 afterEach(() => {
-  server.restore();
-  client.clear();
   jest.useRealTimers();
 });
 

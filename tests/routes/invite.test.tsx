@@ -1,32 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 import { claimedText, INVITE_TEXTS } from '../../account/texts';
 import { setAuthToken } from '../../data/api';
 import { PENDING_REF_KEY } from '../../engagement/referral';
 import { inviteCodeOf } from '../../sample-server/routes/reading';
 import InviteRoute from '../../routes/invite';
-import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+import { screenHarness } from '../../testing/screens';
 
-let server: InProcessServer;
-let client: QueryClient;
+const { server, render } = screenHarness();
 let alert: jest.SpyInstance;
 
 async function open() {
-  renderRouter(
-    {
-      _layout: () => (
-        <QueryClientProvider client={client}>
-          <Stack />
-        </QueryClientProvider>
-      ),
-      index: InviteRoute,
-    },
-    { initialUrl: '/' },
-  );
+  render({ index: InviteRoute }, '/');
   await screen.findByTestId('invite-screen');
 }
 
@@ -47,15 +34,11 @@ function account(name: string | null = null) {
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(async () => {
-  server = serveInProcess();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   await AsyncStorage.clear();
   setAuthToken(account().token);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => {
-  server.restore();
-  client.clear();
   setAuthToken(null);
   alert.mockRestore();
 });
@@ -108,10 +91,7 @@ test('typed letters turn capital; four letters between spaces enable the claim, 
 test('a code typed before the pending code is read stays', async () => {
   await AsyncStorage.setItem(PENDING_REF_KEY, 'PENDING1');
   serveInvite({});
-  renderRouter(
-    { _layout: () => <QueryClientProvider client={client}><Stack /></QueryClientProvider>, index: InviteRoute },
-    { initialUrl: '/' },
-  );
+  render({ index: InviteRoute }, '/');
   const field = await screen.findByTestId('invite-claim-field');
   await waitFor(() => expect(screen.getByTestId('invite-claim-field').props.value).toBe('PENDING1'));
   fireEvent.changeText(field, 'MINE');
@@ -133,10 +113,7 @@ test("a claim accepted: the alert names the inviter, the pending code goes, and 
 
 test('a failed request shows the unavailable view with its retry', async () => {
   server.fault({ path: '/api/v1/auth/invite', status: 500, body: { message: 'x' }, times: 1 });
-  renderRouter(
-    { _layout: () => <QueryClientProvider client={client}><Stack /></QueryClientProvider>, index: InviteRoute },
-    { initialUrl: '/' },
-  );
+  render({ index: InviteRoute }, '/');
   expect(await screen.findByText(INVITE_TEXTS.UNAVAILABLE)).toBeTruthy();
   fireEvent.press(screen.getByTestId('unavailable-retry'));
   expect(await screen.findByTestId('invite-screen')).toBeTruthy();

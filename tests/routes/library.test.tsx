@@ -1,8 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { useAuth } from '../../data/auth';
 import { getDb, rememberDocument } from '../../data/offline';
@@ -10,24 +8,18 @@ import type { Document } from '../../data/records';
 import { LIBRARY_TEXTS } from '../../reading/screenTexts';
 import LibraryRoute from '../../routes/(tabs)/library';
 import { faDigits } from '../../ui/digits';
-import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+import { screenHarness } from '../../testing/screens';
 
-let server: InProcessServer;
-let client: QueryClient;
+const { server, client, render } = screenHarness();
 
 function open() {
-  return renderRouter(
+  return render(
     {
-      _layout: () => (
-        <QueryClientProvider client={client}>
-          <Stack />
-        </QueryClientProvider>
-      ),
       index: LibraryRoute,
       'document/[ulid]': () => <Text testID="reader">reader</Text>,
       offline: () => <Text testID="offline-screen">offline</Text>,
     },
-    { initialUrl: '/' },
+    '/',
   );
 }
 
@@ -44,16 +36,12 @@ async function remember(slug: string) {
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(async () => {
-  server = serveInProcess();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   await AsyncStorage.clear();
   const db = await getDb();
   for (const table of ['responses', 'translations', 'passages', 'documents']) await db.run(`DELETE FROM ${table}`, []);
   useAuth.setState({ token: null, user: null });
 });
 afterEach(() => {
-  server.restore();
-  client.clear();
   jest.useRealTimers();
 });
 

@@ -1,31 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 import { API_BASE } from '../../data/config';
 import { MEDIA_TEXTS } from '../../encyclopedia/media/mediaKinds';
 import { SAMPLE_MEDIA } from '../../sample-server/content/media';
 import MediaDetailRoute from '../../routes/media/[ulid]';
 import MediaListRoute from '../../routes/media/index';
-import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+import { screenHarness } from '../../testing/screens';
 
-let server: InProcessServer;
-let client: QueryClient;
+const { server, render } = screenHarness();
 
 function open(url: string) {
-  return renderRouter(
+  return render(
     {
-      _layout: () => (
-        <QueryClientProvider client={client}>
-          <Stack />
-        </QueryClientProvider>
-      ),
       'media/index': MediaListRoute,
       'media/[ulid]': MediaDetailRoute,
       'passage/[ulid]': () => <Text testID="passage-screen">passage</Text>,
     },
-    { initialUrl: url },
+    url,
   );
 }
 
@@ -34,14 +26,6 @@ const shown = (): string[] => (screen.queryByTestId('media-list')?.props.data ??
 const endReached = () => act(() => screen.getByTestId('media-list').props.onEndReached());
 
 beforeAll(() => Ionicons.loadFont());
-beforeEach(() => {
-  server = serveInProcess();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-});
-afterEach(() => {
-  server.restore();
-  client.clear();
-});
 
 describe('the media list', () => {
   test('pages follow in order while the list nears its end, and stop after the last', async () => {

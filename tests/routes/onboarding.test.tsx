@@ -6,9 +6,9 @@ import { ONBOARDING_TEXTS } from '../../account/texts';
 import { setAuthToken } from '../../data/api';
 import { useAuth } from '../../data/auth';
 import OnboardingRoute from '../../routes/onboarding';
-import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+import { useInProcessServer } from '../../testing/screens';
 
-let server: InProcessServer;
+const server = useInProcessServer();
 
 async function open(goal: string | null = null) {
   const user = server.ctx.createUser({ is_guest: false, goal });
@@ -25,11 +25,7 @@ async function open(goal: string | null = null) {
 const selected = (key: string) => screen.getByTestId(`onboarding-goal-${key}`).props.accessibilityState?.selected === true;
 
 beforeAll(() => Ionicons.loadFont());
-beforeEach(() => {
-  server = serveInProcess();
-});
 afterEach(() => {
-  server.restore();
   useAuth.setState({ token: null, user: null });
   setAuthToken(null);
 });

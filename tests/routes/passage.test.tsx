@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Slot, Stack } from 'expo-router';
 import { Alert, StyleSheet, Text } from 'react-native';
@@ -10,6 +10,7 @@ import { HIGHLIGHT_COLORS } from '../../ui';
 import type { PassageDetail } from '../../reading/passage/passageDetail';
 import type { ShareSheetProps } from '../../reading/share/ShareSheet';
 import PassageRoute from '../../routes/passage/[ulid]';
+import { useTestQueryClient } from '../../testing/screens';
 
 jest.mock('../../analytics/counters', () => ({ ...jest.requireActual('../../analytics/counters'), track: jest.fn() }));
 jest.mock('../../reading/share/ShareSheet', () => {
@@ -59,7 +60,7 @@ function record(extra: Partial<PassageDetail> = {}): PassageDetail {
   };
 }
 
-let client: QueryClient;
+const client = useTestQueryClient();
 let get: jest.SpyInstance;
 let replies: (PassageDetail | Error)[];
 
@@ -106,7 +107,6 @@ async function shown() {
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
   useSettings.setState(useSettings.getInitialState(), true);
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   replies = [record()];
   get = jest.spyOn(api, 'get').mockImplementation(async () => {
     const next = replies.length > 1 ? replies.shift()! : replies[0];
@@ -118,7 +118,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  client.clear();
 });
 
 test('asks the server for the passage and draws header, source line and chips', async () => {

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { printHtml } from '../../account/print';
 import { SECTION_EMPTY } from '../../account/personalSections';
@@ -9,10 +8,9 @@ import { PERSONAL_TEXTS } from '../../account/texts';
 import { setAuthToken } from '../../data/api';
 import { useAuth } from '../../data/auth';
 import PersonalRoute from '../../routes/personal/[section]';
-import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+import { screenHarness } from '../../testing/screens';
 
-let server: InProcessServer;
-let client: QueryClient;
+const { server, render } = screenHarness();
 let userId: number;
 const printed = printHtml as jest.Mock;
 
@@ -22,18 +20,13 @@ function Passage() {
 }
 
 async function open(section: string) {
-  renderRouter(
+  render(
     {
-      _layout: () => (
-        <QueryClientProvider client={client}>
-          <Stack />
-        </QueryClientProvider>
-      ),
       index: () => <Text>home</Text>,
       'personal/[section]': PersonalRoute,
       'passage/[ulid]': Passage,
     },
-    { initialUrl: `/personal/${section}` },
+    `/personal/${section}`,
   );
 }
 
@@ -46,8 +39,6 @@ const item = (n: number) => ({ ulid: `01J${String(n).padStart(23, '0')}`, passag
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
-  server = serveInProcess();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const user = server.ctx.createUser({ is_guest: false });
   userId = user.id;
   server.ctx.tokens.set('t', user.id);
@@ -56,8 +47,6 @@ beforeEach(() => {
   printed.mockClear();
 });
 afterEach(() => {
-  server.restore();
-  client.clear();
   useAuth.setState({ token: null, user: null });
   setAuthToken(null);
 });

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack, router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { setAuthToken } from '../../data/api';
 import { extrasOf } from '../../sample-server/content/passageExtras';
@@ -9,36 +8,28 @@ import { FREE_PRACTICE } from '../../sample-server/routes/practices';
 import { personalArea } from '../../sample-server/routes/personal';
 import { PRACTICE_TEXTS as T } from '../../study/practice/practiceTexts';
 import PracticeRoute from '../../routes/practice/[ulid]';
-import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+import { screenHarness } from '../../testing/screens';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const notifications = require('../../testing/notificationsMock') as typeof import('../../testing/notificationsMock');
 
-let server: InProcessServer;
-let client: QueryClient;
+const { server, render } = screenHarness();
 let practiceUlid: string;
 let userId: number;
 
 function open(first: string) {
-  return renderRouter(
+  return render(
     {
-      _layout: () => (
-        <QueryClientProvider client={client}>
-          <Stack />
-        </QueryClientProvider>
-      ),
       index: () => <Text testID="home">home</Text>,
       'passage/[ulid]': () => <Text testID="passage">passage</Text>,
       'practice/[ulid]': PracticeRoute,
     },
-    { initialUrl: first },
+    first,
   );
 }
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
-  server = serveInProcess();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const { book } = server.ctx;
   const found = book.documents.flatMap((d) => d.passages.map((p) => extrasOf(book, d, p).practice)).find((p) => p !== null)!;
   practiceUlid = found.ulid;
@@ -49,8 +40,6 @@ beforeEach(() => {
   notifications.resetScheduled();
 });
 afterEach(() => {
-  server.restore();
-  client.clear();
   setAuthToken(null);
   jest.useRealTimers();
 });

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack, usePathname } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { usePathname } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { PROFILE_GROUPS } from '../../account/profile';
 import { PROFILE_TEXTS } from '../../account/texts';
@@ -11,11 +10,10 @@ import { useAuth } from '../../data/auth';
 import { useLibrary, type Favorite } from '../../data/library';
 import type { User } from '../../data/records';
 import ProfileRoute from '../../routes/(tabs)/profile';
-import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+import { screenHarness } from '../../testing/screens';
 import { faDigits } from '../../ui/digits';
 
-let server: InProcessServer;
-let client: QueryClient;
+const { server, client, render } = screenHarness();
 
 function Elsewhere() {
   const pathname = usePathname();
@@ -23,17 +21,12 @@ function Elsewhere() {
 }
 
 function open() {
-  return renderRouter(
+  return render(
     {
-      _layout: () => (
-        <QueryClientProvider client={client}>
-          <Stack />
-        </QueryClientProvider>
-      ),
       index: ProfileRoute,
       '[...rest]': Elsewhere,
     },
-    { initialUrl: '/' },
+    '/',
   );
 }
 
@@ -54,15 +47,11 @@ const badgeOf = (row: string) => screen.getByTestId(`profile-row-${row}`);
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
-  server = serveInProcess();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   useAuth.setState({ token: null, user: null });
   useLibrary.setState({ favorites: [], ready: true });
   setAuthToken(null);
 });
 afterEach(() => {
-  server.restore();
-  client.clear();
   jest.useRealTimers();
 });
 

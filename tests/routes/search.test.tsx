@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { router as appRouter, Stack } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router as appRouter } from 'expo-router';
 import { Text } from 'react-native';
 import { usageCounters } from '../../analytics/counters';
 import { api, ApiError } from '../../data/api';
@@ -9,6 +8,7 @@ import * as offline from '../../data/offline';
 import type { OfflineSearchHit } from '../../data/offline';
 import SearchRoute from '../../routes/(tabs)/search';
 import { SEARCH_TEXTS } from '../../search/searchTexts';
+import { renderScreens, useTestQueryClient } from '../../testing/screens';
 
 const P1 = '01JSEARCHHITAAAAAAAAAAAAAA';
 const P2 = '01JSEARCHHITBBBBBBBBBBBBBB';
@@ -27,25 +27,14 @@ function hit(ulid: string, extra: object = {}) {
 }
 
 type Reply = unknown | Error | ((path: string) => unknown);
-let client: QueryClient;
+const client = useTestQueryClient({ staleTime: 60000 });
 let replies: Map<string, Reply>;
 let get: jest.SpyInstance;
 let tracked: [string, string | null | undefined][];
 
-function Layout() {
-  return (
-    <QueryClientProvider client={client}>
-      <Stack />
-    </QueryClientProvider>
-  );
-}
-
 function open() {
   const stub = (name: string) => () => <Text testID="stub">{name}</Text>;
-  return renderRouter(
-    { _layout: Layout, search: SearchRoute, 'passage/[ulid]': stub('passage'), offline: stub('offline') },
-    { initialUrl: '/search' },
-  );
+  return renderScreens(client, { search: SearchRoute, 'passage/[ulid]': stub('passage'), offline: stub('offline') }, '/search');
 }
 
 /** The first reply whose key the path starts with. */
@@ -68,7 +57,6 @@ function submit(text: string) {
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: 60000 } } });
   replies = new Map<string, Reply>([['/search', { total: 2, fuzzy: false, results: [hit(P1), hit(P2, { position: 4 })] }]]);
   get = jest.spyOn(api, 'get').mockImplementation(async (path: string) => replyFor(path));
   tracked = [];
@@ -77,7 +65,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  client.clear();
 });
 
 describe('settling the term', () => {

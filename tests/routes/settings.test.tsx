@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import * as Notifications from 'expo-notifications';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 import { SETTINGS_TEXTS } from '../../account/texts';
 import { setAuthToken } from '../../data/api';
@@ -11,28 +9,22 @@ import { useAuth } from '../../data/auth';
 import type { User } from '../../data/records';
 import { useSettings } from '../../data/settings';
 import SettingsRoute from '../../routes/settings';
-import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+import { screenHarness } from '../../testing/screens';
 import { resetScheduled, scheduledNotifications } from '../../testing/notificationsMock';
 
-let server: InProcessServer;
-let client: QueryClient;
+const { server, render } = screenHarness();
 let alert: jest.SpyInstance;
 const notifications = Notifications as unknown as Record<string, jest.Mock>;
 const original = useAuth.getState();
 
 function open() {
-  renderRouter(
+  render(
     {
-      _layout: () => (
-        <QueryClientProvider client={client}>
-          <Stack />
-        </QueryClientProvider>
-      ),
       index: () => <Text testID="home">home</Text>,
       settings: SettingsRoute,
       auth: () => <Text testID="auth">auth</Text>,
     },
-    { initialUrl: '/settings' },
+    '/settings',
   );
 }
 
@@ -47,8 +39,6 @@ const switchValue = (id: string) => { const p = screen.getByTestId(id).props; re
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(async () => {
-  server = serveInProcess();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   await AsyncStorage.clear();
   resetScheduled();
   jest.clearAllMocks();
@@ -56,8 +46,6 @@ beforeEach(async () => {
   useSettings.setState({ ready: true, shareReminder: true });
 });
 afterEach(() => {
-  server.restore();
-  client.clear();
   alert.mockRestore();
   useAuth.setState({ token: null, user: null, logout: original.logout, deleteAccount: original.deleteAccount });
   setAuthToken(null);

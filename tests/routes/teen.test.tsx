@@ -1,48 +1,36 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { setAuthToken } from '../../data/api';
 import { useAuth } from '../../data/auth';
 import { TEEN_TEXTS as T } from '../../study/teen/teen';
 import TeenRoute from '../../routes/teen';
-import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+import { screenHarness } from '../../testing/screens';
 import { faDigits } from '../../ui/digits';
 
-let server: InProcessServer;
-let client: QueryClient;
+const { server, client, render } = screenHarness();
 
 function open() {
-  return renderRouter(
+  return render(
     {
-      _layout: () => (
-        <QueryClientProvider client={client}>
-          <Stack />
-        </QueryClientProvider>
-      ),
       teen: TeenRoute,
       'topic/[ulid]': () => <Text testID="topic-screen">topic</Text>,
       flashcards: () => <Text testID="flashcards-screen">cards</Text>,
     },
-    { initialUrl: '/teen' },
+    '/teen',
   );
 }
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(async () => {
   await AsyncStorage.clear();
-  server = serveInProcess();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const user = server.ctx.createUser({ is_guest: false, goal: 'daily' });
   server.ctx.tokens.set('teen-tok', user.id);
   setAuthToken('teen-tok');
   useAuth.setState({ token: 'teen-tok', user: { id: user.id, is_guest: false, goal: 'daily' } });
 });
 afterEach(() => {
-  server.restore();
-  client.clear();
   setAuthToken(null);
 });
 

@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { api, ApiError } from '../../data/api';
 import { TOPIC_TEXTS } from '../../encyclopedia/texts';
 import TopicRoute from '../../routes/topic/[ulid]';
 import { themes } from '../../ui';
+import { renderScreens, useTestQueryClient } from '../../testing/screens';
 
 const U = '01JTOPICAAAAAAAAAAAAAAAAAA';
 const CHILD = '01JTOPICBBBBBBBBBBBBBBBBBB';
@@ -14,7 +13,7 @@ const NEAR = '01JTOPICCCCCCCCCCCCCCCCCCC';
 const AGAINST = '01JTOPICDDDDDDDDDDDDDDDDDD';
 
 type Reply = Record<string, unknown> | undefined | Error;
-let client: QueryClient;
+const client = useTestQueryClient();
 let get: jest.SpyInstance;
 let byPath: Map<string, Reply[]>;
 
@@ -48,17 +47,13 @@ function serve(ulid: string, ...replies: Reply[]) {
 }
 
 function open(ulid = U) {
-  return renderRouter(
+  return renderScreens(
+    client,
     {
-      _layout: () => (
-        <QueryClientProvider client={client}>
-          <Stack />
-        </QueryClientProvider>
-      ),
       'topic/[ulid]': TopicRoute,
       'passage/[ulid]': () => <Text testID="passage">passage</Text>,
     },
-    { initialUrl: `/topic/${ulid}` },
+    `/topic/${ulid}`,
   );
 }
 
@@ -66,7 +61,6 @@ const shown = () => screen.findByTestId('topic-screen');
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   byPath = new Map();
   serve(U, record());
   get = jest.spyOn(api, 'get').mockImplementation(async (path: string) => {
@@ -78,7 +72,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  client.clear();
 });
 
 test('the topic shows where it sits, its branches, its neighbours and its passages', async () => {

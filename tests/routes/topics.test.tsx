@@ -1,21 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useLocalSearchParams } from 'expo-router';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { TOPICS_TEXTS } from '../../encyclopedia/texts';
 import TopicsRoute from '../../routes/(tabs)/topics';
 import { ulidFor } from '../../sample-server/content/ids';
-import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
+import { screenHarness } from '../../testing/screens';
 
 const KNOWLEDGE = ulidFor('topic:knowledge');
 const REASON = ulidFor('topic:reason');
 const LEARNING = ulidFor('topic:learning');
 const PATIENCE = ulidFor('topic:patience');
 
-let server: InProcessServer;
-let client: QueryClient;
+const { server, client, render } = screenHarness();
 
 function Opened({ place }: { place: string }) {
   const { ulid } = useLocalSearchParams<{ ulid: string }>();
@@ -23,18 +21,13 @@ function Opened({ place }: { place: string }) {
 }
 
 function open() {
-  return renderRouter(
+  return render(
     {
-      _layout: () => (
-        <QueryClientProvider client={client}>
-          <Stack />
-        </QueryClientProvider>
-      ),
       topics: TopicsRoute,
       'topic/[ulid]': () => <Opened place="topic" />,
       'entity/[ulid]': () => <Opened place="entity" />,
     },
-    { initialUrl: '/topics' },
+    '/topics',
   );
 }
 
@@ -42,13 +35,7 @@ const tab = (key: string) => fireEvent.press(screen.getByTestId(`encyclopedia-ta
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(async () => {
-  server = serveInProcess();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   await AsyncStorage.clear();
-});
-afterEach(() => {
-  server.restore();
-  client.clear();
 });
 
 describe('the topic tree', () => {
