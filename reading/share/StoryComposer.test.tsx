@@ -75,6 +75,13 @@ describe('what is offered', () => {
     expect(screen.getByText(title)).toBeTruthy();
   });
 
+  test('the preview draws a host in the footer with its own digits', () => {
+    mount({ content: { ...content, brandSite: '127.0.0.1' } });
+    const preview = within(screen.getByTestId('story-preview-canvas'));
+    expect(preview.getByTestId('story-site')).toHaveTextContent('127.0.0.1', { exact: true });
+    expect(preview.getByTestId('story-source')).toHaveTextContent('خطبه ۱ · فراز ۲', { exact: true });
+  });
+
   test('six background swatches, the first chosen', () => {
     mount();
     for (const bg of BACKGROUNDS) expect(screen.getByTestId(`story-bg-${bg.key}`)).toBeTruthy();

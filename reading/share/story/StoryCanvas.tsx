@@ -42,6 +42,7 @@ function CanvasText({ piece, align }: { piece: TextSpec; align: 'center' | 'righ
       size={piece.size}
       bold={piece.bold}
       color={piece.color}
+      keepDigits={piece.keepDigits}
       style={{ marginTop: piece.marginTop, textAlign: align }}
     >
       {piece.text}

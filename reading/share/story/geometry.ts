@@ -23,6 +23,8 @@ export interface TextSpec {
   color: string;
   /** Space above the text, after the item above it. */
   marginTop: number;
+  /** A host or a link keeps its own digits. */
+  keepDigits?: boolean;
 }
 
 export interface StoryGeometry {
@@ -102,7 +104,7 @@ export function storyGeometry(width: number, height: number, scene: StoryScene):
   footerTexts.push(
     { role: 'source', text: content.sourceLine, size: 25 * u, bold: true, arabic: false, color: bg.ink, marginTop: 6 * u },
     { role: 'tagline', text: content.brandTagline, size: 23 * u, bold: true, arabic: false, color: bg.gold, marginTop: 20 * u },
-    { role: 'site', text: content.brandSite, size: 20 * u, bold: false, arabic: false, color: bg.inkSoft, marginTop: 2 * u },
+    { role: 'site', text: content.brandSite, size: 20 * u, bold: false, arabic: false, color: bg.inkSoft, marginTop: 2 * u, keepDigits: true },
   );
 
   const colors = bg.colors;

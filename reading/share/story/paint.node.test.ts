@@ -91,6 +91,12 @@ test('fills the whole image, strokes the frame and draws the main texts before t
   expect(texts(calls).map((c) => c.args[0])).toEqual(['الحمد لله', 'سپاس', 'ترجمه', 'خطبه ۱۲ · فراز ۳', 'زیفان', 'example.org']);
 });
 
+test('the host in the footer keeps its own digits, while the source line gets Persian ones', () => {
+  const drawn = texts(paint(false, { brandSite: '127.0.0.1:8797' })).map((c) => c.args[0]);
+  expect(drawn.at(-1)).toBe('127.0.0.1:8797');
+  expect(drawn).toContain('خطبه ۱۲ · فراز ۳');
+});
+
 test('the footer stands on its bottom edge 74 above the image bottom', () => {
   const calls = paint();
   const site = texts(calls).at(-1) as Call;

@@ -64,7 +64,7 @@ function layText(ctx: Canvas2D, piece: TextSpec, width: number, elder: boolean):
   const f = resolvedFont(piece, elder);
   const font = `${f.size}px ${f.family}`;
   ctx.font = font;
-  const text = faDigits(piece.text);
+  const text = piece.keepDigits ? piece.text : faDigits(piece.text);
   const lines = wrapLines(text, width, (t) => ctx.measureText(t).width);
   const probe = ctx.measureText(text || ' ');
   // Without font-box metrics, the usual proportions of these faces.
