@@ -4,7 +4,7 @@ import { test, expect, type ServerHandle } from './fixtures';
 
 const DEVICE = 'e2e-assistant-reader-device';
 const shot = (page: Page, name: string) => page.screenshot({ path: `.test-output/${name}.png` });
-const backButton = (page: Page) => page.getByLabel(/back$/i).filter({ visible: true }).first();
+const backButton = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).first();
 
 async function returningReader(page: Page, server: ServerHandle): Promise<number> {
   const ctx = server.current!.ctx;

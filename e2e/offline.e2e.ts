@@ -6,7 +6,7 @@ import { test, expect, type ServerHandle } from './fixtures';
 const shot = (page: Page, name: string) => page.screenshot({ path: `.test-output/${name}.png` });
 
 // Screens further down the stack keep their headers in the page, hidden.
-const backButton = (page: Page) => page.getByLabel(/back$/i).filter({ visible: true }).first();
+const backButton = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).first();
 
 const DEVICE = 'e2e-offline-reader-device';
 

@@ -7,7 +7,7 @@ import { test, expect, type ServerHandle } from './fixtures';
 const shot = (page: Page, name: string) => page.screenshot({ path: `.test-output/${name}.png` });
 
 // Screens further down the stack keep their headers in the page, hidden.
-const backButton = (page: Page) => page.getByLabel(/back$/i).filter({ visible: true }).first();
+const backButton = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).first();
 
 /** A device whose guest account has a study goal, so onboarding stays closed. */
 async function returningReader(page: Page, server: ServerHandle, device: string): Promise<number> {

@@ -9,6 +9,9 @@ export const READER_TEXTS = {
   TRANSLATOR_TITLE: 'انتخاب مترجم',
   DEFAULT_TRANSLATOR: 'پیش\u200cفرض',
   SHARE_TITLE: 'انتشار ',
+  SELECTION_SHARE_LABEL: 'انتشار بخش برگزیده',
+  SHARE_BUTTON: 'انتشار',
+  SETTINGS_BUTTON: 'تنظیمات مطالعه',
 } as const;
 
 /** The library tab. */

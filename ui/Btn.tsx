@@ -13,6 +13,8 @@ export interface BtnProps {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the button does, when its title alone does not say it (a sign such as "+"). */
+  accessibilityLabel?: string;
 }
 
 function colorsOf(kind: BtnKind, t: Theme): { fill: string; title: string } {
@@ -28,7 +30,7 @@ function colorsOf(kind: BtnKind, t: Theme): { fill: string; title: string } {
   }
 }
 
-export function Btn({ title, onPress, kind = 'primary', disabled, style, testID }: BtnProps) {
+export function Btn({ title, onPress, kind = 'primary', disabled, style, testID, accessibilityLabel }: BtnProps) {
   const theme = useTheme();
   const elder = useSettings((s) => s.elderMode);
   const c = colorsOf(kind, theme);
@@ -36,6 +38,7 @@ export function Btn({ title, onPress, kind = 'primary', disabled, style, testID 
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}

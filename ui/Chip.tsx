@@ -1,4 +1,5 @@
 import { Pressable } from 'react-native';
+import { chosenState } from './a11y';
 import { Txt } from './Txt';
 import { radius, space, type as typeScale } from './theme';
 import { useTheme } from './useTheme';
@@ -18,7 +19,8 @@ export function Chip({ label, active, onPress, color, testID }: ChipProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: !!active }}
+      // A chip that is not one of a set of choices has no chosen state to tell.
+      {...(active === undefined ? { accessibilityState: { selected: false } } : chosenState(active))}
       onPress={onPress}
       style={{
         backgroundColor: active ? tint : theme.primarySoft,

@@ -11,7 +11,7 @@ export interface SectionLabelProps {
 export function SectionLabel({ children, style }: SectionLabelProps) {
   return (
     <View style={[{ marginTop: space[2] }, style]}>
-      <Txt variant="secondary" size={typeScale.sm + 1}>
+      <Txt variant="secondary" size={typeScale.sm + 1} accessibilityRole="header">
         {children}
       </Txt>
     </View>

@@ -21,6 +21,7 @@ export function Tabs<K extends string = string>({ items, value, onChange, testID
     <ScrollView
       testID={testID}
       horizontal
+      accessibilityRole="tablist"
       showsHorizontalScrollIndicator={false}
       style={{ flexGrow: 0, borderBottomWidth: 1, borderBottomColor: theme.border }}
     >
@@ -32,6 +33,7 @@ export function Tabs<K extends string = string>({ items, value, onChange, testID
             testID={testID ? `${testID}-${item.key}` : undefined}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(item.key)}
             style={{
               paddingVertical: space[3] - 2,

@@ -1,6 +1,7 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ReactNode, type Ref } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { useSettings } from '../data/settings';
+import { ARABIC_LANGUAGE } from './a11y';
 import { faDigits } from './digits';
 import { fonts, LINE_HEIGHT, type as typeScale } from './theme';
 import { ELDER_FACTOR, useTheme } from './useTheme';
@@ -15,6 +16,7 @@ export interface TxtProps extends Omit<TextProps, 'style' | 'children'> {
   keepDigits?: boolean;
   style?: StyleProp<TextStyle>;
   children?: ReactNode;
+  ref?: Ref<Text>;
 }
 
 function convert(node: ReactNode): ReactNode {
@@ -43,7 +45,7 @@ export function Txt({ variant = 'body', size, bold, color, keepDigits, style, ch
     writingDirection: 'rtl',
   };
   const content = keepDigits ? children : convert(children);
-  const props = { ...rest, style: [own, style] };
+  const props = { ...(arabic ? ARABIC_LANGUAGE : null), ...rest, style: [own, style] };
   // Several JSX children stay separate arguments, so React sees them as static children, not a keyed list.
   return Array.isArray(content) ? createElement(Text, props, ...content) : createElement(Text, props, content);
 }

@@ -54,7 +54,7 @@ describe('Sheet', () => {
   }
 
   test.each([
-    ['the backdrop', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
+    ['the backdrop', () => fireEvent(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }), 'responderRelease')],
     ['the back button', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
   ])('%s calls onClose and the sheet stays shown until the caller hides it', (_name, close) => {
     const { onClose } = renderSheet();
@@ -86,7 +86,7 @@ describe('Sheet', () => {
   test('slides over a transparent layer, with a scrim backdrop', () => {
     renderSheet();
     expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({ transparent: true, animationType: 'slide' });
-    expect(styleOf('sheet-backdrop')).toMatchObject({ flex: 1, backgroundColor: light.scrim });
+    expect(flat(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }).props.style)).toMatchObject({ flex: 1, backgroundColor: light.scrim });
   });
 
   test('its content scrolls, keeps taps while the keyboard is up and clears the bottom inset by 20', () => {

@@ -2,6 +2,8 @@ export { themes, fonts, space, radius, type, arabicType, LINE_HEIGHT } from './t
 export type { Theme, ThemeName, ThemeColor } from './theme';
 export {
   HIGHLIGHT_COLORS,
+  HIGHLIGHT_COLOR_NAMES,
+  highlightSwatchLabel,
   DOC_TYPE_LABELS,
   KIND_LABELS,
   LEVEL_LABELS,

@@ -10,6 +10,20 @@ export const HIGHLIGHT_COLORS: Readonly<Record<HighlightColor, string>> = {
   purple: '#CDBEDD',
 };
 
+/** The colours' Persian names, which screen readers say for the swatches. */
+export const HIGHLIGHT_COLOR_NAMES: Readonly<Record<HighlightColor, string>> = {
+  yellow: 'زرد',
+  green: 'سبز',
+  blue: 'آبی',
+  red: 'قرمز',
+  purple: 'بنفش',
+};
+
+/** A swatch's accessibility label: "هایلایت زرد" and so on. */
+export function highlightSwatchLabel(color: HighlightColor): string {
+  return `هایلایت ${HIGHLIGHT_COLOR_NAMES[color]}`;
+}
+
 export const DOC_TYPE_LABELS: Readonly<Record<DocType, string>> = {
   sermon: 'خطبه',
   letter: 'نامه',

@@ -1,5 +1,6 @@
 import { DarkTheme, DefaultTheme, type NativeStackNavigationOptions } from 'expo-router';
 import type { EdgeInsets } from 'react-native-safe-area-context';
+import { backButtonOptions } from './stackBack';
 import { fonts, type Theme } from './theme';
 
 /** The navigator's own colours (header hairline, tab bar edge, default backgrounds) from the theme in force. */
@@ -30,6 +31,7 @@ export function stackScreenOptions(theme: Theme, insets: Pick<EdgeInsets, 'botto
     headerTintColor: theme.text,
     headerTitleStyle: { fontFamily: fonts.bold, color: theme.text },
     headerBackButtonDisplayMode: 'minimal',
+    ...backButtonOptions(),
     contentStyle: { backgroundColor: theme.bg, paddingBottom: insets.bottom },
   };
 }

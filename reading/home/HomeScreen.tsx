@@ -98,7 +98,7 @@ export function HomeScreen({ banners = null }: HomeScreenProps) {
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
         <Shamsa size={20} />
-        <Txt bold size={typeScale.md} style={{ flex: 1 }}>
+        <Txt bold size={typeScale.md} style={{ flex: 1 }} accessibilityRole="header">
           {HOME_TEXTS.TITLE}
         </Txt>
         <Txt variant="secondary" size={typeScale.sm} testID="home-date">

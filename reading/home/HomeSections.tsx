@@ -90,7 +90,7 @@ export function FavoritesSection({ favorites }: { favorites: readonly Favorite[]
     <View testID="home-favorites" style={{ gap: space[2] }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
         <Ionicons name="heart" size={18} color={theme.accent} />
-        <Txt bold size={typeScale.md} style={{ flex: 1 }}>
+        <Txt bold size={typeScale.md} style={{ flex: 1 }} accessibilityRole="header">
           {HOME_TEXTS.FAVORITES}
         </Txt>
         <Pressable testID="home-favorites-all" accessibilityRole="button" onPress={() => router.push('/favorites')}>

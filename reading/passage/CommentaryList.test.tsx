@@ -205,7 +205,7 @@ describe('the sheet', () => {
   test('the backdrop closes it', () => {
     mount();
     openRow();
-    fireEvent.press(screen.getByTestId('commentary-sheet-backdrop'));
+    fireEvent(screen.getByTestId('commentary-sheet-backdrop', { includeHiddenElements: true }), 'responderRelease');
     expect(screen.queryByTestId('commentary-bookmark')).toBeNull();
   });
 

@@ -18,6 +18,7 @@ import {
   BOOKMARK_TOGGLED,
   COMMENTARY_ACTION_FAILED,
   COMMENTARY_HIGHLIGHTED,
+  COMMENTARY_SHEET_LABEL,
   HIGHLIGHTED_PART,
   NOTHING_SELECTED,
   PAGE_PREFIX,
@@ -109,7 +110,13 @@ export function CommentaryList({ items, invalidateKey, documentSlug }: Commentar
         </Pressable>
       ))}
 
-      <Sheet visible={!!commentary} onClose={close} maxHeight="88%" testID="commentary-sheet">
+      <Sheet
+        visible={!!commentary}
+        onClose={close}
+        maxHeight="88%"
+        label={commentary?.commentator?.name || COMMENTARY_SHEET_LABEL}
+        testID="commentary-sheet"
+      >
         {commentary && mode === 'read' ? (
           <View style={{ gap: space[3] }}>
             <Txt bold size={typeScale.md}>

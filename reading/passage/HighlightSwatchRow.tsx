@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 import type { HighlightColor } from '../../data/records';
-import { HIGHLIGHT_COLORS, space, Txt, useTheme } from '../../ui';
+import { HIGHLIGHT_COLORS, highlightSwatchLabel, space, Txt, useTheme } from '../../ui';
 import { HIGHLIGHT_LABEL } from '../texts';
 
 const COLOR_KEYS = Object.keys(HIGHLIGHT_COLORS) as HighlightColor[];
@@ -16,7 +16,7 @@ export function HighlightSwatchRow({ onPick, testID }: { onPick: (color: Highlig
           key={key}
           testID={`${testID}-${key}`}
           accessibilityRole="button"
-          accessibilityLabel={key}
+          accessibilityLabel={highlightSwatchLabel(key)}
           hitSlop={4}
           onPress={() => onPick(key)}
           style={{

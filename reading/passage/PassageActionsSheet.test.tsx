@@ -58,6 +58,13 @@ test('without a passage nothing is drawn', () => {
 });
 
 describe('highlights', () => {
+  test('the swatches are named by their Persian colour names, and the sheet is a named dialog', async () => {
+    mount();
+    for (const name of ['زرد', 'سبز', 'آبی', 'قرمز', 'بنفش']) expect(screen.getByRole('button', { name: `هایلایت ${name}` })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'yellow' })).toBeNull();
+    expect(screen.getByLabelText(ACTIONS_SHEET_TEXTS.sheetLabel)).toHaveProp('role', 'dialog');
+  });
+
   test('a swatch in the menu highlights the whole passage with two members', async () => {
     const before = count('highlight_added', 'sermon-1');
     const { onClose } = mount();
@@ -165,7 +172,7 @@ describe('notes', () => {
     const { rerender, onClose } = mount();
     await writeNote('برای بعد');
     await press('actions-note-cancel');
-    await press('passage-actions-backdrop');
+    await act(async () => fireEvent(screen.getByTestId('passage-actions-backdrop', { includeHiddenElements: true }), 'responderRelease'));
     expect(onClose).toHaveBeenCalled();
     rerender(<PassageActions visible passage={B} onClose={onClose} />);
     expect(screen.getByTestId('actions-menu')).toBeTruthy();
@@ -246,7 +253,7 @@ describe('leaving the sheet', () => {
     const { onClose } = mount();
     await press('action-select');
     await press('actions-text-word-0');
-    await press('passage-actions-backdrop');
+    await act(async () => fireEvent(screen.getByTestId('passage-actions-backdrop', { includeHiddenElements: true }), 'responderRelease'));
     expect(onClose).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.getByTestId('actions-menu')).toBeTruthy());
     await press('action-select');

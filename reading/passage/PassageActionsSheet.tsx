@@ -26,6 +26,7 @@ import { ShareSheet } from '../share/ShareSheet';
 import { HIGHLIGHT_LABEL } from '../texts';
 
 export const ACTIONS_SHEET_TEXTS = {
+  sheetLabel: 'گزینه\u200cهای فراز',
   highlight: HIGHLIGHT_LABEL,
   bookmark: 'نشانک / ذخیره برای بعد',
   selectPart: 'برگزیدن بخشی از متن (هایلایت یا انتشار)',
@@ -253,7 +254,7 @@ export function PassageActions({ visible, onClose, passage }: PassageActionsProp
   );
 
   return (
-    <Sheet visible={visible} onClose={close} testID="passage-actions">
+    <Sheet visible={visible} onClose={close} label={ACTIONS_SHEET_TEXTS.sheetLabel} testID="passage-actions">
       {view === 'menu' ? menu : view === 'select' ? select : view === 'share' ? share : note}
     </Sheet>
   );

@@ -20,7 +20,7 @@ import { SelectableBlock, type SelectionTarget } from '../selection/SelectableBl
 import type { Selection } from '../selection/segments';
 import type { ShareTarget } from '../share/share';
 import { ShareSheet } from '../share/ShareSheet';
-import { PASSAGE_UNAVAILABLE } from '../texts';
+import { PASSAGE_SHARE_LABEL, PASSAGE_UNAVAILABLE } from '../texts';
 
 interface ShareRequest {
   selection: Selection;
@@ -120,7 +120,7 @@ export function PassageScreen() {
         <View style={{ height: 24 }} />
       </ScrollView>
 
-      <Sheet visible={share !== null} onClose={() => setShare(null)} testID="passage-share-sheet">
+      <Sheet visible={share !== null} onClose={() => setShare(null)} label={PASSAGE_SHARE_LABEL} testID="passage-share-sheet">
         {share ? <ShareSheet target={passageShareTarget(share, slug)} onDone={() => setShare(null)} /> : null}
       </Sheet>
     </View>

@@ -29,13 +29,25 @@ export function ReaderHeaderButtons({ favorite, onFavorite, onShare, onTranslato
       >
         <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={22} color={favorite ? theme.accent : theme.text} />
       </Pressable>
-      <Pressable testID="reader-share" accessibilityRole="button" hitSlop={HIT} onPress={onShare}>
+      <Pressable testID="reader-share" accessibilityRole="button" accessibilityLabel={READER_TEXTS.SHARE_BUTTON} hitSlop={HIT} onPress={onShare}>
         <Ionicons name="share-social-outline" size={22} color={theme.text} />
       </Pressable>
-      <Pressable testID="reader-translator" accessibilityRole="button" hitSlop={HIT} onPress={onTranslator}>
+      <Pressable
+        testID="reader-translator"
+        accessibilityRole="button"
+        accessibilityLabel={READER_TEXTS.TRANSLATOR_TITLE}
+        hitSlop={HIT}
+        onPress={onTranslator}
+      >
         <Ionicons name="language-outline" size={22} color={theme.text} />
       </Pressable>
-      <Pressable testID="reader-settings" accessibilityRole="button" hitSlop={HIT} onPress={onSettings}>
+      <Pressable
+        testID="reader-settings"
+        accessibilityRole="button"
+        accessibilityLabel={READER_TEXTS.SETTINGS_BUTTON}
+        hitSlop={HIT}
+        onPress={onSettings}
+      >
         <Ionicons name="options-outline" size={22} color={theme.text} />
       </Pressable>
     </View>

@@ -131,7 +131,7 @@ describe('closing', () => {
     const onClose = open();
     expect(screen.getByText('تنظیمات مطالعه')).toBeTruthy();
     fireEvent.press(screen.getByText('بستن'));
-    fireEvent.press(screen.getByTestId('reader-settings-sheet-backdrop'));
+    fireEvent(screen.getByTestId('reader-settings-sheet-backdrop', { includeHiddenElements: true }), 'responderRelease');
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 

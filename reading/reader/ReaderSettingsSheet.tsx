@@ -3,6 +3,16 @@ import { useShallow } from 'zustand/react/shallow';
 import { useSettings, type PageMode, type Settings, type ThemeKey } from '../../data/settings';
 import { Btn, Chip, Sheet, Txt, space, type as typeScale, useTheme } from '../../ui';
 
+export const READER_SETTINGS_TITLE = 'تنظیمات مطالعه';
+
+/** The steppers' buttons, named by what they change. */
+export const STEPPER_LABELS = {
+  arabicDown: 'کوچک\u200cتر کردن متن عربی',
+  arabicUp: 'بزرگ\u200cتر کردن متن عربی',
+  translationDown: 'کوچک\u200cتر کردن ترجمه',
+  translationUp: 'بزرگ\u200cتر کردن ترجمه',
+} as const;
+
 export const ARABIC_SIZE_RANGE = { min: 16, max: 40 } as const;
 export const TRANSLATION_SIZE_RANGE = { min: 12, max: 32 } as const;
 
@@ -67,10 +77,7 @@ export function ReaderSettingsSheet({ visible, onClose }: ReaderSettingsSheetPro
   const set = (changes: Partial<Settings>) => useSettings.getState().set(changes);
 
   return (
-    <Sheet visible={visible} onClose={onClose} maxHeight="75%" testID="reader-settings-sheet">
-      <Txt bold size={typeScale.md} style={{ marginBottom: space[3] }}>
-        تنظیمات مطالعه
-      </Txt>
+    <Sheet visible={visible} onClose={onClose} maxHeight="75%" title={READER_SETTINGS_TITLE} testID="reader-settings-sheet">
 
       <Label text="پوسته" />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
@@ -95,6 +102,8 @@ export function ReaderSettingsSheet({ visible, onClose }: ReaderSettingsSheetPro
       <Stepper
         testID="settings-arabic-size"
         label="اندازه متن عربی"
+        downLabel={STEPPER_LABELS.arabicDown}
+        upLabel={STEPPER_LABELS.arabicUp}
         value={settings.arabicSize}
         onDown={() => set({ arabicSize: stepDown(settings.arabicSize, ARABIC_SIZE_RANGE.min) })}
         onUp={() => set({ arabicSize: stepUp(settings.arabicSize, ARABIC_SIZE_RANGE.max) })}
@@ -102,6 +111,8 @@ export function ReaderSettingsSheet({ visible, onClose }: ReaderSettingsSheetPro
       <Stepper
         testID="settings-translation-size"
         label="اندازه ترجمه"
+        downLabel={STEPPER_LABELS.translationDown}
+        upLabel={STEPPER_LABELS.translationUp}
         value={settings.translationSize}
         onDown={() => set({ translationSize: stepDown(settings.translationSize, TRANSLATION_SIZE_RANGE.min) })}
         onUp={() => set({ translationSize: stepUp(settings.translationSize, TRANSLATION_SIZE_RANGE.max) })}
@@ -142,12 +153,16 @@ function Label({ text }: { text: string }) {
 
 function Stepper({
   label,
+  downLabel,
+  upLabel,
   value,
   onDown,
   onUp,
   testID,
 }: {
   label: string;
+  downLabel: string;
+  upLabel: string;
   value: number;
   onDown: () => void;
   onUp: () => void;
@@ -157,11 +172,11 @@ function Stepper({
     <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: space[2], marginTop: space[2] }}>
       <Txt style={{ flex: 1 }}>{label}</Txt>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>
-        <Btn kind="soft" title="−" onPress={onDown} testID={`${testID}-down`} style={{ minWidth: 44 }} />
+        <Btn kind="soft" title="−" accessibilityLabel={downLabel} onPress={onDown} testID={`${testID}-down`} style={{ minWidth: 44 }} />
         <Txt bold testID={`${testID}-value`} style={{ minWidth: 28, textAlign: 'center' }}>
           {value}
         </Txt>
-        <Btn kind="soft" title="+" onPress={onUp} testID={`${testID}-up`} style={{ minWidth: 44 }} />
+        <Btn kind="soft" title="+" accessibilityLabel={upLabel} onPress={onUp} testID={`${testID}-up`} style={{ minWidth: 44 }} />
       </View>
     </View>
   );

@@ -52,10 +52,7 @@ export function ReaderSheets({
         }}
         onClose={onClose}
       />
-      <Sheet visible={open === 'share'} onClose={onClose} testID="document-share-sheet">
-        <Txt bold size={typeScale.md} style={{ marginBottom: space[3] }}>
-          {READER_TEXTS.SHARE_TITLE + document.title_fa}
-        </Txt>
+      <Sheet visible={open === 'share'} onClose={onClose} title={READER_TEXTS.SHARE_TITLE + document.title_fa} testID="document-share-sheet">
         {open === 'share' ? (
           <ShareSheet target={{ kind: 'document', ulid: document.ulid, slug: document.slug }} onDone={onClose} />
         ) : null}
@@ -76,7 +73,12 @@ export function ReaderSheets({
             : null
         }
       />
-      <Sheet visible={pendingShare !== null} onClose={onClosePendingShare} testID="selection-share-sheet">
+      <Sheet
+        visible={pendingShare !== null}
+        onClose={onClosePendingShare}
+        label={READER_TEXTS.SELECTION_SHARE_LABEL}
+        testID="selection-share-sheet"
+      >
         {pendingShare ? (
           <ShareSheet
             target={{

@@ -29,10 +29,7 @@ export function TranslatorSheet({ visible, chosen, onChoose, onClose }: Translat
   const translators = useTranslators();
   const offered = (translators.data ?? []).filter((t) => t.available === true);
   return (
-    <Sheet visible={visible} onClose={onClose} testID="translator-sheet">
-      <Txt bold size={typeScale.md} style={{ marginBottom: space[3] }}>
-        {READER_TEXTS.TRANSLATOR_TITLE}
-      </Txt>
+    <Sheet visible={visible} onClose={onClose} title={READER_TEXTS.TRANSLATOR_TITLE} testID="translator-sheet">
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
         {offered.map((t) => (
           <Chip

@@ -20,9 +20,15 @@ const FavoriteRow = memo(function FavoriteRow({
   onRemove: (item: Favorite) => void;
 }) {
   const theme = useTheme();
+  // The row opens the document and the remove button stands beside it, not inside it.
   return (
-    <Pressable testID={`favorite-${item.id}`} accessibilityRole="button" onPress={() => onOpen(item.id)}>
-      <Card style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>
+    <Card style={{ flexDirection: 'row', alignItems: 'center', gap: space[3], padding: 0 }}>
+      <Pressable
+        testID={`favorite-${item.id}`}
+        accessibilityRole="button"
+        onPress={() => onOpen(item.id)}
+        style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: space[3], padding: space[4] - 2, paddingEnd: 0 }}
+      >
         <Ionicons name="heart" size={20} color={theme.accent} />
         <View style={{ flex: 1, gap: space[1] / 2 }}>
           <Txt bold size={14}>
@@ -34,17 +40,18 @@ const FavoriteRow = memo(function FavoriteRow({
             </Txt>
           ) : null}
         </View>
-        <Pressable
-          testID={`favorite-remove-${item.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={removeFavoriteLabel(item.title)}
-          hitSlop={10}
-          onPress={() => onRemove(item)}
-        >
-          <Ionicons name="close" size={20} color={theme.textSecondary} />
-        </Pressable>
-      </Card>
-    </Pressable>
+      </Pressable>
+      <Pressable
+        testID={`favorite-remove-${item.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={removeFavoriteLabel(item.title)}
+        hitSlop={10}
+        onPress={() => onRemove(item)}
+        style={{ padding: space[4] - 2, paddingStart: 0 }}
+      >
+        <Ionicons name="close" size={20} color={theme.textSecondary} />
+      </Pressable>
+    </Card>
   );
 });
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 import type { HighlightColor } from '../../data/records';
-import { HIGHLIGHT_COLORS, Txt, useTheme, type TxtVariant } from '../../ui';
+import { HIGHLIGHT_COLORS, highlightSwatchLabel, Txt, useTheme, type TxtVariant } from '../../ui';
 import {
   commitRange,
   coveringMark,
@@ -276,7 +276,7 @@ export function SelectableText({
                       key={key}
                       testID={`${testID}-swatch-${key}`}
                       accessibilityRole="button"
-                      accessibilityLabel={key}
+                      accessibilityLabel={highlightSwatchLabel(key)}
                       hitSlop={6}
                       onPress={() => onHighlight(key)}
                       style={{

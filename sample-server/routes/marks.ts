@@ -6,7 +6,7 @@ import { findCommentary } from '../content/passageExtras';
 
 export const HIGHLIGHT_COLOR_KEYS = ['yellow', 'green', 'blue', 'red', 'purple'] as const;
 const FIELDS = ['arabic', 'persian'];
-const REFUSED = 'اطلاعات ارسال‌شده درست نیست';
+const REFUSED = 'اطلاعات ارسال\u200cشده درست نیست';
 const SIGN_IN_FIRST = 'ابتدا وارد شوید';
 
 export interface StoredHighlight {

@@ -11,7 +11,7 @@ import { notesOf } from './sharing';
 
 const DOC_TYPES: readonly string[] = ['sermon', 'letter', 'wisdom'];
 const ULID_RE = /^[0-9A-Za-z]{26}$/;
-const REFUSED = 'اطلاعات ارسال‌شده درست نیست';
+const REFUSED = 'اطلاعات ارسال\u200cشده درست نیست';
 const SIGN_IN_FIRST = 'ابتدا وارد شوید';
 
 export interface StoredProgress {
@@ -138,13 +138,13 @@ function wisdomOfDay(ctx: ServerContext, now: number) {
 export const SAMPLE_QUESTIONS = [
   'صبر در سخنان امام چه جایگاهی دارد؟',
   'درباره دنیا و آخرت چه آمده است؟',
-  'نشانه‌های خردمند کدام است؟',
+  'نشانه\u200cهای خردمند کدام است؟',
 ];
 
 export const WEEK_TOPIC = {
   ulid: ulidFor('topic:week:patience'),
   title_fa: 'شکیبایی',
-  definition: 'پایداری در سختی‌ها و خویشتن‌داری در برابر خواسته‌ها.',
+  definition: 'پایداری در سختی\u200cها و خویشتن\u200cداری در برابر خواسته\u200cها.',
 };
 
 function homePayload(ctx: ServerContext, user: ServerUser | undefined, now: number) {

@@ -5,7 +5,7 @@ import { newUlid } from '../content/ids';
 import { findCommentary } from '../content/passageExtras';
 import { fail, ok, readJson } from '../envelope';
 
-const REFUSED = 'اطلاعات ارسال‌شده درست نیست';
+const REFUSED = 'اطلاعات ارسال\u200cشده درست نیست';
 const SIGN_IN_FIRST = 'ابتدا وارد شوید';
 const EMPTY_NOTE = 'متن یادداشت خالی است';
 const NOT_FOUND = 'یافت نشد';

@@ -291,7 +291,7 @@ describe('assignments', () => {
     fireEvent.press(screen.getByTestId(`assignment-${c.first}-answers`));
     await screen.findByTestId(`submission-${c.member.id}`);
     const before = server.hitsOf('GET', `/circles/${c.circle}`);
-    fireEvent.press(screen.getByTestId('submissions-sheet-backdrop'));
+    fireEvent(screen.getByTestId('submissions-sheet-backdrop', { includeHiddenElements: true }), 'responderRelease');
     await waitFor(() => expect(server.hitsOf('GET', `/circles/${c.circle}`)).toBeGreaterThan(before));
     expect(await screen.findByText('۱ از ۲ پاسخ')).toBeTruthy();
   });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, type Href } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
+import { Dimensions, FlatList, Modal, StyleSheet, Text } from 'react-native';
 import * as counters from '../../analytics/counters';
 import { setAuthToken } from '../../data/api';
 import { useAuth } from '../../data/auth';
@@ -16,6 +16,7 @@ import { holdAwake, releaseAwake } from '../../reading/reader/keepAwake';
 import { readingArea } from '../../sample-server/routes/reading';
 import { TRANSLATORS } from '../../sample-server/content/book';
 import { READER_TEXTS } from '../../reading/screenTexts';
+import { STEPPER_LABELS } from '../../reading/reader/ReaderSettingsSheet';
 import { faDigits } from '../../ui/digits';
 import DocumentRoute from '../../routes/document/[ulid]';
 import { screenHarness } from '../../testing/screens';
@@ -188,6 +189,46 @@ describe('header buttons', () => {
     expect(useLibrary.getState().favorites[0]).toMatchObject({ id: doc.ulid, title: doc.title_fa, kind: 'خطبه' });
     fireEvent.press(await screen.findByLabelText(READER_TEXTS.REMOVE_FAVORITE));
     expect(useLibrary.getState().favorites.map((f) => f.id)).toEqual(['OTHER']);
+  });
+});
+
+describe('for screen readers', () => {
+  test('the icon-only header buttons are named in Persian and each opens its sheet, a dialog of that name', async () => {
+    const doc = bySlug('sermon-2');
+    await openReader(`/document/${doc.ulid}`);
+    for (const [name, dialog] of [
+      [READER_TEXTS.SHARE_BUTTON, READER_TEXTS.SHARE_TITLE + faDigits(doc.title_fa)],
+      [READER_TEXTS.TRANSLATOR_TITLE, READER_TEXTS.TRANSLATOR_TITLE],
+      [READER_TEXTS.SETTINGS_BUTTON, READER_TEXTS.SETTINGS_BUTTON],
+    ]) {
+      fireEvent.press(screen.getByRole('button', { name }));
+      await waitFor(() => expect(screen.getAllByLabelText(dialog).filter((e) => e.props.role === 'dialog')).toHaveLength(1));
+      act(() => screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible)!.props.onRequestClose());
+    }
+  });
+
+  test('in the settings sheet the steppers are named by what they change and the chosen chips are selected', async () => {
+    useSettings.setState({ arabicSize: 22, translationSize: 16, theme: 'paper' });
+    const doc = bySlug('sermon-2');
+    await openReader(`/document/${doc.ulid}`);
+    fireEvent.press(screen.getByRole('button', { name: READER_TEXTS.SETTINGS_BUTTON }));
+    fireEvent.press(await screen.findByRole('button', { name: STEPPER_LABELS.arabicUp }));
+    fireEvent.press(screen.getByRole('button', { name: STEPPER_LABELS.translationDown }));
+    expect(useSettings.getState()).toMatchObject({ arabicSize: 23, translationSize: 15 });
+    expect(screen.getByRole('button', { name: STEPPER_LABELS.arabicDown })).toBeTruthy();
+    expect(screen.getByRole('button', { name: STEPPER_LABELS.translationUp })).toBeTruthy();
+    expect(screen.getByRole('button', { name: STEPPER_LABELS.arabicUp })).toHaveTextContent('+');
+    expect(screen.getByRole('button', { name: 'کاغذی', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'روشن', selected: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'اسکرول پیوسته', selected: true })).toBeTruthy();
+  });
+
+  test("the passages' Arabic is marked as Arabic and their translation is not", async () => {
+    const doc = bySlug('sermon-2');
+    await openReader(`/document/${doc.ulid}`);
+    const arabic = await screen.findByText(doc.passages[0].text_ar);
+    expect(arabic.props.accessibilityLanguage).toBe('ar');
+    expect(screen.getByText(doc.passages[0].translations[0].text).props.accessibilityLanguage).toBeUndefined();
   });
 });
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { FAVORITES_KEY, useLibrary, type Favorite } from '../../data/library';
 import { FAVORITES_EMPTY_TEXT, removeFavoriteLabel } from '../../reading/saved/favorites';
@@ -62,6 +62,16 @@ test('lists the entries in store order, with the type label only where one is ke
   expect(screen.getByTestId(`favorite-remove-${B}`).props.accessibilityLabel).toBe(removeFavoriteLabel('نامه ۳۱'));
   expect(removeFavoriteLabel('نامه ۳۱')).toBe('برداشتن نامه ۳۱ از علاقه\u200cمندی\u200cها');
   expect(icons()).toEqual(['heart', 'close', 'heart', 'close', 'heart', 'close']);
+});
+
+test("for screen readers a favourite's row and its remove button are two buttons side by side", () => {
+  open(entries);
+  const row = screen.getByRole('button', { name: /^نامه ۳۱/ });
+  const remove = screen.getByRole('button', { name: removeFavoriteLabel('نامه ۳۱') });
+  // the row holds no button of its own; the remove button is not inside it
+  expect(within(row).queryAllByRole('button').filter((b) => b !== row)).toHaveLength(0);
+  expect(within(row).queryAllByLabelText(removeFavoriteLabel('نامه ۳۱'))).toHaveLength(0);
+  expect(remove).toBeTruthy();
 });
 
 test('pressing a card opens its document in the reader', async () => {

@@ -148,6 +148,14 @@ describe('sections', () => {
   });
 });
 
+test('for screen readers the title and the section labels are headings', async () => {
+  useLibrary.setState({ favorites: [{ id: 'D'.repeat(26), title: 'خطبه ۱', kind: 'خطبه', at: 1 }], ready: true });
+  open();
+  await screen.findByTestId('home-screen');
+  const headings = screen.getAllByRole('header').map((h) => h.props.children);
+  expect(headings).toEqual([HOME_TEXTS.TITLE, HOME_TEXTS.READING, HOME_TEXTS.FAVORITES, HOME_TEXTS.ASK_ASSISTANT]);
+});
+
 describe('invite card', () => {
   test('without a user it shows the fixed text and asks for no invite', async () => {
     open();

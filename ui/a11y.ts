@@ -1,0 +1,21 @@
+import { Platform, type AccessibilityState } from 'react-native';
+
+/**
+ * The chosen state of a choice drawn as a button. Natively it is the selected
+ * state; react-native-web drops accessibilityState and a button may not carry
+ * aria-selected, so the web build says pressed instead.
+ */
+export function chosenState(selected: boolean, other?: Omit<AccessibilityState, 'selected'>): { accessibilityState: AccessibilityState } {
+  const state = { accessibilityState: { ...other, selected } };
+  return Platform.OS === 'web' ? ({ ...state, 'aria-pressed': selected } as typeof state) : state;
+}
+
+/** An element screen readers skip: natively hidden, on the web aria-hidden. */
+export const HIDDEN_FROM_READERS = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+/** Marks a text as Arabic, so screen readers read it with Arabic rules. */
+export const ARABIC_LANGUAGE = (Platform.OS === 'web' ? { lang: 'ar' } : { accessibilityLanguage: 'ar' }) as object;
