@@ -7,7 +7,7 @@ jest.mock('expo-crypto', () => require('./testing/cryptoMock'));
 jest.mock('./analytics/appState', () => require('./testing/appStateFake'));
 jest.mock('./data/sqliteDriver', () => require('./testing/betterSqlite'));
 
-import { workerPort } from './testing/sampleServer';
+import { workerPort } from './testing/workerPort';
 
 process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${workerPort()}/`;
 jest.mock('./engagement/launchLink', () => ({ openedWith: jest.fn(async () => null) }));

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useTestServer } from '../testing/sampleServer';
+import { accountOn, useTestServer } from '../testing/sampleServer';
 import { resetSecureStore, secureFaults, secureValues } from '../testing/secureStoreMock';
 import { lastOtp } from '../sample-server/routes/auth';
 import { ApiError, api, setAuthToken } from './api';
@@ -32,12 +32,7 @@ async function keptSession(token: string, user: User): Promise<void> {
   await AsyncStorage.setItem(USER_KEY, JSON.stringify(user));
 }
 
-function liveSession(fields: Parameters<typeof server.ctx.createUser>[0] = {}) {
-  const user = server.ctx.createUser(fields);
-  const token = `tok-test-${user.id}`;
-  server.ctx.tokens.set(token, user.id);
-  return { user, token };
-}
+const liveSession = (fields: Parameters<typeof server.ctx.createUser>[0] = {}) => accountOn(server, fields);
 
 /** Links this device to an account, as the server does after a verify it accepted. */
 async function linkDevice(userId: number): Promise<void> {

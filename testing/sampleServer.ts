@@ -1,11 +1,11 @@
+import { ApiError, setAuthToken } from '../data/api';
+import type { ServerContext, ServerUser } from '../sample-server/context';
 import { startSampleServer, type RunningServer } from '../sample-server/server';
+import { workerPort } from './workerPort';
 import type { Fault } from '../sample-server/faults';
 import type { BookSize } from '../sample-server/content/book';
 
-/** The port of this jest worker's sample server; the setup file points API_BASE at it. */
-export function workerPort(): number {
-  return 18700 + 100 * Number(process.env.TEST_SLOT ?? 0) + Number(process.env.JEST_WORKER_ID ?? 1);
-}
+export { workerPort };
 
 /**
  * Starts the sample server where this worker's API_BASE points. Tests switch
@@ -46,4 +46,38 @@ export function useTestServer(options: { size?: BookSize } = {}): TestServer & {
       return typeof value === 'function' ? value.bind(running) : value;
     },
   });
+}
+
+/** What a request through the app's client ended with: 200 once it resolves, else its ApiError's status. */
+export async function statusOf(request: Promise<unknown>): Promise<number> {
+  try {
+    await request;
+    return 200;
+  } catch (e) {
+    if (e instanceof ApiError) return e.status;
+    throw e;
+  }
+}
+
+export interface TestAccount {
+  id: number;
+  user: ServerUser;
+  token: string;
+  /** Makes this account the session of the app's client. */
+  as(): void;
+}
+
+/** A fresh account of `server` whose `token` (one of its own unless given) the server knows. */
+export function accountOn(server: { ctx: ServerContext }, fields: Partial<ServerUser> = {}, token?: string): TestAccount {
+  const user = server.ctx.createUser(fields);
+  const key = token ?? `session-${user.id}`;
+  server.ctx.tokens.set(key, user.id);
+  return { id: user.id, user, token: key, as: () => setAuthToken(key) };
+}
+
+/** A fresh account of `server`, made the session of the app's client at once. */
+export function signInAs(server: { ctx: ServerContext }, fields: Partial<ServerUser> = {}, token?: string): TestAccount {
+  const account = accountOn(server, fields, token);
+  account.as();
+  return account;
 }

@@ -1,5 +1,5 @@
 import { api, setAuthToken } from '../../data/api';
-import { useTestServer } from '../../testing/sampleServer';
+import { signInAs, useTestServer } from '../../testing/sampleServer';
 import { readingArea } from '../../sample-server/routes/reading';
 import { progressOf, ReadingPosition, type PositionDocument, type ProgressChange } from './position';
 
@@ -9,12 +9,7 @@ afterEach(() => {
   setAuthToken(null);
 });
 
-function signIn(): number {
-  const user = server.ctx.createUser();
-  server.ctx.tokens.set(`t-${user.id}`, user.id);
-  setAuthToken(`t-${user.id}`);
-  return user.id;
-}
+const signIn = () => signInAs(server).id;
 
 function sampleDocument(slug: string): PositionDocument {
   const d = server.ctx.book.documents.find((x) => x.slug === slug)!;

@@ -1,6 +1,6 @@
-import { api, ApiError, setAuthToken } from '../../data/api';
+import { api, setAuthToken } from '../../data/api';
 import { path, withQuery } from '../../data/paths';
-import { useTestServer } from '../../testing/sampleServer';
+import { accountOn, statusOf, useTestServer } from '../../testing/sampleServer';
 import { CIRCLE_QUIZZES } from '../content/circles';
 import { ulidFor } from '../content/ids';
 
@@ -36,23 +36,8 @@ const THURSDAY = ulidFor('circle:thursday');
 
 afterEach(() => setAuthToken(null));
 
-/** A fresh account; returns a function that makes it the session. */
-function account(name: string): { id: number; as: () => void } {
-  const user = server.ctx.createUser({ name, is_guest: false });
-  const token = `circles-${user.id}`;
-  server.ctx.tokens.set(token, user.id);
-  return { id: user.id, as: () => setAuthToken(token) };
-}
-
-async function status(p: Promise<unknown>): Promise<number> {
-  try {
-    await p;
-    return 200;
-  } catch (e) {
-    if (e instanceof ApiError) return e.status;
-    throw e;
-  }
-}
+/** A fresh account; `as()` makes it the session. */
+const account = (name: string) => accountOn(server, { name, is_guest: false });
 
 /** A teacher with a new circle and a member who joined it by code. */
 async function classroom() {
@@ -99,12 +84,12 @@ describe('the list, joining and creating', () => {
 
   test.each([[''], ['NOPE99'], [12345678]])('the code %j is refused with 422', async (invite_code) => {
     account('کسی').as();
-    expect(await status(api.post('/circles/join', { invite_code }))).toBe(422);
+    expect(await statusOf(api.post('/circles/join', { invite_code }))).toBe(422);
   });
 
   test.each([['ab'], ['   '], [' ab '], [null]])('the name %j is refused with 422', async (name) => {
     account('کسی').as();
-    expect(await status(api.post('/circles', { name }))).toBe(422);
+    expect(await statusOf(api.post('/circles', { name }))).toBe(422);
   });
 
   test('a seeded circle: labelled and bare passages, a quiz, a pinned announcement, an assistant', async () => {
@@ -143,25 +128,25 @@ describe('the teacher manages; nobody else may', () => {
       ['announce', () => api.post(path`/circles/${circle}/posts`, { kind: 'announcement', body: 'سلام', pinned: false })],
       ['pin at posting', () => api.post(path`/circles/${circle}/posts`, { kind: 'note', body: 'سلام', pinned: true })],
     ];
-    for (const [name, call] of calls) expect([name, await status(call())]).toEqual([name, 403]);
+    for (const [name, call] of calls) expect([name, await statusOf(call())]).toEqual([name, 403]);
   });
 
   test('an assistant has a member’s rights', async () => {
     account('دستیار').as();
     await api.post('/circles/join', { invite_code: 'YARI2026' });
     const letters = ulidFor('circle:letters');
-    expect(await status(api.get(path`/circles/${letters}/progress`))).toBe(403);
-    expect(await status(api.patch(path`/circles/${letters}`, { name: 'کارگاه من' }))).toBe(403);
+    expect(await statusOf(api.get(path`/circles/${letters}/progress`))).toBe(403);
+    expect(await statusOf(api.patch(path`/circles/${letters}`, { name: 'کارگاه من' }))).toBe(403);
   });
 
   test('outsiders get 403, unknown circles 404, no session 401', async () => {
     const { circle } = await classroom();
     account('بیگانه').as();
-    expect(await status(api.get(path`/circles/${circle}`))).toBe(403);
-    expect(await status(api.get(path`/circles/${'0'.repeat(26)}`))).toBe(404);
+    expect(await statusOf(api.get(path`/circles/${circle}`))).toBe(403);
+    expect(await statusOf(api.get(path`/circles/${'0'.repeat(26)}`))).toBe(404);
     setAuthToken(null);
     for (const call of [() => api.get('/circles'), () => api.post('/circles', { name: 'حلقه' }), () => api.get(path`/circles/${circle}`)]) {
-      expect(await status(call())).toBe(401);
+      expect(await statusOf(call())).toBe(401);
     }
   });
 
@@ -175,7 +160,7 @@ describe('the teacher manages; nobody else may', () => {
       meeting_url: 'https://meet.example.org/x',
     });
     for (const meeting_url of ['javascript:alert(1)', 'intent://x#Intent;end', 'meet.example.org', 'https://nodot']) {
-      expect([meeting_url, await status(api.patch(path`/circles/${circle}`, { meeting_url }))]).toEqual([meeting_url, 422]);
+      expect([meeting_url, await statusOf(api.patch(path`/circles/${circle}`, { meeting_url }))]).toEqual([meeting_url, 422]);
     }
     await api.patch(path`/circles/${circle}`, { name: 'کلاس نو', description: null, meeting_url: null });
     expect(await api.get<Circle>(path`/circles/${circle}`)).toMatchObject({ description: '', meeting_url: '' });
@@ -200,20 +185,20 @@ describe('an assignment from writing to grading', () => {
     expect(a.passages!.map((p) => p.ulid)).toEqual(passages);
 
     member.as();
-    expect(await status(api.post(path`/circles/${circle}/assignments/${a.ulid}/submit`, { body: 'ab' }))).toBe(422);
+    expect(await statusOf(api.post(path`/circles/${circle}/assignments/${a.ulid}/submit`, { body: 'ab' }))).toBe(422);
     await api.post(path`/circles/${circle}/assignments/${a.ulid}/submit`, { body: '   ' });
     await api.post(path`/circles/${circle}/assignments/${a.ulid}/submit`, { body: 'پاسخ من' });
     [a] = (await api.get<Circle>(path`/circles/${circle}`)).assignments;
     expect(a.my_submission).toMatchObject({ body: 'پاسخ من', grade: null });
 
     teacher.as();
-    expect(await status(api.post(path`/circles/${circle}/assignments/${a.ulid}/submit`, { body: 'پاسخ استاد' }))).toBe(403);
+    expect(await statusOf(api.post(path`/circles/${circle}/assignments/${a.ulid}/submit`, { body: 'پاسخ استاد' }))).toBe(403);
     const list = await api.get<Submission[]>(path`/circles/${circle}/assignments/${a.ulid}/submissions`);
     expect(list).toEqual([expect.objectContaining({ user_id: member.id, user: 'شاگرد آزمون', body: 'پاسخ من', grade: null, feedback: null })]);
     for (const grade of [101, -1, 8.5, '85']) {
-      expect(await status(api.post(path`/circles/${circle}/assignments/${a.ulid}/grade`, { user_id: member.id, grade }))).toBe(422);
+      expect(await statusOf(api.post(path`/circles/${circle}/assignments/${a.ulid}/grade`, { user_id: member.id, grade }))).toBe(422);
     }
-    expect(await status(api.post(path`/circles/${circle}/assignments/${a.ulid}/grade`, { user_id: teacher.id, grade: 5 }))).toBe(422);
+    expect(await statusOf(api.post(path`/circles/${circle}/assignments/${a.ulid}/grade`, { user_id: teacher.id, grade: 5 }))).toBe(422);
     await api.post(path`/circles/${circle}/assignments/${a.ulid}/grade`, { user_id: member.id, grade: 0, feedback: ' دوباره بخوانید ' });
     expect((await api.get<Submission[]>(path`/circles/${circle}/assignments/${a.ulid}/submissions`))[0]).toMatchObject({ grade: 0, feedback: 'دوباره بخوانید' });
     const progress = await api.get<Progress>(path`/circles/${circle}/progress`);
@@ -236,11 +221,11 @@ describe('an assignment from writing to grading', () => {
     expect(changed).toMatchObject({ title: 'تکلیف دیگر', quiz: { ulid: CIRCLE_QUIZZES[0].ulid } });
     expect(changed.passages).toHaveLength(2);
     for (const body of [{ passage_ulids: ['0'.repeat(26)] }, { quiz_ulid: '0'.repeat(26) }, { due_at: 'soon' }, { title: ' ab ' }]) {
-      expect(await status(api.patch(path`/circles/${circle}/assignments/${a.ulid}`, body))).toBe(422);
+      expect(await statusOf(api.patch(path`/circles/${circle}/assignments/${a.ulid}`, body))).toBe(422);
     }
     await api.delete(path`/circles/${circle}/assignments/${a.ulid}`);
     expect((await api.get<Circle>(path`/circles/${circle}`)).assignments).toEqual([]);
-    expect(await status(api.get(path`/circles/${circle}/assignments/${a.ulid}/submissions`))).toBe(404);
+    expect(await statusOf(api.get(path`/circles/${circle}/assignments/${a.ulid}/submissions`))).toBe(404);
   });
 
   test('the quiz list filters by term, and an empty term lists every quiz', async () => {
@@ -270,9 +255,9 @@ describe('posts', () => {
     member.as();
     posts = (await api.get<Circle>(path`/circles/${circle}`)).posts;
     expect(posts.map((p) => p.mine)).toEqual([false, false, true]);
-    expect(await status(api.patch(path`/circles/${circle}/posts/${posts[0].ulid}`, { pinned: false }))).toBe(403);
-    expect(await status(api.delete(path`/circles/${circle}/posts/${posts[0].ulid}`))).toBe(403);
-    expect(await status(api.post(path`/circles/${circle}/posts`, { kind: 'note', body: 'a', pinned: false }))).toBe(422);
+    expect(await statusOf(api.patch(path`/circles/${circle}/posts/${posts[0].ulid}`, { pinned: false }))).toBe(403);
+    expect(await statusOf(api.delete(path`/circles/${circle}/posts/${posts[0].ulid}`))).toBe(403);
+    expect(await statusOf(api.post(path`/circles/${circle}/posts`, { kind: 'note', body: 'a', pinned: false }))).toBe(422);
     await api.delete(path`/circles/${circle}/posts/${posts[2].ulid}`);
 
     teacher.as();

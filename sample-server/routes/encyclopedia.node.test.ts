@@ -1,6 +1,6 @@
-import { api, ApiError } from '../../data/api';
+import { api } from '../../data/api';
 import { path, withQuery } from '../../data/paths';
-import { useTestServer } from '../../testing/sampleServer';
+import { statusOf, useTestServer } from '../../testing/sampleServer';
 import { ulidFor } from '../content/ids';
 
 type Rec = Record<string, any>;
@@ -8,15 +8,6 @@ type Rec = Record<string, any>;
 const ENTITY_KINDS = ['person', 'group', 'place', 'event', 'time', 'animal', 'plant', 'star', 'mineral', 'book'];
 
 const server = useTestServer();
-
-async function status(p: Promise<unknown>): Promise<number> {
-  try {
-    await p;
-    return 200;
-  } catch (e) {
-    return e instanceof ApiError ? e.status : -1;
-  }
-}
 
 function isRealPassage(ulid: string): boolean {
   return server.ctx.findPassage(ulid) !== undefined;
@@ -58,7 +49,7 @@ describe('the topic tree', () => {
     ['an unknown ULID', ulidFor('topic:none')],
     ['a value that is not a ULID', '../entities'],
   ])('the parent query refuses %s', async (_name, parent) => {
-    expect(await status(api.get(withQuery('/topics', { parent })))).toBe(404);
+    expect(await statusOf(api.get(withQuery('/topics', { parent })))).toBe(404);
   });
 });
 
@@ -69,7 +60,7 @@ describe('GET /topics/<ulid>', () => {
     expect(t.children).toEqual([]);
     expect(t.related.map((r: Rec) => r.kind).sort()).toEqual(['opposite', 'related']);
     for (const r of t.related) {
-      expect(await status(api.get(path`/topics/${r.ulid}`))).toBe(200);
+      expect(await statusOf(api.get(path`/topics/${r.ulid}`))).toBe(200);
     }
     expect(t.passages.length).toBe(t.passages_count);
     for (const p of t.passages) {
@@ -93,15 +84,15 @@ describe('GET /topics/<ulid>', () => {
     const passage = server.ctx.book.documents[0].passages[0].ulid;
     const page = await api.get<Rec>(path`/passages/${passage}`);
     const linked = [...page.topics.map((t: Rec) => t.ulid), ulidFor('topic:week:patience')];
-    for (const ulid of linked) expect(await status(api.get(path`/topics/${ulid}`))).toBe(200);
-    for (const e of page.entities) expect(await status(api.get(path`/entities/${e.ulid}`))).toBe(200);
+    for (const ulid of linked) expect(await statusOf(api.get(path`/topics/${ulid}`))).toBe(200);
+    for (const e of page.entities) expect(await statusOf(api.get(path`/entities/${e.ulid}`))).toBe(200);
   });
 
   test.each([
     ['an unknown ULID', ulidFor('topic:none')],
     ['a value that is not a ULID', 'abc'],
   ])('%s is not found', async (_name, ulid) => {
-    expect(await status(api.get(path`/topics/${ulid}`))).toBe(404);
+    expect(await statusOf(api.get(path`/topics/${ulid}`))).toBe(404);
   });
 });
 
@@ -133,6 +124,6 @@ describe('entities', () => {
   });
 
   test('an unknown entity is not found', async () => {
-    expect(await status(api.get(path`/entities/${ulidFor('entity:none')}`))).toBe(404);
+    expect(await statusOf(api.get(path`/entities/${ulidFor('entity:none')}`))).toBe(404);
   });
 });

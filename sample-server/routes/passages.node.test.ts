@@ -1,6 +1,6 @@
-import { api, ApiError, setAuthToken } from '../../data/api';
+import { api, setAuthToken } from '../../data/api';
 import { path } from '../../data/paths';
-import { useTestServer } from '../../testing/sampleServer';
+import { accountOn, signInAs, statusOf, useTestServer } from '../../testing/sampleServer';
 import { extrasOf } from '../content/passageExtras';
 
 type Rec = Record<string, any>;
@@ -9,25 +9,10 @@ const server = useTestServer();
 let showcase: string;
 let commentaryUlid: string;
 
-function signIn(token: string): number {
-  const user = server.ctx.createUser();
-  server.ctx.tokens.set(token, user.id);
-  return user.id;
-}
-
-async function status(p: Promise<unknown>): Promise<number> {
-  try {
-    await p;
-    return 200;
-  } catch (e) {
-    return e instanceof ApiError ? e.status : -1;
-  }
-}
-
 beforeAll(async () => {
   showcase = server.ctx.book.documents[0].passages[0].ulid;
-  signIn('reader-a');
-  signIn('reader-b');
+  accountOn(server, {}, 'reader-a');
+  accountOn(server, {}, 'reader-b');
 });
 
 afterAll(async () => {
@@ -70,7 +55,7 @@ describe('GET /passages/<ulid>', () => {
   });
 
   test.each([['unknown', '01JZZZZZZZZZZZZZZZZZZZZZZZ'], ['not a ULID', 'abc']])('%s id → 404', async (_n, id) => {
-    expect(await status(api.get(path`/passages/${id}`))).toBe(404);
+    expect(await statusOf(api.get(path`/passages/${id}`))).toBe(404);
   });
 });
 
@@ -80,7 +65,7 @@ describe('POST /highlights', () => {
   });
 
   test('needs a session', async () => {
-    expect(await status(api.post('/highlights', { passage_ulid: showcase, color: 'yellow' }))).toBe(401);
+    expect(await statusOf(api.post('/highlights', { passage_ulid: showcase, color: 'yellow' }))).toBe(401);
   });
 
   test('a passage mark comes back on the next GET, for its user only', async () => {
@@ -120,7 +105,7 @@ describe('POST /highlights', () => {
       Object.entries(body).map(([k, v]) => [k, v === 'P' ? showcase : v === 'C' ? commentaryUlid : v]),
     );
     const before = (await api.get<Rec>(path`/passages/${showcase}`)).highlights.length;
-    expect(await status(api.post('/highlights', filled))).toBe(422);
+    expect(await statusOf(api.post('/highlights', filled))).toBe(422);
     expect((await api.get<Rec>(path`/passages/${showcase}`)).highlights).toHaveLength(before);
   });
 });
@@ -140,13 +125,12 @@ describe('POST /bookmarks/toggle', () => {
   ])('%s: token %s, %j → %i', async (_n, token, body, expected) => {
     setAuthToken(token);
     const filled = body.passage_ulid === 'P' ? { passage_ulid: showcase } : body;
-    expect(await status(api.post('/bookmarks/toggle', filled))).toBe(expected);
+    expect(await statusOf(api.post('/bookmarks/toggle', filled))).toBe(expected);
   });
 });
 
 test("the document's passages carry the reader's marks too", async () => {
-  signIn('reader-doc');
-  setAuthToken('reader-doc');
+  signInAs(server, {}, 'reader-doc');
   const document = server.ctx.book.documents[1];
   const passage = document.passages[2];
   await api.post('/highlights', { passage_ulid: passage.ulid, color: 'purple', field: 'persian', start_offset: 3, end_offset: 9, quote: 'q' });

@@ -1,18 +1,9 @@
-import { api, ApiError, setAuthToken } from '../../data/api';
-import { useTestServer } from '../../testing/sampleServer';
+import { api, setAuthToken } from '../../data/api';
+import { accountOn, statusOf, useTestServer } from '../../testing/sampleServer';
 import { FREE_PRACTICE } from './practices';
 
 const server = useTestServer();
 afterEach(() => setAuthToken(null));
-
-async function status(p: Promise<unknown>): Promise<number> {
-  try {
-    await p;
-    return 200;
-  } catch (e) {
-    return (e as ApiError).status;
-  }
-}
 
 test('the practices list holds passage practices and one without a passage', async () => {
   const list = await api.get<{ ulid: string; passage?: { ulid: string } }[]>('/practices');
@@ -28,8 +19,7 @@ test.each([
   ['a text that is not a string', 'tok', FREE_PRACTICE.ulid, { situation: 3, commitment: '' }, 422],
   ['one text', 'tok', FREE_PRACTICE.ulid, { situation: 'a', commitment: '' }, 200],
 ])('a log %s answers %p', async (_name, token, ulid, body, expected) => {
-  const user = server.ctx.createUser({ is_guest: false });
-  server.ctx.tokens.set('tok', user.id);
+  accountOn(server, { is_guest: false }, 'tok');
   setAuthToken(token);
-  expect(await status(api.post(`/practices/${ulid}/logs`, body))).toBe(expected);
+  expect(await statusOf(api.post(`/practices/${ulid}/logs`, body))).toBe(expected);
 });

@@ -1,8 +1,8 @@
 import { request } from 'node:http';
-import { api, ApiError, setAuthToken } from '../../data/api';
+import { api, setAuthToken } from '../../data/api';
 import { path, withQuery } from '../../data/paths';
 import type { Document, Translator } from '../../data/records';
-import { useTestServer } from '../../testing/sampleServer';
+import { signInAs, statusOf, useTestServer } from '../../testing/sampleServer';
 import { TRANSLATORS } from '../content/book';
 import { readingArea } from './reading';
 
@@ -18,23 +18,7 @@ afterEach(() => {
   setAuthToken(null);
 });
 
-function signIn(): number {
-  const user = server.ctx.createUser();
-  const token = `token-${user.id}`;
-  server.ctx.tokens.set(token, user.id);
-  setAuthToken(token);
-  return user.id;
-}
-
-async function status(p: Promise<unknown>): Promise<number> {
-  try {
-    await p;
-    return 200;
-  } catch (e) {
-    if (e instanceof ApiError) return e.status;
-    throw e;
-  }
-}
+const signIn = () => signInAs(server).id;
 
 const bySlug = (slug: string) => server.ctx.book.documents.find((d) => d.slug === slug)!;
 const longSermon = () => bySlug('sermon-1');
@@ -49,7 +33,7 @@ describe('documents', () => {
   });
 
   test('an unknown type is refused', async () => {
-    expect(await status(api.get(withQuery('/documents', { type: 'poem' })))).toBe(422);
+    expect(await statusOf(api.get(withQuery('/documents', { type: 'poem' })))).toBe(422);
   });
 
   test('the long sermon carries its passages in order with the first translator by default', async () => {
@@ -81,7 +65,7 @@ describe('documents', () => {
     ['an id that is not a ULID', () => path`/documents/${'../home'}`, 404],
     ['an unknown translator', () => withQuery(path`/documents/${longSermon().ulid}`, { translator: 'X'.repeat(26) }), 422],
   ])('%s is refused', async (_name, make, expected) => {
-    expect(await status(api.get(make()))).toBe(expected);
+    expect(await statusOf(api.get(make()))).toBe(expected);
   });
 
   test('translators are listed with their availability', async () => {
@@ -95,7 +79,7 @@ describe('reading progress and sessions', () => {
     ['/reading-progress', { document_ulid: 'x', passage_ulid: null, scroll_fraction: 0 }],
     ['/reading-sessions', { seconds: 20, passages_read: 1 }],
   ])('%s needs a session', async (p, body) => {
-    expect(await status(api.post(p, body))).toBe(401);
+    expect(await statusOf(api.post(p, body))).toBe(401);
   });
 
   test.each([
@@ -105,7 +89,7 @@ describe('reading progress and sessions', () => {
     ['a negative fraction', () => ({ passage_ulid: null, scroll_fraction: -0.1 })],
   ])('progress with %s is refused', async (_name, body) => {
     signIn();
-    expect(await status(api.post('/reading-progress', { document_ulid: longSermon().ulid, ...body() }))).toBe(422);
+    expect(await statusOf(api.post('/reading-progress', { document_ulid: longSermon().ulid, ...body() }))).toBe(422);
   });
 
   test.each([
@@ -114,7 +98,7 @@ describe('reading progress and sessions', () => {
     ['no passages read', { seconds: 20, passages_read: 0 }],
   ])('a session with %s is refused', async (_name, body) => {
     signIn();
-    expect(await status(api.post('/reading-sessions', body))).toBe(422);
+    expect(await statusOf(api.post('/reading-sessions', body))).toBe(422);
   });
 
   test('the latest progress becomes continue reading on the home payload, and a session starts the streak', async () => {
