@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MediaItem } from '../../data/mediaRecords';
@@ -79,8 +79,24 @@ export function MediaListScreen() {
   });
   const rows = useMemo(() => (query.data?.pages ?? []).flatMap((p) => p.data), [query.data]);
   const open = useCallback((ulid: string) => router.push({ pathname: '/media/[ulid]', params: { ulid } }), [router]);
+  // The list reports its end once per content length: a report that lands
+  // while a page is being fetched (a refetch after the session arrived, say)
+  // is kept and served when that fetch ends.
+  const wantMore = useRef(false);
+  const { hasNextPage, isFetching, fetchNextPage } = query;
+  useEffect(() => {
+    wantMore.current = false;
+  }, [kind]);
+  useEffect(() => {
+    if (wantMore.current && hasNextPage && !isFetching) {
+      wantMore.current = false;
+      void fetchNextPage();
+    }
+  }, [hasNextPage, isFetching, fetchNextPage]);
   const more = () => {
-    if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
+    if (!hasNextPage) return;
+    if (isFetching) wantMore.current = true;
+    else void fetchNextPage();
   };
 
   const chips = (

@@ -8,7 +8,7 @@ import MediaDetailRoute from '../../routes/media/[ulid]';
 import MediaListRoute from '../../routes/media/index';
 import { screenHarness } from '../../testing/screens';
 
-const { server, render } = screenHarness();
+const { server, client, render } = screenHarness();
 
 function open(url: string) {
   return render(
@@ -50,6 +50,18 @@ describe('the media list', () => {
     await waitFor(() => expect(server.hitsOf('GET', '/media')).toBe(2));
     await act(async () => {});
     expect(shown()).toHaveLength(9);
+    await endReached();
+    await waitFor(() => expect(shown()).toHaveLength(18));
+  });
+
+  test('an end report that lands while the loaded pages are fetched again is served once that fetch ends', async () => {
+    open('/media');
+    await waitFor(() => expect(shown()).toHaveLength(9));
+    server.fault({ path: '/api/v1/media', delayMs: 300, times: 1 });
+    await act(async () => {
+      void client.invalidateQueries({ queryKey: ['media'] });
+    });
+    await waitFor(() => expect(server.hitsOf('GET', '/media')).toBe(2));
     await endReached();
     await waitFor(() => expect(shown()).toHaveLength(18));
   });
