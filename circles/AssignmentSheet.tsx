@@ -185,11 +185,8 @@ export function AssignmentSheet({ circle, initial, visible, onClose, onSaved }: 
   const saveTitle = save.isPending ? '…' : form.ulid ? 'ذخیرهٔ تغییرات' : 'افزودن تکلیف';
 
   return (
-    <Sheet visible={visible} onClose={onClose} maxHeight="92%" testID="assignment-sheet">
+    <Sheet visible={visible} onClose={onClose} maxHeight="92%" title={form.ulid ? 'ویرایش تکلیف' : 'تکلیف تازه'} testID="assignment-sheet">
       <View style={{ gap: space[3] }}>
-        <Txt bold size={typeScale.md}>
-          {form.ulid ? 'ویرایش تکلیف' : 'تکلیف تازه'}
-        </Txt>
         <Field
           testID="assignment-title"
           accessibilityLabel="عنوان تکلیف"

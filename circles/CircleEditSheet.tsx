@@ -53,10 +53,7 @@ export function CircleEditSheet({ circle, visible, onClose, onSaved }: CircleEdi
   const label = { marginTop: space[3], marginBottom: space[1] };
 
   return (
-    <Sheet visible={visible} onClose={onClose} testID="circle-edit-sheet">
-      <Txt bold size={typeScale.md}>
-        ویرایش حلقه
-      </Txt>
+    <Sheet visible={visible} onClose={onClose} title="ویرایش حلقه" testID="circle-edit-sheet">
       <Txt variant="secondary" size={typeScale.sm + 1} style={label}>
         نام
       </Txt>

@@ -154,9 +154,14 @@ export function SubmissionsSheet({ circle, assignment, onClose }: SubmissionsShe
   }
 
   return (
-    <Sheet visible={assignment !== null} onClose={onClose} maxHeight="92%" testID="submissions-sheet">
+    <Sheet
+      visible={assignment !== null}
+      onClose={onClose}
+      maxHeight="92%"
+      title={`پاسخ\u200cهای «${assignment?.title ?? ''}»`}
+      testID="submissions-sheet"
+    >
       <View style={{ gap: space[3] }}>
-        <Txt bold size={typeScale.md}>{`پاسخ\u200cهای «${assignment?.title ?? ''}»`}</Txt>
         {content}
       </View>
     </Sheet>

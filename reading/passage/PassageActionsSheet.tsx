@@ -8,7 +8,7 @@ import { isUlid, path, withQuery } from '../../data/paths';
 import { sessionScope } from '../../data/session';
 import { queueChange } from '../../data/queue';
 import type { HighlightColor, HighlightField } from '../../data/records';
-import { arabicType, Btn, Field, Sheet, space, Txt, useTheme, type IconName } from '../../ui';
+import { arabicType, Btn, chosenState, Field, Sheet, space, Txt, useTheme, type IconName } from '../../ui';
 import { HighlightSwatchRow } from './HighlightSwatchRow';
 import { notify } from '../notice';
 import {
@@ -176,7 +176,7 @@ export function PassageActions({ visible, onClose, passage }: PassageActionsProp
     <Pressable
       testID={`actions-field-${field}`}
       accessibilityRole="button"
-      accessibilityState={{ disabled, selected: chosen === field }}
+      {...chosenState(chosen === field, { disabled })}
       disabled={disabled}
       onPress={() => choose(field)}
       style={{ opacity: disabled ? 0.5 : 1 }}

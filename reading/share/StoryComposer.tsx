@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { PixelRatio, Platform, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Btn, radius, space, Txt, type as typeScale, useSettings, useTheme, type IconName } from '../../ui';
+import { Btn, chosenState, radius, space, Txt, type as typeScale, useSettings, useTheme, type IconName } from '../../ui';
 import { notify } from '../notice';
 import { captureStory } from './platform/capture';
 import { canShareFiles, shareImage } from './platform/sharing';
@@ -56,7 +56,7 @@ function IconButton({ icon, label, active, onPress, testID }: { icon: IconName; 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      {...chosenState(active)}
       onPress={onPress}
       style={{
         alignItems: 'center',
@@ -82,7 +82,7 @@ function Swatch({ background, chosen, onPress }: { background: StoryBackground; 
       testID={`story-bg-${background.key}`}
       accessibilityRole="button"
       accessibilityLabel={background.label}
-      accessibilityState={{ selected: chosen }}
+      {...chosenState(chosen)}
       onPress={onPress}
       style={{
         width: 46,
