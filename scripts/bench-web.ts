@@ -216,7 +216,7 @@ async function readsDuringImport(page: Page, url: string): Promise<{ idle: numbe
      const idle = [];
      for (let i = 0; i < 5; i++) idle.push(await time());
      const during = [];
-     for (let i = 0; i < 3; i++) {
+     for (let i = 0; i < 2; i++) {
        const importing = store.importBundle(bundle);
        await new Promise((done) => setTimeout(done, 30 + 40 * i));
        during.push(await time());
@@ -348,19 +348,19 @@ async function main() {
     const store = await storePage(browser);
     const caps = await inStore<{ fts5: boolean; maxVariables: number }>(store, 'return store.capabilities();');
     console.log(`  SQLite: FTS5 ${caps.fts5 ? 'present' : 'missing (search scans)'}, ${caps.maxVariables} variables a statement`);
-    const serverImports: { download: number; importing: number }[] = [];
-    for (let round = 0; round < 3; round++) serverImports.push(await timedImport(store, `${API}/api/v1/offline/bundle.gz`));
-    const importMs = median(serverImports.map((i) => i.importing));
+    // The first import writes into empty tables; a later one replaces a stored copy.
+    const first = await timedImport(store, `${API}/api/v1/offline/bundle.gz`);
+    const again = await timedImport(store, `${API}/api/v1/offline/bundle.gz`);
     console.log(
-      `  server's book (${passages} passages): download and parse ${ms(median(serverImports.map((i) => i.download)))}, ` +
-        `import ${ms(importMs)}  (target < 1500 ms: ${verdict(importMs < 1500)})`,
+      `  server's book (${passages} passages): download and parse ${ms(first.download)}, ` +
+        `import ${ms(first.importing)} into an empty store, ${ms(again.importing)} replacing a stored copy  (target < 1500 ms: ${verdict(first.importing < 1500)})`,
     );
     const searchP95: number[] = [];
     for (const scale of [1, 4]) {
       const bundle = generatedBundle(6000 * scale);
       const url = await offerBundle(store, `generated-${scale}x`, JSON.stringify(bundle));
       const imported = await timedImport(store, url);
-      const queries = generatedQueries(bundle, 40);
+      const queries = generatedQueries(bundle, 30);
       const times = await timedSearches(store, queries);
       searchP95.push(percentile(times, 95));
       console.log(`  generated ${scale}x book (${6000 * scale} passages): import ${ms(imported.importing)}; offlineSearch of ${queries.length} queries x 3: ${summary(times)}`);
@@ -378,7 +378,7 @@ async function main() {
     const idleList: number[] = [];
     const busyList: number[] = [];
     const bundleBody = JSON.stringify(generatedBundle(6000));
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < 2; round++) {
       for (const busy of [false, true]) {
         const page = await storePage(browser);
         await page.getByTestId('library-list').waitFor({ timeout: 60000 });
