@@ -1,24 +1,16 @@
 import type { Page } from '@playwright/test';
 import { assistantArea } from '../sample-server/routes/assistant';
-import { test, expect, type ServerHandle } from './fixtures';
+import { test, expect, returningReader } from './fixtures';
 
 const DEVICE = 'e2e-assistant-reader-device';
 const shot = (page: Page, name: string) => page.screenshot({ path: `.test-output/${name}.png` });
 const backButton = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).first();
 
-async function returningReader(page: Page, server: ServerHandle): Promise<number> {
-  const ctx = server.current!.ctx;
-  const user = ctx.createUser({ is_guest: true, goal: 'daily' });
-  ctx.devices.set(DEVICE, user.id);
-  await page.addInitScript((token) => window.localStorage.setItem('secure:device_token', token), DEVICE);
-  return user.id;
-}
-
 test('a reader asks about a passage from its actions, waits for the answer, opens a cited passage and reports the answer', async ({
   page,
   server,
 }) => {
-  const userId = await returningReader(page, server);
+  const userId = await returningReader(page, server, DEVICE);
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());

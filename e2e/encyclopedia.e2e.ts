@@ -1,20 +1,11 @@
-import type { Page } from '@playwright/test';
 import { ulidFor } from '../sample-server/content/ids';
-import { test, expect, type ServerHandle } from './fixtures';
+import { test, expect, returningReader } from './fixtures';
 
 const KNOWLEDGE = ulidFor('topic:knowledge');
 const REASON = ulidFor('topic:reason');
 const SIGNS = ulidFor('topic:signs-of-wise');
 const LEARNING = ulidFor('topic:learning');
 const COMPANION = ulidFor('entity:companion');
-
-/** A returning reader with a study goal, so no onboarding covers the screen. */
-async function returningReader(page: Page, server: ServerHandle, device: string) {
-  const ctx = server.current!.ctx;
-  const user = ctx.createUser({ is_guest: true, goal: 'daily' });
-  ctx.devices.set(device, user.id);
-  await page.addInitScript((d) => window.localStorage.setItem('secure:device_token', d), device);
-}
 
 test('walking the topic tree to a topic and opening one of its passages', async ({ page, server }) => {
   await returningReader(page, server, 'e2e-encyclopedia-tree');

@@ -57,10 +57,14 @@ export const test = base.extend<{ server: ServerHandle; prompts: 'settled' | 'fr
 
 export { expect };
 
-/** A device whose guest account already has a study goal, so onboarding stays closed. */
-export async function returningReader(page: import('@playwright/test').Page, server: ServerHandle, device: string): Promise<void> {
+/**
+ * A device whose guest account already has a study goal, so onboarding stays
+ * closed; returns that account's id.
+ */
+export async function returningReader(page: import('@playwright/test').Page, server: ServerHandle, device: string): Promise<number> {
   const ctx = server.current!.ctx;
   const user = ctx.createUser({ is_guest: true, goal: 'daily' });
   ctx.devices.set(device, user.id);
   await page.addInitScript((token) => window.localStorage.setItem('secure:device_token', token), device);
+  return user.id;
 }

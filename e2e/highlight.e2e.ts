@@ -1,18 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { marksArea } from '../sample-server/routes/marks';
 import { HIGHLIGHT_COLORS } from '../ui/labels';
-import { test, expect, type ServerHandle } from './fixtures';
+import { test, expect, returningReader } from './fixtures';
 
 const DEVICE = 'e2e-highlight-reader-device';
-
-/** A device whose guest account already has a study goal, so onboarding stays closed. */
-async function returningReader(page: Page, server: ServerHandle): Promise<number> {
-  const ctx = server.current!.ctx;
-  const user = ctx.createUser({ is_guest: true, goal: 'daily' });
-  ctx.devices.set(DEVICE, user.id);
-  await page.addInitScript((token) => window.localStorage.setItem('secure:device_token', token), DEVICE);
-  return user.id;
-}
 
 function rgb(hex: string): string {
   const n = parseInt(hex.slice(1), 16);
@@ -63,7 +54,7 @@ async function markedWords(block: Locator, color: string): Promise<string[]> {
 }
 
 test('the passage screen shows each of its eight tabs with its content', async ({ page, server }) => {
-  await returningReader(page, server);
+  await returningReader(page, server, DEVICE);
   const ctx = server.current!.ctx;
   const passage = ctx.book.documents[0].passages[0];
   await page.goto(`/passage/${passage.ulid}`);
@@ -97,7 +88,7 @@ test('the passage screen shows each of its eight tabs with its content', async (
 });
 
 test('two words highlighted on the passage screen stay marked after the refetch and a reload', async ({ page, server }) => {
-  await returningReader(page, server);
+  await returningReader(page, server, DEVICE);
   const ctx = server.current!.ctx;
   const passage = ctx.book.documents[0].passages[0];
   const dialogs: string[] = [];
@@ -137,7 +128,7 @@ test('two words highlighted on the passage screen stay marked after the refetch 
 });
 
 test('a whole-commentary highlight shows on the commentary once the passage is fetched again', async ({ page, server }) => {
-  await returningReader(page, server);
+  await returningReader(page, server, DEVICE);
   const ctx = server.current!.ctx;
   const passage = ctx.book.documents[0].passages[0];
   const dialogs: string[] = [];
@@ -173,7 +164,7 @@ test('two words highlighted in the reader stay marked after the refetch and afte
   page,
   server,
 }) => {
-  const userId = await returningReader(page, server);
+  const userId = await returningReader(page, server, DEVICE);
   const ctx = server.current!.ctx;
   const document = ctx.book.documents[1];
   const passage = document.passages[0];

@@ -1,18 +1,8 @@
-import type { Page } from '@playwright/test';
 import { invitesArea } from '../sample-server/routes/invites';
 import { inviteCodeOf } from '../sample-server/routes/reading';
-import { test, expect, type ServerHandle } from './fixtures';
+import { test, expect, returningReader, type ServerHandle } from './fixtures';
 
 const DEVICE = 'e2e-invite-reader-device';
-
-/** A device whose guest account already has a study goal, so onboarding stays closed. */
-async function returningReader(page: Page, server: ServerHandle): Promise<number> {
-  const ctx = server.current!.ctx;
-  const user = ctx.createUser({ is_guest: true, goal: 'daily' });
-  ctx.devices.set(DEVICE, user.id);
-  await page.addInitScript((token) => window.localStorage.setItem('secure:device_token', token), DEVICE);
-  return user.id;
-}
 
 function inviter(server: ServerHandle, name: string) {
   const ctx = server.current!.ctx;
@@ -24,7 +14,7 @@ test('a launch link with another account\'s code is claimed once the session exi
   page,
   server,
 }) => {
-  const reader = await returningReader(page, server);
+  const reader = await returningReader(page, server, DEVICE);
   const friend = inviter(server, 'مریم');
   await page.goto(`/?utm=x&ref=${friend.code.toLowerCase()}`);
   await expect.poll(() => invitesArea(server.current!.ctx).invitedBy.get(reader), { timeout: 20000 }).toBe(friend.id);
@@ -37,7 +27,7 @@ test('a launch link with another account\'s code is claimed once the session exi
 });
 
 test('a code claimed by hand: typed in small letters, shown in capitals, accepted with an alert', async ({ page, server }) => {
-  const reader = await returningReader(page, server);
+  const reader = await returningReader(page, server, DEVICE);
   const friend = inviter(server, 'علی');
   const alerts: string[] = [];
   page.on('dialog', (dialog) => {

@@ -1,11 +1,7 @@
-import { test, expect } from './fixtures';
+import { test, expect, returningReader } from './fixtures';
 
 test('the web build keeps its SQLite offline copy across reloads, also without the server', async ({ page, server }) => {
-  // A returning reader with a study goal, so no onboarding covers the screen.
-  const ctx = server.current!.ctx;
-  const user = ctx.createUser({ is_guest: true, goal: 'daily' });
-  ctx.devices.set('e2e-offline-store-device', user.id);
-  await page.addInitScript(() => window.localStorage.setItem('secure:device_token', 'e2e-offline-store-device'));
+  await returningReader(page, server, 'e2e-offline-store-device');
 
   await page.goto('/offline');
   const status = page.getByTestId('offline-status-text');

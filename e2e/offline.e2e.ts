@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { syncArea } from '../sample-server/routes/sync';
 import { faDigits } from '../ui/digits';
-import { test, expect, type ServerHandle } from './fixtures';
+import { test, expect, returningReader } from './fixtures';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `.test-output/${name}.png` });
 
@@ -10,19 +10,11 @@ const backButton = (page: Page) => page.getByLabel('بازگشت', { exact: true
 
 const DEVICE = 'e2e-offline-reader-device';
 
-/** A device whose guest account already has a study goal, so onboarding stays closed. */
-async function returningReader(page: Page, server: ServerHandle): Promise<void> {
-  const ctx = server.current!.ctx;
-  const user = ctx.createUser({ is_guest: true, goal: 'daily' });
-  ctx.devices.set(DEVICE, user.id);
-  await page.addInitScript((token) => window.localStorage.setItem('secure:device_token', token), DEVICE);
-}
-
 test('the offline copy downloaded from the offline screen opens an unread document without the server, and a change made offline is synced from there later', async ({
   page,
   server,
 }) => {
-  await returningReader(page, server);
+  await returningReader(page, server, DEVICE);
   const running = server.current!;
   const sermons = running.ctx.book.documents.filter((d) => d.type === 'sermon');
   // One the app has never opened or listed online.
@@ -87,7 +79,7 @@ test('the offline copy downloaded from the offline screen opens an unread docume
 });
 
 test('the favourites screen lists the hearted documents, removes one in place and opens another', async ({ page, server }) => {
-  await returningReader(page, server);
+  await returningReader(page, server, DEVICE);
   const [first, second] = server.current!.ctx.book.documents.filter((d) => d.type === 'letter');
   const favorites = [
     { id: first.ulid, title: first.title_fa, kind: 'نامه', at: 2 },

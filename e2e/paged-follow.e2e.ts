@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type ServerHandle } from './fixtures';
+import { test, expect, returningReader } from './fixtures';
 
 const DEVICE = 'e2e-paged-follow-device';
-
-async function returningReader(page: Page, server: ServerHandle): Promise<void> {
-  const ctx = server.current!.ctx;
-  const user = ctx.createUser({ is_guest: true, goal: 'daily' });
-  ctx.devices.set(DEVICE, user.id);
-  await page.addInitScript((token) => window.localStorage.setItem('secure:device_token', token), DEVICE);
-}
 
 const toFa = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 const fromFa = (text: string) => Number(text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))));
@@ -34,7 +27,7 @@ async function expectLabelledPageShown(page: Page): Promise<void> {
 }
 
 test('the pager shows the passage it names after size, mode and recitation changes', async ({ page, server }) => {
-  await returningReader(page, server);
+  await returningReader(page, server, DEVICE);
   const sermon = server.current!.ctx.book.documents.find((d) => d.slug === 'sermon-1')!;
   const n = sermon.passages.length;
 

@@ -1,10 +1,8 @@
-import { test, expect } from './fixtures';
+import { test, expect, returningReader } from './fixtures';
 
 test('an English translation on the passage screen reads left to right, ending with its full stop', async ({ page, server }) => {
+  await returningReader(page, server, 'e2e-direction-device');
   const ctx = server.current!.ctx;
-  const user = ctx.createUser({ is_guest: true, goal: 'daily' });
-  ctx.devices.set('e2e-direction-device', user.id);
-  await page.addInitScript((token) => window.localStorage.setItem('secure:device_token', token), 'e2e-direction-device');
   const passage = ctx.book.documents[0].passages[0];
   await page.goto(`/passage/${passage.ulid}`);
   await expect(page.getByTestId('passage-screen')).toBeVisible();

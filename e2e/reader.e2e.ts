@@ -2,21 +2,12 @@ import type { Page } from '@playwright/test';
 import { readingArea } from '../sample-server/routes/reading';
 import { TRANSLATORS } from '../sample-server/content/book';
 import { faDigits } from '../ui/digits';
-import { test, expect, type ServerHandle } from './fixtures';
+import { test, expect, returningReader, type ServerHandle } from './fixtures';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `.test-output/${name}.png` });
 
 // Screens further down the stack keep their headers in the page, hidden.
 const backButton = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).first();
-
-/** A device whose guest account has a study goal, so onboarding stays closed. */
-async function returningReader(page: Page, server: ServerHandle, device: string): Promise<number> {
-  const ctx = server.current!.ctx;
-  const user = ctx.createUser({ is_guest: true, goal: 'daily' });
-  ctx.devices.set(device, user.id);
-  await page.addInitScript((token) => window.localStorage.setItem('secure:device_token', token), device);
-  return user.id;
-}
 
 const longSermon = (server: ServerHandle) => server.current!.ctx.book.documents.find((d) => d.slug === 'sermon-1')!;
 

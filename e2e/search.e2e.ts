@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
 import { normalizeArabic } from '../data/text';
 import { faDigits } from '../ui/digits';
-import { test, expect, type ServerHandle } from './fixtures';
+import { test, expect, returningReader } from './fixtures';
 
 const DEVICE = 'e2e-search-reader-device';
 const shot = (page: Page, name: string) => page.screenshot({ path: `.test-output/${name}.png` });
-
-/** A device whose guest account already has a study goal, so onboarding stays closed. */
-async function returningReader(page: Page, server: ServerHandle): Promise<number> {
-  const ctx = server.current!.ctx;
-  const user = ctx.createUser({ is_guest: true, goal: 'daily' });
-  ctx.devices.set(DEVICE, user.id);
-  await page.addInitScript((token) => window.localStorage.setItem('secure:device_token', token), DEVICE);
-  return user.id;
-}
 
 function collectAlerts(page: Page): string[] {
   const seen: string[] = [];
@@ -31,7 +22,7 @@ async function search(page: Page, term: string) {
 }
 
 test('a reader searches the book, narrows the search, opens a hit, and finds a note written in the reader', async ({ page, server }) => {
-  await returningReader(page, server);
+  await returningReader(page, server, DEVICE);
   const alerts = collectAlerts(page);
   const ctx = server.current!.ctx;
 
@@ -95,7 +86,7 @@ test('with the server search failing after the offline copy was downloaded, the 
   page,
   server,
 }) => {
-  await returningReader(page, server);
+  await returningReader(page, server, DEVICE);
   await page.goto('/offline');
   await page.getByTestId('offline-download').click();
   await expect(page.getByTestId('offline-message')).toHaveText('بسته آفلاین با موفقیت نصب شد.', { timeout: 20000 });

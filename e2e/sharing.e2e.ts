@@ -3,19 +3,10 @@ import type { Page } from '@playwright/test';
 import { isBookmarked } from '../sample-server/routes/marks';
 import { notesOf } from '../sample-server/routes/sharing';
 import { syncedChanges } from '../sample-server/routes/sync';
-import { test, expect, type ServerHandle } from './fixtures';
+import { test, expect, returningReader, type ServerHandle } from './fixtures';
 
 const DEVICE = 'e2e-sharing-reader-device';
 const OFFLINE_TEXT = 'آفلاین ذخیره شد؛ پس از اتصال همگام می\u200cشود';
-
-/** A device whose guest account already has a study goal, so onboarding stays closed. */
-async function returningReader(page: Page, server: ServerHandle): Promise<number> {
-  const ctx = server.current!.ctx;
-  const user = ctx.createUser({ is_guest: true, goal: 'daily' });
-  ctx.devices.set(DEVICE, user.id);
-  await page.addInitScript((token) => window.localStorage.setItem('secure:device_token', token), DEVICE);
-  return user.id;
-}
 
 /** The browser stands in for the platform alert: collect each one and close it. */
 function collectAlerts(page: Page): string[] {
@@ -53,7 +44,7 @@ test('from the reader a passage is bookmarked and noted; a note written offline 
   page,
   server,
 }) => {
-  const userId = await returningReader(page, server);
+  const userId = await returningReader(page, server, DEVICE);
   const alerts = collectAlerts(page);
   const doc = sampleDocument(server, 'sermon-2');
   const passage = doc.passages[1];
@@ -107,7 +98,7 @@ test('a passage is shared from its actions as a link and as text through the bro
   server,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await returningReader(page, server);
+  await returningReader(page, server, DEVICE);
   const alerts = collectAlerts(page);
   const doc = sampleDocument(server, 'sermon-2');
   const passage = doc.passages[0];
