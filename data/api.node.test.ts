@@ -1,5 +1,5 @@
 import { api, ApiError, API_BASE, GENERIC_TEXT, NETWORK_STATUS, setAuthToken, TIMEOUT_TEXT, isRetryable } from './api';
-import { useTestServer, workerPort } from '../testing/sampleServer';
+import { failureOf, useTestServer, workerPort } from '../testing/sampleServer';
 
 type Echo = { method: string; headers: Record<string, string>; body: string };
 
@@ -8,16 +8,6 @@ const server = useTestServer();
 afterEach(() => {
   setAuthToken(null);
 });
-
-async function failure(p: Promise<unknown>): Promise<ApiError> {
-  try {
-    await p;
-  } catch (e) {
-    expect(e).toBeInstanceOf(ApiError);
-    return e as ApiError;
-  }
-  throw new Error('call resolved');
-}
 
 describe('base and envelope', () => {
   test('a base with a trailing slash yields one slash before the prefix', () => {
@@ -50,7 +40,7 @@ describe('failures', () => {
     ['no body at all', { status: 503 }, 503, GENERIC_TEXT, undefined],
   ])('a failing status with %s', async (_name, fault, status, message, errors) => {
     server.fault({ path: '/api/v1/ping', ...fault });
-    const e = await failure(api.get('/ping'));
+    const e = await failureOf(api.get('/ping'));
     expect(e.status).toBe(status);
     expect(e.message).toBe(message);
     expect(e.errors).toEqual(errors);
@@ -58,7 +48,7 @@ describe('failures', () => {
 
   test('a dropped connection fails with status 0 and the generic text', async () => {
     server.fault({ path: '/api/v1/ping', drop: true });
-    const e = await failure(api.get('/ping'));
+    const e = await failureOf(api.get('/ping'));
     expect(e.status).toBe(NETWORK_STATUS);
     expect(e.message).toBe(GENERIC_TEXT);
     expect(e.errors).toBeUndefined();
@@ -67,7 +57,7 @@ describe('failures', () => {
   test.each(['..', '.', '%2E%2E', '.%2e'])('a path with the dot segment %p is never sent', async (dots) => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     try {
-      const e = await failure(api.delete(`/documents/${dots}/x`));
+      const e = await failureOf(api.delete(`/documents/${dots}/x`));
       expect(e.status).toBe(NETWORK_STATUS);
       expect(fetchSpy).not.toHaveBeenCalled();
     } finally {
@@ -80,7 +70,7 @@ describe('failures', () => {
   test('no server listening fails with status 0', async () => {
     await server.close();
     try {
-      const e = await failure(api.get('/ping'));
+      const e = await failureOf(api.get('/ping'));
       expect([e.status, e.message]).toEqual([0, GENERIC_TEXT]);
     } finally {
       await server.restart();
@@ -91,7 +81,7 @@ describe('failures', () => {
 describe('time-out', () => {
   test('headers later than the time-out give the time-out text', async () => {
     server.fault({ path: '/api/v1/ping', delayMs: 400 });
-    const e = await failure(api.get('/ping', { timeout: 100 }));
+    const e = await failureOf(api.get('/ping', { timeout: 100 }));
     expect([e.status, e.message]).toEqual([0, TIMEOUT_TEXT]);
   });
 

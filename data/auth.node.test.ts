@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { accountOn, useTestServer } from '../testing/sampleServer';
+import { accountOn, failureOf, useTestServer } from '../testing/sampleServer';
 import { resetSecureStore, secureFaults, secureValues } from '../testing/secureStoreMock';
 import { lastOtp } from '../sample-server/routes/auth';
-import { ApiError, api, setAuthToken } from './api';
+import { api, setAuthToken } from './api';
 import { createAuthStore, DEVICE_TOKEN_KEY, PENDING_LOGOUT_KEY, sameMobile, TOKEN_KEY, USER_KEY, type AuthStore } from './auth';
 import type { User } from './records';
 import { secureStore } from './secureStore';
@@ -44,16 +44,6 @@ async function restart(): Promise<AuthStore> {
   setAuthToken(null);
   auth = createAuthStore();
   return auth;
-}
-
-async function failure(p: Promise<unknown>): Promise<ApiError> {
-  try {
-    await p;
-  } catch (e) {
-    expect(e).toBeInstanceOf(ApiError);
-    return e as ApiError;
-  }
-  throw new Error('resolved');
 }
 
 describe('bootstrap', () => {
@@ -207,7 +197,7 @@ describe('sign-in', () => {
   });
 
   test('a failed send raises the server message and changes nothing', async () => {
-    const e = await failure(auth.getState().sendOtp('12'));
+    const e = await failureOf(auth.getState().sendOtp('12'));
     expect(e.status).toBe(422);
     expect(e.message).toBe('شماره موبایل درست نیست');
     expect(auth.getState().token).toBeNull();
@@ -219,7 +209,7 @@ describe('sign-in', () => {
     const before = auth.getState();
     await sendCode();
     const issued = server.ctx.tokens.size;
-    const e = await failure(auth.getState().verifyOtp(MOBILE, '000000'));
+    const e = await failureOf(auth.getState().verifyOtp(MOBILE, '000000'));
     expect([e.status, e.message]).toEqual([422, 'کد تایید نادرست است']);
     expect(server.ctx.tokens.size).toBe(issued + 1); // the one guest request
     expect(auth.getState().token).toBe(before.token);
@@ -247,7 +237,7 @@ describe('sign-in', () => {
       expect(auth.getState().user).toMatchObject({ id: personal.id, is_guest: false });
       expect(secureValues.get(TOKEN_KEY)).toBe(auth.getState().token);
     } else {
-      expect((await failure(attempt)).status).toBe(0);
+      expect((await failureOf(attempt)).status).toBe(0);
       expect(auth.getState().token).toBe(before);
     }
   });
@@ -257,7 +247,7 @@ describe('sign-in', () => {
     await auth.settled();
     const before = auth.getState().token;
     server.fault({ path: '/api/v1/auth/otp/verify', status: 503, body: { message: 'سرور در دسترس نیست' } });
-    const e = await failure(auth.getState().verifyOtp(MOBILE, '123456'));
+    const e = await failureOf(auth.getState().verifyOtp(MOBILE, '123456'));
     expect([e.status, e.message]).toEqual([503, 'سرور در دسترس نیست']);
     expect(auth.getState().token).toBe(before);
   });
@@ -265,7 +255,7 @@ describe('sign-in', () => {
   test('when the device session cannot be had either, the verify failure is raised', async () => {
     server.fault({ path: '/api/v1/auth/otp/verify', status: 422, body: { message: 'کد منقضی' } });
     server.fault({ path: '/api/v1/auth/guest', drop: true });
-    const e = await failure(auth.getState().verifyOtp(MOBILE, '123456'));
+    const e = await failureOf(auth.getState().verifyOtp(MOBILE, '123456'));
     expect(e.message).toBe('کد منقضی');
     expect(auth.getState().token).toBeNull();
   });
@@ -325,7 +315,7 @@ describe('profile', () => {
     await auth.getState().bootstrap();
     await auth.settled();
     const before = auth.getState().user;
-    const e = await failure(auth.getState().updateProfile({ goal: 'nonsense' }));
+    const e = await failureOf(auth.getState().updateProfile({ goal: 'nonsense' }));
     expect(e.status).toBe(422);
     expect(auth.getState().user).toEqual(before);
   });
@@ -394,7 +384,7 @@ describe('sign-out and account deletion', () => {
     expect(auth.getState()).toMatchObject({ token: null, user: null });
 
     server.fault({ path: '/api/v1/auth/otp/verify', drop: true });
-    expect((await failure(auth.getState().verifyOtp(MOBILE, '123456'))).status).toBe(0);
+    expect((await failureOf(auth.getState().verifyOtp(MOBILE, '123456'))).status).toBe(0);
     expect(auth.getState()).toMatchObject({ token: null, user: null });
     expect(server.ctx.tokens.has(before.token!)).toBe(true);
   });
@@ -420,7 +410,7 @@ describe('sign-out and account deletion', () => {
   test('a refused deletion is raised and changes nothing', async () => {
     const before = await signedIn();
     server.fault({ path: '/api/v1/auth/account', status: 500, body: { message: 'خطای سرور' } });
-    const e = await failure(auth.getState().deleteAccount());
+    const e = await failureOf(auth.getState().deleteAccount());
     expect(e.message).toBe('خطای سرور');
     expect(auth.getState()).toMatchObject({ token: before.token, user: before.user });
     expect(server.ctx.users.has(before.user!.id as number)).toBe(true);

@@ -59,6 +59,17 @@ export async function statusOf(request: Promise<unknown>): Promise<number> {
   }
 }
 
+/** The ApiError a request through the app's client failed with; a request that resolves fails the test. */
+export async function failureOf(request: Promise<unknown>): Promise<ApiError> {
+  try {
+    await request;
+  } catch (e) {
+    if (e instanceof ApiError) return e;
+    throw e;
+  }
+  throw new Error('the request did not fail');
+}
+
 export interface TestAccount {
   id: number;
   user: ServerUser;

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ErrorScreen, errorMessage, ERROR_HOME, ERROR_RETRY, ERROR_TITLE } from './ErrorScreen';
+import { deferred } from '../testing/deferred';
 
 const long = 'x'.repeat(299) + '😀' + 'tail';
 
@@ -26,16 +27,6 @@ describe('the message shown', () => {
 });
 
 describe('the error screen', () => {
-  function deferred() {
-    let resolve!: () => void;
-    let reject!: (e: Error) => void;
-    const promise = new Promise<void>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
   let replace: jest.SpyInstance;
   beforeEach(() => {
     replace = jest.spyOn(router, 'replace').mockImplementation(() => {});

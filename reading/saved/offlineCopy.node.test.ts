@@ -1,13 +1,6 @@
 import type { QueuedChange } from '../../data/queue';
 import { createOfflineScreenModel, OFFLINE_TEXTS, type OfflineScreenDeps } from './offlineCopy';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
+import { deferred } from '../../testing/deferred';
 
 const settle = () => new Promise((done) => setImmediate(done));
 

@@ -1,5 +1,5 @@
-import { api, ApiError, setAuthToken } from '../../data/api';
-import { useTestServer } from '../../testing/sampleServer';
+import { api, setAuthToken } from '../../data/api';
+import { failureOf, useTestServer } from '../../testing/sampleServer';
 import { extrasOf } from '../content/passageExtras';
 import { addNote, cutText, notesOf } from './sharing';
 
@@ -7,16 +7,6 @@ type Rec = Record<string, any>;
 
 const server = useTestServer();
 let userId: number;
-
-async function failure(p: Promise<unknown>): Promise<ApiError> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('the request did not fail');
-}
 
 beforeAll(async () => {
   const user = server.ctx.createUser();
@@ -53,7 +43,7 @@ describe('POST /notes', () => {
     setAuthToken(token);
     const filled = { ...body, passage_ulid: body.passage_ulid === 'P' ? firstSermon().passages[0].ulid : body.passage_ulid };
     const before = notesOf(server.ctx, userId).length;
-    expect((await failure(api.post('/notes', filled))).status).toBe(status);
+    expect((await failureOf(api.post('/notes', filled))).status).toBe(status);
     expect(notesOf(server.ctx, userId)).toHaveLength(before);
   });
 
@@ -132,7 +122,7 @@ describe('POST /shares', () => {
     ['a passage that does not exist', { ulid: '01JAAAAAAAAAAAAAAAAAAAAAAA' }, 404],
   ])('refuses %s', async (_name, change, status) => {
     const body = { kind: 'passage', ulid: firstSermon().passages[0].ulid, include: 'both', layout: 'card', ...change };
-    expect((await failure(share(body))).status).toBe(status);
+    expect((await failureOf(share(body))).status).toBe(status);
   });
 });
 

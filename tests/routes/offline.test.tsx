@@ -4,6 +4,7 @@ import { downloadBundle, offlineAvailable } from '../../data/offline';
 import { flushQueue, readPending, type QueuedChange } from '../../data/queue';
 import { OFFLINE_TEXTS } from '../../reading/saved/offlineCopy';
 import OfflineRoute from '../../routes/offline';
+import { deferred } from '../../testing/deferred';
 
 jest.mock('../../data/offline', () => ({ offlineAvailable: jest.fn(), downloadBundle: jest.fn() }));
 jest.mock('../../data/queue', () => ({ readPending: jest.fn(), flushQueue: jest.fn() }));
@@ -12,16 +13,6 @@ const available = offlineAvailable as jest.MockedFunction<typeof offlineAvailabl
 const download = downloadBundle as jest.MockedFunction<typeof downloadBundle>;
 const read = readPending as jest.MockedFunction<typeof readPending>;
 const flush = flushQueue as jest.MockedFunction<typeof flushQueue>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const change = (n: number): QueuedChange => ({ kind: 'progress', payload: { document_ulid: `D${n}`, passage_ulid: null, scroll_fraction: 0 } });
 const queueOf = (n: number) => Array.from({ length: n }, (_, i) => change(i));

@@ -122,6 +122,7 @@ import { startAnalytics } from '../../analytics/counters';
 import { redeemPendingRef } from '../../engagement/referral';
 import { recordOpen } from '../../engagement/engagement';
 import { scheduleShareReminders } from '../../engagement/shareReminders';
+import { deferred } from '../../testing/deferred';
 
 let mockBroken = true;
 function Broken() {
@@ -147,16 +148,6 @@ const routes = {
   broken: Broken,
   whoami: WhoAmI,
 };
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Stores whose reads finish only when the test says so. */
 function controlledStores() {
