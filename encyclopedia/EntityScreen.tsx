@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { useQuery } from '@tanstack/react-query';
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router';
 import { ScrollView, View } from 'react-native';
 import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
-import { isUlid, param } from '../data/paths';
 import { PassageCard } from '../reading/passage/PassageCard';
 import { arabicType, Card, faDigits, fonts, KIND_LABELS, Loading, Txt, Unavailable, space, type as typeScale, useTheme, type Theme } from '../ui';
 import { ARABIC_LANG } from '../ui/lang';
@@ -21,6 +19,7 @@ import {
   usablePosition,
   usableYear,
 } from './entityGeometry';
+import { useRouteRecord } from './routeRecord';
 import { encyclopediaKeys, fetchEntity } from './queries';
 import { ENTITY_TEXTS } from './texts';
 
@@ -101,13 +100,7 @@ function DrawingCard({ title, note, testID, children }: { title: string; note: s
 /** One encyclopedia entry: its names and story, its year and place, and the passages that mention it. */
 export function EntityScreen() {
   const theme = useTheme();
-  const raw = param(useLocalSearchParams<{ ulid?: string | string[] }>().ulid);
-  const ulid = isUlid(raw) ? raw : null;
-  const query = useQuery({
-    queryKey: encyclopediaKeys.entity(ulid ?? ''),
-    queryFn: () => fetchEntity(ulid as string),
-    enabled: ulid !== null,
-  });
+  const { ulid, query } = useRouteRecord(encyclopediaKeys.entity, fetchEntity);
   const entity = query.data;
 
   // An id that is not a ULID never reaches a request.

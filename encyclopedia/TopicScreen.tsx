@@ -1,11 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router';
 import { ScrollView, View } from 'react-native';
-import { isUlid, param } from '../data/paths';
 import { PassageCard } from '../reading/passage/PassageCard';
 import { openRecord } from '../reading/links';
 import { arabicType, Card, Chip, Divider, faDigits, Loading, Txt, Unavailable, space, type as typeScale, useTheme } from '../ui';
 import { TopicCard, TopicTitle } from './cards';
+import { useRouteRecord } from './routeRecord';
 import { encyclopediaKeys, fetchTopic } from './queries';
 import { TOPIC_TEXTS, TOPICS_TEXTS } from './texts';
 import { isOpposite, passagesHeading, relatedLabel } from './topicDetail';
@@ -13,13 +12,7 @@ import { isOpposite, passagesHeading, relatedLabel } from './topicDetail';
 /** One node of the topic tree: where it sits, its branches, its neighbours and its passages. */
 export function TopicScreen() {
   const theme = useTheme();
-  const raw = param(useLocalSearchParams<{ ulid?: string | string[] }>().ulid);
-  const ulid = isUlid(raw) ? raw : null;
-  const query = useQuery({
-    queryKey: encyclopediaKeys.topic(ulid ?? ''),
-    queryFn: () => fetchTopic(ulid as string),
-    enabled: ulid !== null,
-  });
+  const { ulid, query } = useRouteRecord(encyclopediaKeys.topic, fetchTopic);
   const topic = query.data;
 
   // An id that is not a ULID never reaches a request.

@@ -1,10 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery } from '@tanstack/react-query';
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { Linking, Pressable, ScrollView, View } from 'react-native';
 import { mediaLink } from '../../data/mediaRecords';
-import { isUlid, param } from '../../data/paths';
 import { faDate } from '../../data/text';
 import { PassageCard } from '../../reading/passage/PassageCard';
 import { Btn } from '../../ui/Btn';
@@ -15,20 +13,15 @@ import { Txt } from '../../ui/Txt';
 import { faDigits } from '../../ui/digits';
 import { useTheme } from '../../ui/useTheme';
 import { MEDIA_TEXTS, mediaKindLabel } from './mediaKinds';
+import { useRouteRecord } from '../routeRecord';
 import { fetchMediaItem, mediaKeys } from './mediaQueries';
 
 /** One media item: opened outside the app, with its transcript and passages. */
 export function MediaDetailScreen() {
   const theme = useTheme();
-  const raw = param(useLocalSearchParams<{ ulid: string }>().ulid);
-  const ulid = isUlid(raw) ? raw : null;
+  const { ulid, query } = useRouteRecord(mediaKeys.item, fetchMediaItem);
   const [transcriptOpen, setTranscriptOpen] = useState(false);
   const [openFailed, setOpenFailed] = useState(false);
-  const query = useQuery({
-    queryKey: mediaKeys.item(ulid ?? ''),
-    queryFn: () => fetchMediaItem(ulid as string),
-    enabled: ulid !== null,
-  });
 
   if (ulid === null) {
     return (
