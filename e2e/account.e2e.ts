@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { personalArea } from '../sample-server/routes/personal';
 import { faDigits } from '../ui/digits';
-import { E2E_API_PORT, test, expect, type ServerHandle } from './fixtures';
+import { E2E_API_PORT, test, expect, openActions, type ServerHandle } from './fixtures';
 
 const CONTROL = `http://127.0.0.1:${E2E_API_PORT}/__control/otp`;
 
@@ -24,15 +24,6 @@ async function signIn(page: Page, mobile: string): Promise<void> {
 
 function accountOf(server: ServerHandle, mobile: string) {
   return [...server.current!.ctx.users.values()].find((u) => !u.is_guest && u.mobile === mobile)!;
-}
-
-async function openActions(page: Page, passageUlid: string) {
-  const item = page.getByTestId(`passage-${passageUlid}`);
-  await item.scrollIntoViewIfNeeded();
-  const box = await item.boundingBox();
-  if (!box) throw new Error('the passage is not on screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 14);
-  await expect(page.getByTestId('actions-menu')).toBeVisible();
 }
 
 test('a guest signs in with the SMS code, picks a goal, finds in the profile and the personal sections what the reader saved, and a second account sees none of it', async ({

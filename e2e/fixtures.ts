@@ -68,3 +68,13 @@ export async function returningReader(page: import('@playwright/test').Page, ser
   await page.addInitScript((token) => window.localStorage.setItem('secure:device_token', token), device);
   return user.id;
 }
+
+/** A tap on the passage outside its texts (its numbered star) opens its actions. */
+export async function openActions(page: import('@playwright/test').Page, passageUlid: string): Promise<void> {
+  const item = page.getByTestId(`passage-${passageUlid}`);
+  await item.scrollIntoViewIfNeeded();
+  const box = await item.boundingBox();
+  if (!box) throw new Error('the passage is not on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 14);
+  await expect(page.getByTestId('actions-menu')).toBeVisible();
+}

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { isBookmarked } from '../sample-server/routes/marks';
 import { notesOf } from '../sample-server/routes/sharing';
 import { syncedChanges } from '../sample-server/routes/sync';
-import { test, expect, returningReader, type ServerHandle } from './fixtures';
+import { test, expect, openActions, returningReader, type ServerHandle } from './fixtures';
 
 const DEVICE = 'e2e-sharing-reader-device';
 const OFFLINE_TEXT = 'آفلاین ذخیره شد؛ پس از اتصال همگام می\u200cشود';
@@ -28,16 +28,6 @@ function sampleDocument(server: ServerHandle, slug: string) {
   const doc = server.current!.ctx.book.documents.find((d) => d.slug === slug);
   if (!doc) throw new Error(`no sample document ${slug}`);
   return doc;
-}
-
-/** A tap on the passage outside its texts (its numbered star) opens its actions. */
-async function openActions(page: Page, passageUlid: string) {
-  const item = page.getByTestId(`passage-${passageUlid}`);
-  await item.scrollIntoViewIfNeeded();
-  const box = await item.boundingBox();
-  if (!box) throw new Error('the passage is not on screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 14);
-  await expect(page.getByTestId('actions-menu')).toBeVisible();
 }
 
 test('from the reader a passage is bookmarked and noted; a note written offline is kept and reaches the server after a sync', async ({
