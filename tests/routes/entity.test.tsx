@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { api, ApiError } from '../../data/api';
 import { ENTITY_TEXTS } from '../../encyclopedia/texts';
 import EntityRoute from '../../routes/entity/[ulid]';
+import { nextReply } from '../../testing/replies';
 import { renderScreens, useTestQueryClient } from '../../testing/screens';
 
 const U = '01JENTITYABCDEFGHJKMNPQRST';
@@ -52,11 +53,7 @@ const shown = () => screen.findByTestId('entity-screen');
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
   replies = [record()];
-  get = jest.spyOn(api, 'get').mockImplementation(async () => {
-    const next = replies.length > 1 ? replies.shift()! : replies[0];
-    if (next instanceof Error) throw next;
-    return next;
-  });
+  get = jest.spyOn(api, 'get').mockImplementation(async () => nextReply(replies));
 });
 afterEach(() => {
   jest.restoreAllMocks();

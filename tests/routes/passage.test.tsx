@@ -10,6 +10,7 @@ import { HIGHLIGHT_COLORS } from '../../ui';
 import type { PassageDetail } from '../../reading/passage/passageDetail';
 import type { ShareSheetProps } from '../../reading/share/ShareSheet';
 import PassageRoute from '../../routes/passage/[ulid]';
+import { nextReply } from '../../testing/replies';
 import { useTestQueryClient } from '../../testing/screens';
 
 jest.mock('../../analytics/counters', () => ({ ...jest.requireActual('../../analytics/counters'), track: jest.fn() }));
@@ -108,11 +109,7 @@ beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
   useSettings.setState(useSettings.getInitialState(), true);
   replies = [record()];
-  get = jest.spyOn(api, 'get').mockImplementation(async () => {
-    const next = replies.length > 1 ? replies.shift()! : replies[0];
-    if (next instanceof Error) throw next;
-    return next;
-  });
+  get = jest.spyOn(api, 'get').mockImplementation(async () => nextReply(replies));
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   (track as jest.Mock).mockClear();
 });

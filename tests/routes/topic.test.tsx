@@ -5,6 +5,7 @@ import { api, ApiError } from '../../data/api';
 import { TOPIC_TEXTS } from '../../encyclopedia/texts';
 import TopicRoute from '../../routes/topic/[ulid]';
 import { themes } from '../../ui';
+import { nextReply } from '../../testing/replies';
 import { renderScreens, useTestQueryClient } from '../../testing/screens';
 
 const U = '01JTOPICAAAAAAAAAAAAAAAAAA';
@@ -63,12 +64,7 @@ beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
   byPath = new Map();
   serve(U, record());
-  get = jest.spyOn(api, 'get').mockImplementation(async (path: string) => {
-    const replies = byPath.get(path) ?? [new ApiError('یافت نشد', 404)];
-    const next = replies.length > 1 ? replies.shift()! : replies[0];
-    if (next instanceof Error) throw next;
-    return next;
-  });
+  get = jest.spyOn(api, 'get').mockImplementation(async (path: string) => nextReply(byPath.get(path) ?? [new ApiError('یافت نشد', 404)]));
 });
 afterEach(() => {
   jest.restoreAllMocks();
