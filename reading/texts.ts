@@ -2,6 +2,7 @@
 
 export const HIGHLIGHTED_PART = 'بخش برگزیده هایلایت شد';
 export const HIGHLIGHT_NEEDS_SIGN_IN = 'برای هایلایت باید وارد شوید';
+export const END_SELECTING = 'پایان برگزیدن';
 export const SELECTION_HINT = 'دستگیره\u200cهای آغاز و پایان را بکشید تا بخش موردنظر مشخص شود';
 export const SHARE_LABEL = 'انتشار';
 export const PASSAGE_SHARE_LABEL = 'انتشار فراز';

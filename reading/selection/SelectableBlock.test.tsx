@@ -9,6 +9,7 @@ import { useSettings } from '../../data/settings';
 import { HIGHLIGHT_COLORS } from '../../ui';
 import { layWords, rtlLine } from '../../testing/selection';
 import { SelectableBlock, type SelectableBlockProps } from './SelectableBlock';
+import { END_SELECTING } from '../texts';
 
 const KEY = ['passage', 'P1'];
 const TEXT = ' سپاس خدای را که دانش را روشنایی کرد ';
@@ -125,10 +126,10 @@ test.each<[SelectableBlockProps['target'], string]>([
   expect(body.field).toBe(t.field);
 });
 
-test('the close button ends selection and posts nothing', async () => {
+test('the close button, named for screen readers, ends selection and posts nothing', async () => {
   mount();
   await longPress();
-  fireEvent.press(screen.getByTestId('b-close'));
+  fireEvent.press(screen.getByRole('button', { name: END_SELECTING }));
   expect(screen.queryByTestId('b-selecting')).toBeNull();
   expect(post).not.toHaveBeenCalled();
 });

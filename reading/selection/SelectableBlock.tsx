@@ -8,7 +8,7 @@ import { Txt, radius, space, type as typeScale, useTheme, type TxtVariant } from
 import { notify } from '../notice';
 import { wholeSelection, type Selection } from './segments';
 import { SelectableText } from './SelectableText';
-import { HIGHLIGHTED_PART, HIGHLIGHT_NEEDS_SIGN_IN, SELECTION_HINT } from '../texts';
+import { END_SELECTING, HIGHLIGHTED_PART, HIGHLIGHT_NEEDS_SIGN_IN, SELECTION_HINT } from '../texts';
 
 export const LONG_PRESS_MS = 350;
 
@@ -132,7 +132,7 @@ export function SelectableBlock({
         <Txt size={typeScale.xs} color={theme.primary} style={{ flex: 1 }}>
           {SELECTION_HINT}
         </Txt>
-        <Pressable testID={`${testID}-close`} accessibilityRole="button" hitSlop={10} onPress={end}>
+        <Pressable testID={`${testID}-close`} accessibilityRole="button" accessibilityLabel={END_SELECTING} hitSlop={10} onPress={end}>
           <Ionicons name="close" size={20} color={theme.textSecondary} />
         </Pressable>
       </View>
