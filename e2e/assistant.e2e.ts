@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { assistantArea } from '../sample-server/routes/assistant';
-import { test, expect, returningReader } from './fixtures';
+import { test, expect, collectAlerts, returningReader } from './fixtures';
 
 const DEVICE = 'e2e-assistant-reader-device';
 const shot = (page: Page, name: string) => page.screenshot({ path: `.test-output/${name}.png` });
@@ -11,11 +11,7 @@ test('a reader asks about a passage from its actions, waits for the answer, open
   server,
 }) => {
   const userId = await returningReader(page, server, DEVICE);
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const dialogs = collectAlerts(page);
   const ctx = server.current!.ctx;
   const doc = ctx.book.documents.find((d) => d.slug === 'sermon-2')!;
   const passage = doc.passages[0];

@@ -78,3 +78,13 @@ export async function openActions(page: import('@playwright/test').Page, passage
   await page.mouse.click(box.x + box.width / 2, box.y + box.height - 14);
   await expect(page.getByTestId('actions-menu')).toBeVisible();
 }
+
+/** Accepts every alert the page raises and keeps their messages, in order. */
+export function collectAlerts(page: import('@playwright/test').Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}

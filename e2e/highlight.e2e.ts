@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { marksArea } from '../sample-server/routes/marks';
 import { HIGHLIGHT_COLORS } from '../ui/labels';
-import { test, expect, returningReader } from './fixtures';
+import { test, expect, collectAlerts, returningReader } from './fixtures';
 
 const DEVICE = 'e2e-highlight-reader-device';
 
@@ -91,11 +91,7 @@ test('two words highlighted on the passage screen stay marked after the refetch 
   await returningReader(page, server, DEVICE);
   const ctx = server.current!.ctx;
   const passage = ctx.book.documents[0].passages[0];
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.accept();
-  });
+  const dialogs = collectAlerts(page);
   await page.goto(`/passage/${passage.ulid}`);
   const block = page.getByTestId('passage-arabic');
   await expect(block).toBeVisible();
@@ -131,11 +127,7 @@ test('a whole-commentary highlight shows on the commentary once the passage is f
   await returningReader(page, server, DEVICE);
   const ctx = server.current!.ctx;
   const passage = ctx.book.documents[0].passages[0];
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.accept();
-  });
+  const dialogs = collectAlerts(page);
   await page.goto(`/passage/${passage.ulid}`);
   await expect.poll(() => ctx.tokens.size).toBeGreaterThan(0);
   await page.getByTestId('tab-commentaries').click();
@@ -168,11 +160,7 @@ test('two words highlighted in the reader stay marked after the refetch and afte
   const ctx = server.current!.ctx;
   const document = ctx.book.documents[1];
   const passage = document.passages[0];
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.accept();
-  });
+  const dialogs = collectAlerts(page);
   await page.goto(`/document/${document.ulid}`);
   const blockId = `passage-arabic-${passage.ulid}`;
   const block = page.getByTestId(blockId);

@@ -1,6 +1,6 @@
 import { invitesArea } from '../sample-server/routes/invites';
 import { inviteCodeOf } from '../sample-server/routes/reading';
-import { test, expect, returningReader, type ServerHandle } from './fixtures';
+import { test, expect, collectAlerts, returningReader, type ServerHandle } from './fixtures';
 
 const DEVICE = 'e2e-invite-reader-device';
 
@@ -29,11 +29,7 @@ test('a launch link with another account\'s code is claimed once the session exi
 test('a code claimed by hand: typed in small letters, shown in capitals, accepted with an alert', async ({ page, server }) => {
   const reader = await returningReader(page, server, DEVICE);
   const friend = inviter(server, 'علی');
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
+  const alerts = collectAlerts(page);
   await page.goto('/invite');
   await expect(page.getByTestId('invite-screen')).toBeVisible({ timeout: 20000 });
   await expect(page.getByTestId('invite-none')).toBeVisible();

@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
 import { normalizeArabic } from '../data/text';
 import { faDigits } from '../ui/digits';
-import { test, expect, returningReader } from './fixtures';
+import { test, expect, collectAlerts, returningReader } from './fixtures';
 
 const DEVICE = 'e2e-search-reader-device';
 const shot = (page: Page, name: string) => page.screenshot({ path: `.test-output/${name}.png` });
-
-function collectAlerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
-}
 
 async function search(page: Page, term: string) {
   const field = page.getByTestId('search-field');

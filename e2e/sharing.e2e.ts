@@ -1,23 +1,13 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
 import { isBookmarked } from '../sample-server/routes/marks';
 import { notesOf } from '../sample-server/routes/sharing';
 import { syncedChanges } from '../sample-server/routes/sync';
-import { test, expect, openActions, returningReader, type ServerHandle } from './fixtures';
+import { test, expect, collectAlerts, openActions, returningReader, type ServerHandle } from './fixtures';
 
 const DEVICE = 'e2e-sharing-reader-device';
 const OFFLINE_TEXT = 'آفلاین ذخیره شد؛ پس از اتصال همگام می\u200cشود';
 
 /** The browser stands in for the platform alert: collect each one and close it. */
-function collectAlerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
-}
-
 /** Width and height from a PNG's header chunk. */
 function pngSize(file: string): { signature: string; width: number; height: number } {
   const bytes = readFileSync(file);
