@@ -1,4 +1,5 @@
 import { ApiError, setAuthToken } from '../data/api';
+import type { SampleServer } from '../sample-server/app';
 import type { ServerContext, ServerUser } from '../sample-server/context';
 import { startSampleServer, type RunningServer } from '../sample-server/server';
 import { workerPort } from './workerPort';
@@ -91,4 +92,21 @@ export function signInAs(server: { ctx: ServerContext }, fields: Partial<ServerU
   const account = accountOn(server, fields, token);
   account.as();
   return account;
+}
+
+/**
+ * A JSON request straight into `sample`'s app, without a port, with `token` as
+ * the bearer. Paths are under /api/v1, except the control paths (`/__…`).
+ */
+export function callerOf<Body = { data?: any; message?: string }>(sample: Pick<SampleServer, 'app'>) {
+  return async (method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: Body }> => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const res = await sample.app.request(path.startsWith('/__') ? path : '/api/v1' + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as Body };
+  };
 }

@@ -1,4 +1,5 @@
 import { createSampleServer } from '../app';
+import { callerOf } from '../../testing/sampleServer';
 import type { ServerUser } from '../context';
 import { DEV_OTP_CODE, lastOtp, normalMobile, OTP_MAX_ATTEMPTS, OTP_TTL_MS } from './auth';
 import { syncedChanges } from './sync';
@@ -8,17 +9,7 @@ type Reply = { status: number; body: { data: Data; message?: string } };
 
 function server() {
   const sample = createSampleServer();
-  async function call(method: string, path: string, body?: unknown, token?: string): Promise<Reply> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await sample.app.request('/api/v1' + path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Reply['body'] };
-  }
-  return { ...sample, call };
+  return { ...sample, call: callerOf<Reply['body']>(sample) };
 }
 
 const device = 'dev-0123456789abcdef0123456789abcdef';

@@ -1,23 +1,14 @@
 import { createSampleServer } from '../app';
+import { accountOn, callerOf } from '../../testing/sampleServer';
 import { inviteCodeOf } from './reading';
-
-type Reply = { status: number; body: { data?: any; message?: string } };
 
 function server() {
   const sample = createSampleServer();
-  async function call(method: string, path: string, body?: unknown, token?: string): Promise<Reply> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await sample.app.request('/api/v1' + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    return { status: res.status, body: (await res.json()) as Reply['body'] };
-  }
   function account(name: string | null = null) {
-    const user = sample.ctx.createUser({ is_guest: false, name });
-    const token = `tok-${user.id}`;
-    sample.ctx.tokens.set(token, user.id);
+    const { user, token } = accountOn(sample, { is_guest: false, name });
     return { user, token, code: inviteCodeOf(sample.ctx, user) };
   }
-  return { ...sample, call, account };
+  return { ...sample, call: callerOf(sample), account };
 }
 
 test('without a session the invitation is answered without figures or a code of its own', async () => {

@@ -1,27 +1,11 @@
 import { createSampleServer } from '../app';
+import { accountOn, callerOf } from '../../testing/sampleServer';
 import { COLLECTION_NAME_MAX } from './personal';
-
-type Reply = { status: number; body: { data?: any; message?: string } };
 
 function server() {
   const sample = createSampleServer();
-  async function call(method: string, path: string, body?: unknown, token?: string): Promise<Reply> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await sample.app.request(path.startsWith('/__') ? path : '/api/v1' + path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Reply['body'] };
-  }
-  function account(): string {
-    const user = sample.ctx.createUser({ is_guest: false });
-    const token = `tok-${user.id}`;
-    sample.ctx.tokens.set(token, user.id);
-    return token;
-  }
-  return { ...sample, call, account };
+  const account = () => accountOn(sample, { is_guest: false }).token;
+  return { ...sample, call: callerOf(sample), account };
 }
 
 const firstPassage = (s: ReturnType<typeof server>) => {
