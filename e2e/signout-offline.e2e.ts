@@ -9,6 +9,8 @@ test('a sign-out made offline reaches the server at the next start, and the devi
 
   await page.goto('/settings');
   await expect(page.getByTestId('settings-sign-out')).toBeVisible({ timeout: 20000 });
+  // The settings screen can draw before the device's session has been granted and stored.
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('secure:auth_token')), { timeout: 20000 }).not.toBeNull();
   const token = await page.evaluate(() => window.localStorage.getItem('secure:auth_token'));
   expect(ctx.tokens.get(token!)).toBe(account.id);
 
