@@ -38,6 +38,9 @@ const DEVICE = 'bench-web-reader';
 const SCROLL_PX_PER_SECOND = 3000;
 const RTT_MS = 150;
 const CPU_SLOWDOWN = 4;
+// BENCH_SECTIONS=bundle,start,store,list,rtt,scroll,lighthouse runs a part of the benchmark.
+const SECTIONS = new Set((process.env.BENCH_SECTIONS ?? 'bundle,start,store,list,rtt,scroll,lighthouse').split(','));
+const runs = (section: string) => SECTIONS.has(section);
 
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
@@ -318,6 +321,7 @@ async function main() {
     console.log(`Web build in Chromium ${browser.version()}, served with brotli; sample server with ${documents.length} documents, ${passages} passages; ${ROUNDS} rounds`);
 
     // First bundle and cold start against the empty app.
+    if (runs('bundle')) {
     const app = firstBundle(ROOT);
     const floor = firstBundle(EMPTY_ROOT);
     console.log('');
@@ -326,6 +330,9 @@ async function main() {
     console.log(`  gzip                                               ${kb(app.gzip).padEnd(12)} ${kb(floor.gzip).padEnd(12)} ${ratio(app.gzip, floor.gzip)}  (target <= 1.7x: ${verdict(app.gzip / floor.gzip <= 1.7)})`);
     console.log(`  brotli                                             ${kb(app.br).padEnd(12)} ${kb(floor.br).padEnd(12)} ${ratio(app.br, floor.br)}`);
 
+    }
+
+    if (runs('start')) {
     console.log('');
     console.log('Cold start, fresh profile, navigation to the first text painted (home tab / the empty line)');
     for (const cpu of [1, CPU_SLOWDOWN]) {
@@ -342,7 +349,10 @@ async function main() {
       );
     }
 
+    }
+
     // The offline store through the app's driver.
+    if (runs('store')) {
     console.log('');
     console.log('Offline store through expo-sqlite in the page');
     const store = await storePage(browser);
@@ -373,7 +383,10 @@ async function main() {
     console.log(`  offlineDocuments: idle ${ms(median(reads.idle))}, while an import runs ${ms(median(reads.during))} (max ${ms(Math.max(...reads.during))})`);
     await store.context().close();
 
+    }
+
     // The library list while an import runs, through the screen.
+    if (runs('list')) {
     const letterRows = documents.filter((d) => d.type === 'letter');
     const idleList: number[] = [];
     const busyList: number[] = [];
@@ -400,7 +413,10 @@ async function main() {
       `  library list of ${letterRows.length} letters: idle ${ms(median(idleList))}, while an import runs ${ms(median(busyList))}: ${listRatio.toFixed(2)}x  (target <= 2x: ${verdict(listRatio <= 2)})`,
     );
 
+    }
+
     // First passage with a slow network.
+    if (runs('rtt')) {
     console.log('');
     const rtt: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
@@ -414,7 +430,10 @@ async function main() {
     }
     console.log(`First passage of ${longest.slug} (${longest.passages.length} passages) with a ${RTT_MS} ms round trip, from the press in the library: ${summary(rtt)}`);
 
+    }
+
     // Scrolling with the CPU slowed.
+    if (runs('scroll')) {
     const scrollContext = await newContext(browser);
     const scrollPage = await scrollContext.newPage();
     await openFromLibrary(scrollPage, longest);
@@ -427,7 +446,10 @@ async function main() {
     console.log(`Scrolling it at ${SCROLL_PX_PER_SECOND} px/s with the CPU slowed ${CPU_SLOWDOWN}x: ${frames.length} frames in ${seconds.toFixed(1)} s, end ${reachedEnd ? 'reached' : 'NOT reached'}`);
     console.log(`  frame time ${summary(frames)}; frames over 50 ms: ${frames.filter((f) => f > 50).length}; main-thread tasks over 50 ms: ${longTasks.length}`);
 
+    }
+
     // Lighthouse.
+    if (runs('lighthouse')) {
     console.log('');
     const pages: [string, string][] = [
       ['home tab', `${BASE}/`],
@@ -450,6 +472,7 @@ async function main() {
       });
       const worst = (key: 'lcp' | 'tbt') => Math.max(lh[0]![key] / base[key], lh[1]![key] / base[key]);
       console.log(`  LCP within 1.5x the empty app: ${verdict(worst('lcp') <= 1.5)}; TBT within 1.5x: ${verdict(worst('tbt') <= 1.5)}`);
+    }
     }
   } finally {
     await browser.close();
