@@ -121,7 +121,7 @@ function readEntity(value: unknown): Entity | null {
   return { ...raw, kind: text(raw.kind), passages_count: optionalNumber(raw.passages_count) ?? 0 };
 }
 
-function readPractice(value: unknown): Practice | null {
+export function readPractice(value: unknown): Practice | null {
   const raw = withTexts<Practice>(value, ['ulid', 'summary']);
   if (!raw) return null;
   return {

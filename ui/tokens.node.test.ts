@@ -85,7 +85,7 @@ describe('labels', () => {
 
   test('the biography label keeps its zero-width non-joiner', () => {
     expect(KIND_LABELS.biography).toBe('زندگی\u200cنامه');
-    expect(KIND_LABELS.biography).not.toBe('زندگینامه');
+    expect(KIND_LABELS.biography).toContain('\u200c');
   });
 
   test('no other label carries a zero-width non-joiner', () => {
