@@ -2,7 +2,7 @@
 
 export const FAVORITES_EMPTY_LINES = [
   'هنوز چیزی را نشان نکرده\u200cاید.',
-  'هر خطبه، نامه یا حکمتی را که باز میکنید، با نشانِ قلب بالای صفحه به این فهرست بیاورید.',
+  'هر خطبه، نامه یا حکمتی را که باز می\u200cکنید، با نشانِ قلب بالای صفحه به این فهرست بیاورید.',
 ] as const;
 
 export const FAVORITES_EMPTY_TEXT = FAVORITES_EMPTY_LINES.join('\n');
