@@ -20,6 +20,12 @@ export interface SqlDriver {
   all<T = Row>(sql: string, params: SqlValue[]): Promise<T[]>;
   prepare(sql: string): Promise<SqlStatement>;
   close(): Promise<void>;
+  /**
+   * The page size the platform's files should have, when not SQLite's own:
+   * the driver gives it to a new file, and the offline store rewrites an
+   * older file with it at its next import.
+   */
+  pageSize?: number;
 }
 
 export type DriverOpener = (name: string) => Promise<SqlDriver>;
@@ -68,6 +74,11 @@ export class Database implements SqlExecutor {
   private readonly lock = new Lock();
 
   constructor(private readonly driver: SqlDriver) {}
+
+  /** The driver's page size for this platform, if it has one. */
+  get pageSize(): number | undefined {
+    return this.driver.pageSize;
+  }
 
   exec(script: string): Promise<void> {
     return this.lock.run(() => this.driver.exec(script));

@@ -313,6 +313,53 @@ describe('importing a bundle', () => {
   });
 });
 
+describe('a platform with its own page size', () => {
+  const BetterSqlite3 = require('better-sqlite3') as typeof import('better-sqlite3');
+  const files: string[] = [];
+  afterAll(() => {
+    const { rmSync } = require('node:fs') as typeof import('node:fs');
+    for (const f of files) rmSync(f, { force: true });
+  });
+
+  /** An older file (4 KB pages, a stored copy and a cached answer) opened by a driver that wants 64 KB. */
+  async function olderFile(fails: (sql: string) => boolean = () => false) {
+    const { tmpdir } = require('node:os') as typeof import('node:os');
+    const path = `${tmpdir()}/zifan-pages-${process.pid}-${files.length}.db`;
+    files.push(path);
+    const old = freshStore(async () => betterSqliteDriver(new BetterSqlite3(path)));
+    await old.importBundle(SMALL);
+    await (await old.getDb()).run("INSERT INTO responses (key, body, at) VALUES ('home', '{}', 7)");
+    await (await old.getDb()).close();
+    const store = freshStore(async () => {
+      const driver = betterSqliteDriver(new BetterSqlite3(path));
+      const check = (sql: string) => {
+        if (fails(sql)) throw new Error('disk I/O error');
+      };
+      return { ...driver, pageSize: 65536, exec: async (script: string) => (check(script), driver.exec(script)) };
+    });
+    const pageSize = async () => (await (await store.getDb()).first<{ page_size: number }>('PRAGMA page_size'))!.page_size;
+    return { store, pageSize };
+  }
+
+  test('an older file is rewritten with it at the next import, keeping the cache', async () => {
+    const { store, pageSize } = await olderFile();
+    expect(await pageSize()).toBe(4096);
+    expect((await store.offlineSearch('الحكمة')).map((h) => h.passage_ulid)).toEqual([U('PB1')]);
+    await store.importBundle({ documents: [SMALL.documents[1]] });
+    expect(await pageSize()).toBe(65536);
+    expect((await store.offlineDocuments()).map((d) => d.ulid)).toEqual([U('LETTERB')]);
+    expect((await store.offlineSearch('الحكمة')).map((h) => h.passage_ulid)).toEqual([U('PB1')]);
+    expect(await (await store.getDb()).all('SELECT key, body, at FROM responses')).toEqual([{ key: 'home', body: '{}', at: 7 }]);
+  });
+
+  test('when the rewrite fails the import still lands at the old size', async () => {
+    const { store, pageSize } = await olderFile((sql) => /VACUUM/.test(sql));
+    await store.importBundle({ documents: [SMALL.documents[1]] });
+    expect(await pageSize()).toBe(4096);
+    expect((await store.offlineDocuments()).map((d) => d.ulid)).toEqual([U('LETTERB')]);
+  });
+});
+
 describe('downloading the bundle', () => {
   const server = useTestServer();
 

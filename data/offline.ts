@@ -275,6 +275,21 @@ async function rebuildSearchIndexes(tx: SqlExecutor): Promise<void> {
   for (const { index } of SEARCH_INDEXES) await tx.run(`INSERT INTO ${index}(${index}) VALUES ('rebuild')`);
 }
 
+const PAGE_SIZES = new Set([512, 1024, 2048, 4096, 8192, 16384, 32768, 65536]);
+
+/**
+ * Gives a file made with another page size the platform's own. VACUUM rewrites
+ * the whole file, so it runs once, at the import that follows; when it fails
+ * SQLite undoes it and the import goes on at the old size.
+ */
+async function adoptPageSize(db: Database): Promise<void> {
+  const wanted = db.pageSize;
+  if (wanted === undefined || !PAGE_SIZES.has(wanted)) return;
+  const current = (await db.first<{ page_size: number }>('PRAGMA page_size'))?.page_size;
+  if (current === wanted) return;
+  await db.exec(`PRAGMA page_size = ${wanted}; VACUUM`).catch(() => undefined);
+}
+
 // Imports run one at a time: they share the staging tables.
 let importQueue: Promise<unknown> = Promise.resolve();
 
@@ -294,6 +309,7 @@ async function importNow(bundle: unknown): Promise<void> {
   if (!isRecord(bundle) || !Array.isArray(bundle.documents)) throw new Error(BUNDLE_DOWNLOAD_FAILED);
   const rows = bundleRows(bundle.documents);
   const { db, capabilities: caps } = await opened();
+  await adoptPageSize(db);
   await db.exec(STAGING);
   try {
     await insertRows(db, 'staged_documents', COLUMNS.documents, rows.documents, caps.maxVariables);
