@@ -117,13 +117,15 @@ async function paintedAt(page: Page): Promise<number> {
 }
 
 /** Time from navigation start to the first paint of the selector, in a fresh profile. */
-async function coldStart(browser: Browser, url: string, selector: string, cpu = 1): Promise<number> {
+async function coldStart(browser: Browser, url: string, selector: string, cpu = 1, latency = 0): Promise<number> {
   const context = await newContext(browser);
   await context.addInitScript(watchFirstPaint(selector));
   const page = await context.newPage();
-  if (cpu > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const cdp = await context.newCDPSession(page);
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (latency > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 });
   }
   await page.goto(url, { waitUntil: 'commit' });
   const at = await paintedAt(page);
@@ -429,6 +431,12 @@ async function main() {
       await context.close();
     }
     console.log(`First passage of ${longest.slug} (${longest.passages.length} passages) with a ${RTT_MS} ms round trip, from the press in the library: ${summary(rtt)}`);
+    // A first visit straight to the reader: the request goes out while SQLite starts.
+    const firstVisit: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      firstVisit.push(await coldStart(browser, `${BASE}/document/${longest.ulid}`, `[data-testid="passage-${longest.passages[0].ulid}"]`, 1, RTT_MS));
+    }
+    console.log(`  the same on a first visit to the reader's address, from navigation (nothing stored yet): ${summary(firstVisit)}`);
 
     }
 
