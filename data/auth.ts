@@ -1,5 +1,5 @@
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
-import { getRandomBytesAsync } from 'expo-crypto';
+import { randomBytes } from './random';
 import { api, ApiError, setAuthToken } from './api';
 import { APP_SLUG } from './config';
 import type { AuthSession, OtpSendResult, User } from './records';
@@ -98,7 +98,7 @@ function hex(bytes: Uint8Array): string {
 const defaultDeps: AuthDeps = {
   credentials: secureStore,
   storage,
-  randomBytes: (count) => getRandomBytesAsync(count),
+  randomBytes,
 };
 
 export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {

@@ -2,6 +2,8 @@
 // The app runs it on expo-sqlite (./sqliteDriver); node tests and the
 // benchmark run the same statements on better-sqlite3.
 
+import { loadSqliteDriver } from './sqliteLoader';
+
 export type SqlValue = string | number | null | Uint8Array;
 /** Positional parameters; booleans are bound as 1/0 and undefined as null. */
 export type SqlParams = readonly (SqlValue | boolean | undefined)[];
@@ -168,7 +170,6 @@ export function setSqlDriver(open: DriverOpener | null): void {
 
 /** Opens a database file by name in the platform's place for the app's databases. */
 export async function openDatabase(name: string): Promise<Database> {
-  // Required on first use only, so node code never loads expo-sqlite.
-  const open: DriverOpener = opener ?? (require('./sqliteDriver') as typeof import('./sqliteDriver')).openDriver;
+  const open: DriverOpener = opener ?? (await loadSqliteDriver());
   return new Database(await open(name));
 }

@@ -1,4 +1,4 @@
-import { getRandomBytesAsync } from 'expo-crypto';
+import { randomBytes } from './random';
 import { api } from './api';
 import { useAuth } from './auth';
 import { storage, type Storage } from './storage';
@@ -68,7 +68,7 @@ export interface QueueDeps {
 export const SYNC_KEY_BYTES = 16;
 
 export async function randomSyncKey(): Promise<string> {
-  const bytes = await getRandomBytesAsync(SYNC_KEY_BYTES);
+  const bytes = await randomBytes(SYNC_KEY_BYTES);
   if (!(bytes instanceof Uint8Array) || bytes.length < SYNC_KEY_BYTES) throw new Error('no random source');
   let out = '';
   for (const b of bytes) out += b.toString(16).padStart(2, '0');

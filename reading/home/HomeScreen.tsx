@@ -73,10 +73,27 @@ export function HomeScreen({ banners = null }: HomeScreenProps) {
   const favorites = useLibrary((s) => s.favorites);
   const [pulling, setPulling] = useState(false);
 
+  // The title and the date need nothing from the server, so they are up from the first frame.
+  const header = (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
+      <Shamsa size={20} />
+      <Txt bold size={typeScale.md} style={{ flex: 1 }} accessibilityRole="header">
+        {HOME_TEXTS.TITLE}
+      </Txt>
+      <Txt variant="secondary" size={typeScale.sm} testID="home-date">
+        {today}
+      </Txt>
+    </View>
+  );
+
   const payload = home.data?.value;
   if (!payload) {
-    if (home.isFetching) return <Loading />;
-    return <Unavailable text={HOME_TEXTS.UNAVAILABLE} onRetry={() => void home.refetch()} />;
+    return (
+      <View style={{ flex: 1, backgroundColor: theme.bg, paddingTop: insets.top + space[3], paddingHorizontal: space[4] }}>
+        {header}
+        {home.isFetching ? <Loading /> : <Unavailable text={HOME_TEXTS.UNAVAILABLE} onRetry={() => void home.refetch()} />}
+      </View>
+    );
   }
   const cachedAt = home.data?.cachedAt;
 
@@ -96,15 +113,7 @@ export function HomeScreen({ banners = null }: HomeScreenProps) {
       contentContainerStyle={{ paddingTop: insets.top + space[3], paddingHorizontal: space[4], gap: space[3] }}
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} colors={[theme.primary]} tintColor={theme.primary} />}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
-        <Shamsa size={20} />
-        <Txt bold size={typeScale.md} style={{ flex: 1 }} accessibilityRole="header">
-          {HOME_TEXTS.TITLE}
-        </Txt>
-        <Txt variant="secondary" size={typeScale.sm} testID="home-date">
-          {today}
-        </Txt>
-      </View>
+      {header}
       {cachedAt ? (
         <Txt variant="secondary" size={typeScale.xs} style={{ textAlign: 'center' }} testID="home-offline-line">
           {`${HOME_TEXTS.OFFLINE_LINE}${faDate(new Date(cachedAt).toISOString())})`}
