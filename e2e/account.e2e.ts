@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
 import { personalArea } from '../sample-server/routes/personal';
 import { faDigits } from '../ui/digits';
-import { E2E_API_PORT, test, expect, openActions, type ServerHandle } from './fixtures';
+import { collectAlerts, E2E_API_PORT, test, expect, openActions, type ServerHandle } from './fixtures';
 
 const CONTROL = `http://127.0.0.1:${E2E_API_PORT}/__control/otp`;
-
-/** The browser stands in for the platform alert: close each one. */
-function acceptAlerts(page: Page): void {
-  page.on('dialog', (dialog) => void dialog.accept());
-}
 
 /** Signs in on the open sign-in screen with the code the server "sent", read through its control path. */
 async function signIn(page: Page, mobile: string): Promise<void> {
@@ -30,7 +25,7 @@ test('a guest signs in with the SMS code, picks a goal, finds in the profile and
   page,
   server,
 }) => {
-  acceptAlerts(page);
+  const alerts = collectAlerts(page);
   // Headless Chromium would wait on the print dialog: every frame's print only records the page it was given.
   await page.addInitScript(() => {
     window.print = () => {
@@ -59,6 +54,8 @@ test('a guest signs in with the SMS code, picks a goal, finds in the profile and
   await page.getByTestId('onboarding-goal-ethics').click();
   await page.screenshot({ path: '.test-output/account-onboarding.png' });
   await page.getByTestId('onboarding-start').click();
+  // Onboarding goes back once the goal is stored; a navigation started before then would be undone by it.
+  await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
   await expect(page.getByTestId('profile-account')).toHaveText('۰۹۱۲۱۲۳۴۵۶۷');
   const first = accountOf(server, '09121234567');
   expect(first.goal).toBe('ethics');
@@ -77,6 +74,8 @@ test('a guest signs in with the SMS code, picks a goal, finds in the profile and
   await page.getByTestId('actions-note-field').fill('صبر را <امروز> تمرین کنم');
   await page.getByTestId('actions-note-save').click();
   await expect(page.getByTestId('actions-menu')).toHaveCount(0);
+  // The confirmation comes with the server's answer; leaving before it would abort the navigation.
+  await expect.poll(() => alerts).toContain('یادداشت ذخیره شد');
 
   // The profile's figures and badges.
   await page.goto('/profile');
