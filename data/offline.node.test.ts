@@ -154,7 +154,12 @@ describe('opening the database', () => {
     expect(attempts).toBe(2);
   });
 
-  test('an import writes many rows to a statement, not one each', async () => {
+  test.each([
+    // one statement each for the documents, the passages and the translations
+    [200, 3],
+    // 4096 variables make 819 rows of five columns: 1000 passages and their 2000 translations take 2 and 3
+    [1000, 6],
+  ])('an import of %i passages writes many rows to a statement, not one each: %i statements', async (count, expected) => {
     const statements: string[] = [];
     const store = freshStore(async (name) => {
       const driver = await openDriver(name);
@@ -166,10 +171,9 @@ describe('opening the database', () => {
         },
       };
     });
-    const passages = Array.from({ length: 200 }, (_, i) => passage(`R${String(i).padStart(4, '0')}Z`, i, `نص ${i}`, [fa(T1, 'یک'), fa(T2, 'دو')]));
+    const passages = Array.from({ length: count }, (_, i) => passage(`R${String(i).padStart(4, '0')}Z`, i, `نص ${i}`, [fa(T1, 'یک'), fa(T2, 'دو')]));
     await store.importBundle({ documents: [doc('R', 'sermon', 1, passages), doc('S', 'letter', 2)] });
-    // one statement each for the documents, the passages and the translations
-    expect(statements.filter((sql) => /^INSERT OR REPLACE INTO staged_/.test(sql))).toHaveLength(3);
+    expect(statements.filter((sql) => /^INSERT OR REPLACE INTO staged_/.test(sql))).toHaveLength(expected);
   });
 
   test('a failed opening gives the fallbacks of each operation', async () => {
@@ -237,7 +241,7 @@ describe('importing a bundle', () => {
   });
 
   test('a bundle larger than one statement keeps every row, and later rows win across statements', async () => {
-    // 32766 variables make 6553 passage rows a statement: 7000 passages span two.
+    // 819 passage rows make a statement: 7000 passages span nine.
     const passages = Array.from({ length: 7000 }, (_, i) => passage(`BIG${String(i).padStart(5, '0')}Z`, i, `نص ${i}`, [fa(T1, `ترجمه ${i}`)]));
     passages.push(passage('BIG00000Z', 9999, 'آخر', [fa(T1, 'جایگزین')]));
     await importBundle({ documents: [doc('BIG', 'sermon', 1, passages)] });

@@ -249,10 +249,14 @@ INSERT INTO passages (${COLUMNS.passages}) SELECT ${COLUMNS.passages} FROM stage
 INSERT INTO translations (${COLUMNS.translations}) SELECT ${COLUMNS.translations} FROM staged_translations ORDER BY rowid;
 `;
 
+// Each statement holds the one connection while it runs; at this size one
+// takes some milliseconds even on web, so a read waits at most that long.
+const STATEMENT_VARIABLES = 4096;
+
 /**
- * Writes rows with as many to a statement as the variable limit allows. The
- * rows of one statement are inserted in order, so a later row with the same
- * key still replaces an earlier one.
+ * Writes rows with as many to a statement as the variable limit allows, up to
+ * STATEMENT_VARIABLES. The rows of one statement are inserted in order, so a
+ * later row with the same key still replaces an earlier one.
  */
 async function insertRows(
   db: SqlExecutor,
@@ -263,7 +267,7 @@ async function insertRows(
 ): Promise<void> {
   if (rows.length === 0) return;
   const width = rows[0].length;
-  const perStatement = Math.max(1, Math.floor(maxVariables / width));
+  const perStatement = Math.max(1, Math.floor(Math.min(maxVariables, STATEMENT_VARIABLES) / width));
   const tuple = `(${new Array(width).fill('?').join(', ')})`;
   for (let start = 0; start < rows.length; start += perStatement) {
     const chunk = rows.slice(start, start + perStatement);

@@ -393,7 +393,7 @@ async function main() {
     const idleList: number[] = [];
     const busyList: number[] = [];
     const bundleBody = JSON.stringify(generatedBundle(6000));
-    for (let round = 0; round < 2; round++) {
+    for (let round = 0; round < ROUNDS; round++) {
       for (const busy of [false, true]) {
         const page = await storePage(browser);
         await page.getByTestId('library-list').waitFor({ timeout: 60000 });
