@@ -6,6 +6,8 @@ test('the media library pages, filters by kind, and opens an item with its trans
   await page.goto('/media');
   const list = page.getByTestId('media-list');
   await expect(page.getByTestId(`media-item-${SAMPLE_MEDIA[0].ulid}`)).toBeVisible({ timeout: 20000 });
+  // The first page may be fetched again once the session arrives; the scrolling starts after that.
+  await page.waitForLoadState('networkidle');
   // Scrolling to the end brings the next pages.
   const rows = page.locator('[data-testid^="media-item-"]');
   await page.getByTestId(`media-item-${SAMPLE_MEDIA[4].ulid}`).hover();
