@@ -15,7 +15,7 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { FULL_SIZE, type SampleDocument } from '../sample-server/content/book';
 import { startSampleServer } from '../sample-server/server';
 import { generatedBundle, generatedQueries } from '../testing/generatedBook';
@@ -116,6 +116,12 @@ async function paintedAt(page: Page): Promise<number> {
   return (await page.evaluate('window.__paintedAt')) as number;
 }
 
+/** Every request of the page takes this long a round trip; bandwidth is left alone. */
+async function addLatency(cdp: CDPSession, latency: number): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 });
+}
+
 /** Time from navigation start to the first paint of the selector, in a fresh profile. */
 async function coldStart(browser: Browser, url: string, selector: string, cpu = 1, latency = 0): Promise<number> {
   const context = await newContext(browser);
@@ -123,10 +129,7 @@ async function coldStart(browser: Browser, url: string, selector: string, cpu = 
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  if (latency > 0) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 });
-  }
+  if (latency > 0) await addLatency(cdp, latency);
   await page.goto(url, { waitUntil: 'commit' });
   const at = await paintedAt(page);
   await context.close();
@@ -424,14 +427,12 @@ async function main() {
     for (let round = 0; round < ROUNDS; round++) {
       const context = await newContext(browser);
       const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: RTT_MS, downloadThroughput: -1, uploadThroughput: -1 });
+      await addLatency(await context.newCDPSession(page), RTT_MS);
       rtt.push(await openFromLibrary(page, longest));
       await context.close();
     }
     console.log(`First passage of ${longest.slug} (${longest.passages.length} passages) with a ${RTT_MS} ms round trip, from the press in the library: ${summary(rtt)}`);
-    // A first visit straight to the reader: the request goes out while SQLite starts.
+    // A first visit straight to the reader: nothing stored, SQLite starting.
     const firstVisit: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       firstVisit.push(await coldStart(browser, `${BASE}/document/${longest.ulid}`, `[data-testid="passage-${longest.passages[0].ulid}"]`, 1, RTT_MS));

@@ -73,6 +73,7 @@ export function HomeScreen({ banners = null }: HomeScreenProps) {
   const favorites = useLibrary((s) => s.favorites);
   const [pulling, setPulling] = useState(false);
 
+  const frame = { paddingTop: insets.top + space[3], paddingHorizontal: space[4] };
   // The title and the date need nothing from the server, so they are up from the first frame.
   const header = (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
@@ -89,7 +90,7 @@ export function HomeScreen({ banners = null }: HomeScreenProps) {
   const payload = home.data?.value;
   if (!payload) {
     return (
-      <View style={{ flex: 1, backgroundColor: theme.bg, paddingTop: insets.top + space[3], paddingHorizontal: space[4] }}>
+      <View style={[frame, { flex: 1, backgroundColor: theme.bg }]}>
         {header}
         {home.isFetching ? <Loading /> : <Unavailable text={HOME_TEXTS.UNAVAILABLE} onRetry={() => void home.refetch()} />}
       </View>
@@ -110,7 +111,7 @@ export function HomeScreen({ banners = null }: HomeScreenProps) {
     <ScrollView
       testID="home-screen"
       style={{ flex: 1, backgroundColor: theme.bg }}
-      contentContainerStyle={{ paddingTop: insets.top + space[3], paddingHorizontal: space[4], gap: space[3] }}
+      contentContainerStyle={[frame, { gap: space[3] }]}
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} colors={[theme.primary]} tintColor={theme.primary} />}
     >
       {header}
