@@ -8,6 +8,7 @@ import {
   ScrollView,
   View,
   type LayoutChangeEvent,
+  type ViewStyle,
   type ViewToken,
 } from 'react-native';
 import type { Document, Passage } from '../../data/records';
@@ -17,6 +18,7 @@ import type { PagerHandle } from './pager';
 import { PassageBody, type PassageDisplay } from './PassageItem';
 import type { TextSelectionShare, TextTarget } from './PassageText';
 import { shownTranslation } from './readerLayout';
+import { holdSnapping } from './snapHold';
 
 /** Delay before the pager is put back on the current passage after the mode or the width changed. */
 export const REALIGN_MS = 60;
@@ -28,6 +30,17 @@ export const PAGED_TEXTS = {
   NEXT: 'فراز بعدی',
   PREVIOUS: 'فراز قبلی',
 } as const;
+
+const WEB = Platform.OS === 'web';
+/*
+ * On web, paging is the browser's scroll snapping. The list's own paging makes
+ * every child of the strip a snap point, the blank spacers standing in for
+ * pages not drawn included, and the browser, re-snapping after the window of
+ * drawn pages moved, could land on the leading spacer's start: the far end of
+ * the book. Here only the drawn pages are snap points.
+ */
+const WEB_STRIP = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
+const WEB_PAGE = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle;
 
 export function pageLabel(index: number, count: number): string {
   return `فراز ${index + 1} از ${count}`;
@@ -89,8 +102,10 @@ export function PagedReader(props: PagedReaderProps) {
     const { document: doc, width: w } = latest.current;
     const count = doc.passages.length;
     if (count === 0 || !listRef.current) return;
+    const offset = listPosition(index, count, pagerRtl()) * w;
     try {
-      listRef.current.scrollToOffset({ offset: listPosition(index, count, pagerRtl()) * w, animated });
+      if (WEB && animated) holdSnapping(listRef.current.getScrollableNode(), offset);
+      listRef.current.scrollToOffset({ offset, animated });
     } catch {
       // a list gone away takes no scroll
     }
@@ -205,7 +220,8 @@ export function PagedReader(props: PagedReaderProps) {
             ref={listRef}
             testID="pager"
             horizontal
-            pagingEnabled
+            pagingEnabled={!WEB}
+            style={WEB ? WEB_STRIP : undefined}
             showsHorizontalScrollIndicator={false}
             data={data}
             keyExtractor={(p) => p.ulid}
@@ -254,7 +270,7 @@ const Page = memo(function Page({
   goToPage,
 }: PageProps) {
   return (
-    <View style={{ width, height, direction: 'rtl' }} testID={`page-${index}`}>
+    <View style={[{ width, height, direction: 'rtl' }, WEB ? WEB_PAGE : null]} testID={`page-${index}`}>
       <ScrollView
         style={{ width, height }}
         contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: space[4] }}
