@@ -317,3 +317,85 @@ describe('local-first loading bound to the query cache', () => {
     expect(JSON.parse((await row(KEY))!.body)).toEqual(stripPersonal(answer(9, 3)));
   });
 });
+
+describe('while the database is still opening', () => {
+  const BetterSqlite3 = require('better-sqlite3') as typeof import('better-sqlite3');
+  const { betterSqliteDriver } = require('../testing/betterSqlite') as typeof import('../testing/betterSqlite');
+  const { deferred } = require('../testing/deferred') as typeof import('../testing/deferred');
+
+  /** A store of its own whose opening waits for `gate`, over a file that may already hold a cached answer. */
+  function openingStore(cached?: { body: unknown; at: number }) {
+    const connection = new BetterSqlite3(':memory:');
+    connection.exec('CREATE TABLE responses (key TEXT PRIMARY KEY, body TEXT, at INTEGER)');
+    if (cached) connection.prepare('INSERT INTO responses VALUES (?, ?, ?)').run(KEY, JSON.stringify(cached.body), cached.at);
+    const gate = deferred();
+    let module!: typeof import('./localFirst');
+    let offline!: typeof import('./offline');
+    jest.isolateModules(() => {
+      (require('./db') as typeof import('./db')).setSqlDriver(async () => {
+        await gate.promise;
+        return betterSqliteDriver(connection);
+      });
+      module = require('./localFirst');
+      offline = require('./offline');
+    });
+    return { gate, module, offline };
+  }
+
+  test('an answer that beats the opening is shown without waiting for it, and stored once it opens', async () => {
+    const { gate, module, offline } = openingStore();
+    const network = jest.fn(async () => answer(2));
+    await expect(module.loadLocalFirst({ key: KEY, network, bundle: async () => answer(0), sanitize: stripPersonal })).resolves.toEqual({
+      data: answer(2),
+      source: 'network',
+    });
+    expect(offline.storeOpen()).toBe(false);
+    gate.resolve();
+    await settle();
+    expect(offline.storeOpen()).toBe(true);
+    expect(await module.cachedResponse(KEY)).toEqual(answer(2, 0));
+    expect(network).toHaveBeenCalledTimes(1);
+  });
+
+  test('a local copy that comes first is shown, and the request already sent is its refresh', async () => {
+    const { gate, module } = openingStore({ body: answer(1, 0), at: NOW });
+    const reply = deferred<Doc>();
+    const network = jest.fn(() => reply.promise);
+    const onFresh = jest.fn();
+    const loading = module.loadLocalFirst({ key: KEY, network, sanitize: stripPersonal, revalidate: true, onFresh, now: NOW });
+    expect(network).toHaveBeenCalledTimes(1);
+    gate.resolve();
+    await expect(loading).resolves.toEqual({ data: answer(1, 0), source: 'cache' });
+    reply.resolve(answer(3));
+    await settle();
+    expect(onFresh).toHaveBeenCalledWith(answer(3));
+    expect(network).toHaveBeenCalledTimes(1);
+  });
+
+  test('a fresh cached copy without a session is shown; the early answer is not handed on', async () => {
+    const { gate, module } = openingStore({ body: { v: 'cached' }, at: NOW });
+    const onFresh = jest.fn();
+    const reply = deferred<{ v: string }>();
+    const loading = module.loadLocalFirst({ key: KEY, network: () => reply.promise, revalidate: false, onFresh, now: NOW });
+    gate.resolve();
+    await expect(loading).resolves.toEqual({ data: { v: 'cached' }, source: 'cache' });
+    reply.resolve({ v: 'server' });
+    await settle();
+    expect(onFresh).not.toHaveBeenCalled();
+  });
+
+  const offlineCopy = async (): Promise<string | null> => 'offline';
+  const noCopy = async (): Promise<string | null> => null;
+  test.each([
+    ['the offline copy', offlineCopy, { data: 'offline', source: 'bundle' }],
+    ['no copy', noCopy, null],
+  ] as const)('a request that fails while it opens waits for the database: %s', async (_name, bundle, expected) => {
+    const { gate, module } = openingStore();
+    const failure = new ApiError('offline', 0);
+    const loading = module.loadLocalFirst<string>({ key: KEY, network: async () => Promise.reject(failure), bundle });
+    await settle();
+    gate.resolve();
+    if (expected) await expect(loading).resolves.toEqual(expected);
+    else await expect(loading).rejects.toBe(failure);
+  });
+});

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { hashKey, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useAuth } from './auth';
-import { getDb, safely } from './offline';
+import { getDb, safely, storeOpen } from './offline';
 import { sessionScope, type SessionScope } from './session';
 
 /** A cached answer older than this is not served. */
@@ -100,12 +100,7 @@ const held = <T>(options: LocalFirstOptions<T>) => !options.scope || options.sco
 function refreshInBackground<T>(options: LocalFirstOptions<T>): void {
   void options
     .network()
-    .then((answer) => {
-      // The stored form holds none of the user's own data, so it is kept whatever
-      // the session does meanwhile; the answer itself goes on only within its session.
-      stored(options, answer);
-      if (held(options)) options.onFresh?.(answer);
-    })
+    .then((answer) => adoptFresh(options, answer))
     .catch(() => undefined);
 }
 
@@ -118,16 +113,16 @@ function readEntry<T>(options: LocalFirstOptions<T>, entry: CacheEntry<T> | null
   }
 }
 
-/** localFirst, also telling where the answer came from. */
-export async function loadLocalFirst<T>(options: LocalFirstOptions<T>): Promise<{ data: T; source: LocalFirstSource }> {
-  const now = options.now ?? Date.now();
+type Loaded<T> = { data: T; source: LocalFirstSource };
+
+/** The response cache, then the offline copy; null when neither has it. */
+async function localCopy<T>(options: LocalFirstOptions<T>, now: number): Promise<(Loaded<T> & { refresh: boolean }) | null> {
   const entry = readEntry(options, await cachedEntry<T>(options.key, now));
   if (entry) {
     // A copy stored through `sanitize` lacks the user's own data (highlights),
     // so with a session it is always followed by the server's answer.
     const stale = now - entry.at > REVALIDATE_AFTER_MS || options.sanitize !== undefined;
-    if (options.revalidate && stale) refreshInBackground(options);
-    return { data: entry.data, source: 'cache' };
+    return { data: entry.data, source: 'cache', refresh: Boolean(options.revalidate && stale) };
   }
   if (options.bundle) {
     let copy: T | null = null;
@@ -136,10 +131,60 @@ export async function loadLocalFirst<T>(options: LocalFirstOptions<T>): Promise<
     } catch {
       copy = null;
     }
-    if (copy !== null && copy !== undefined) {
-      refreshInBackground(options);
-      return { data: copy, source: 'bundle' };
+    if (copy !== null && copy !== undefined) return { data: copy, source: 'bundle', refresh: true };
+  }
+  return null;
+}
+
+function adoptFresh<T>(options: LocalFirstOptions<T>, answer: T): void {
+  // The stored form holds none of the user's own data, so it is kept whatever
+  // the session does meanwhile; the answer itself goes on only within its session.
+  stored(options, answer);
+  if (held(options)) options.onFresh?.(answer);
+}
+
+type Settled<T> = { answer: T } | { error: unknown };
+
+/**
+ * While the database is still opening (on web, SQLite's WebAssembly and its
+ * worker on a first visit), the request goes out beside it: an answer that
+ * comes first is shown without waiting for the database, and a local copy
+ * that comes first is shown with the request as its refresh.
+ */
+async function loadWhileOpening<T>(options: LocalFirstOptions<T>, now: number): Promise<Loaded<T>> {
+  const request: Promise<Settled<T>> = new Promise<T>((resolve) => resolve(options.network())).then(
+    (answer) => ({ answer }),
+    (error: unknown) => ({ error }),
+  );
+  const local = localCopy(options, now);
+  const first = await Promise.race([request, local.then(() => null)]);
+  if (first && 'answer' in first) {
+    stored(options, first.answer);
+    return { data: first.answer, source: 'network' };
+  }
+  const copy = await local;
+  if (copy) {
+    if (copy.refresh) {
+      void request.then((settled) => {
+        if ('answer' in settled) adoptFresh(options, settled.answer);
+      });
     }
+    return { data: copy.data, source: copy.source };
+  }
+  const settled = await request;
+  if ('error' in settled) throw settled.error;
+  stored(options, settled.answer);
+  return { data: settled.answer, source: 'network' };
+}
+
+/** localFirst, also telling where the answer came from. */
+export async function loadLocalFirst<T>(options: LocalFirstOptions<T>): Promise<Loaded<T>> {
+  const now = options.now ?? Date.now();
+  if (!storeOpen()) return loadWhileOpening(options, now);
+  const copy = await localCopy(options, now);
+  if (copy) {
+    if (copy.refresh) refreshInBackground(options);
+    return { data: copy.data, source: copy.source };
   }
   const answer = await options.network();
   stored(options, answer);

@@ -91,15 +91,27 @@ async function openWithSchema(): Promise<Opened> {
   }
 }
 
+let open = false;
+
 function opened(): Promise<Opened> {
   if (!opening) {
     const attempt = openWithSchema();
     opening = attempt;
-    attempt.catch(() => {
-      if (opening === attempt) opening = null;
-    });
+    attempt.then(
+      () => {
+        if (opening === attempt) open = true;
+      },
+      () => {
+        if (opening === attempt) opening = null;
+      },
+    );
   }
   return opening;
+}
+
+/** Whether the connection is open now, so a read answers without waiting for the opening. */
+export function storeOpen(): boolean {
+  return open;
 }
 
 /**
