@@ -432,7 +432,7 @@ async function main() {
       await context.close();
     }
     console.log(`First passage of ${longest.slug} (${longest.passages.length} passages) with a ${RTT_MS} ms round trip, from the press in the library: ${summary(rtt)}`);
-    // A first visit straight to the reader: nothing stored, SQLite starting.
+    // A first visit straight to the reader: nothing stored, so the document request goes out while SQLite starts.
     const firstVisit: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       firstVisit.push(await coldStart(browser, `${BASE}/document/${longest.ulid}`, `[data-testid="passage-${longest.passages[0].ulid}"]`, 1, RTT_MS));
