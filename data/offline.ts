@@ -499,6 +499,12 @@ const HIT_COLUMNS = `p.ulid AS passage_ulid, p.text_ar, p.position, d.ulid AS do
 
 export type SearchPath = 'index' | 'scan';
 
+// Two forms of one condition, with the same answer: per passage, or one set of passages made first.
+const TRANSLATION_MATCHES =
+  "EXISTS (SELECT 1 FROM translations t WHERE t.passage_ulid = p.ulid AND t.text_normalized LIKE ? ESCAPE '\\')";
+const TRANSLATION_MATCHES_ONE_PASS =
+  "p.ulid IN (SELECT t.passage_ulid FROM translations t WHERE t.text_normalized LIKE ? ESCAPE '\\')";
+
 /**
  * A plain search of the stored passages: the query folded both ways, matched
  * inside the folded Arabic text or any folded translation. In stored order, at
@@ -516,9 +522,7 @@ export async function offlineSearch(query: string, limit = 30, path?: SearchPath
     params.push(`%${escapeLike(arabic)}%`);
   }
   if (persian) {
-    conditions.push(
-      "EXISTS (SELECT 1 FROM translations t WHERE t.passage_ulid = p.ulid AND t.text_normalized LIKE ? ESCAPE '\\')",
-    );
+    conditions.push(TRANSLATION_MATCHES);
     params.push(`%${escapeLike(persian)}%`);
   }
   // A query of nothing but marks or spaces would otherwise match every passage.
@@ -534,10 +538,14 @@ export async function offlineSearch(query: string, limit = 30, path?: SearchPath
   const indexable = [arabic, persian].every((text) => !text || characters(text) >= 3);
   const useIndex = path ? path === 'index' : caps.fts5 && indexable;
   if (!useIndex) {
+    // A short query finds many passages and stops at the limit early; a longer
+    // one is mostly rare and reads every row anyway, where one pass over the
+    // translations costs far less than a lookup for each passage.
+    const scan = indexable ? conditions.map((c) => (c === TRANSLATION_MATCHES ? TRANSLATION_MATCHES_ONE_PASS : c)) : conditions;
     return db.all<OfflineSearchHit>(
       `SELECT ${HIT_COLUMNS}
          FROM passages p JOIN documents d ON d.ulid = p.document_ulid
-        WHERE ${conditions.join(' OR ')}
+        WHERE ${scan.join(' OR ')}
         ORDER BY p.rowid
         LIMIT ?`,
       [...params, count],
