@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { ScrollView, View } from 'react-native';
 import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
 import { PassageCard } from '../reading/passage/PassageCard';
-import { arabicType, Card, faDigits, fonts, KIND_LABELS, Loading, Txt, Unavailable, space, type as typeScale, useTheme, type Theme } from '../ui';
+import { arabicType, Card, faDigits, fonts, KIND_LABELS, Txt, space, type as typeScale, useTheme, type Theme } from '../ui';
 import { ARABIC_LANG } from '../ui/lang';
 import {
   clampYear,
@@ -19,6 +19,7 @@ import {
   usablePosition,
   usableYear,
 } from './entityGeometry';
+import { RecordPending } from './RecordPending';
 import { useRouteRecord } from './routeRecord';
 import { encyclopediaKeys, fetchEntity } from './queries';
 import { ENTITY_TEXTS } from './texts';
@@ -103,12 +104,7 @@ export function EntityScreen() {
   const { ulid, query } = useRouteRecord(encyclopediaKeys.entity, fetchEntity);
   const entity = query.data;
 
-  // An id that is not a ULID never reaches a request.
-  if (ulid === null) return <Unavailable text={ENTITY_TEXTS.UNAVAILABLE} />;
-  if (!entity) {
-    if (query.isFetching) return <Loading />;
-    return <Unavailable text={ENTITY_TEXTS.UNAVAILABLE} onRetry={() => void query.refetch()} />;
-  }
+  if (ulid === null || !entity) return <RecordPending ulid={ulid} query={query} text={ENTITY_TEXTS.UNAVAILABLE} />;
 
   const year = usableYear(entity.timeline_year);
   const position = usablePosition(entity.lat, entity.lng);

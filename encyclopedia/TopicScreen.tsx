@@ -2,8 +2,9 @@ import { Stack } from 'expo-router';
 import { ScrollView, View } from 'react-native';
 import { PassageCard } from '../reading/passage/PassageCard';
 import { openRecord } from '../reading/links';
-import { arabicType, Card, Chip, Divider, faDigits, Loading, Txt, Unavailable, space, type as typeScale, useTheme } from '../ui';
+import { arabicType, Card, Chip, Divider, faDigits, Txt, space, type as typeScale, useTheme } from '../ui';
 import { TopicCard, TopicTitle } from './cards';
+import { RecordPending } from './RecordPending';
 import { useRouteRecord } from './routeRecord';
 import { encyclopediaKeys, fetchTopic } from './queries';
 import { TOPIC_TEXTS, TOPICS_TEXTS } from './texts';
@@ -15,12 +16,7 @@ export function TopicScreen() {
   const { ulid, query } = useRouteRecord(encyclopediaKeys.topic, fetchTopic);
   const topic = query.data;
 
-  // An id that is not a ULID never reaches a request.
-  if (ulid === null) return <Unavailable text={TOPIC_TEXTS.UNAVAILABLE} />;
-  if (!topic) {
-    if (query.isFetching) return <Loading />;
-    return <Unavailable text={TOPIC_TEXTS.UNAVAILABLE} onRetry={() => void query.refetch()} />;
-  }
+  if (ulid === null || !topic) return <RecordPending ulid={ulid} query={query} text={TOPIC_TEXTS.UNAVAILABLE} />;
 
   return (
     <ScrollView testID="topic-screen" style={{ flex: 1, backgroundColor: theme.bg }} contentContainerStyle={{ padding: space[4], gap: space[3] }}>
