@@ -13,14 +13,26 @@ export interface PromptOverlayProps {
   onBack: () => void;
   icon: IconName;
   title: string;
+  /** A line under the title, kept close to it. */
+  subtitle?: ReactNode;
   children?: ReactNode;
   testID?: string;
 }
 
 /** The start-up prompts' card: centred over a dark backdrop, clear of the safe area. */
-export function PromptOverlay({ visible, onBack, icon, title, children, testID }: PromptOverlayProps) {
+export function PromptOverlay({ visible, onBack, icon, title, subtitle, children, testID }: PromptOverlayProps) {
   const theme = useTheme();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+  const heading = (
+    <>
+      <View style={{ alignItems: 'center' }} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <Ionicons name={icon} size={30} color={theme.accent} />
+      </View>
+      <Txt bold size={typeScale.md} accessibilityRole="header" style={{ textAlign: 'center' }}>
+        {title}
+      </Txt>
+    </>
+  );
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onBack}>
       <View
@@ -42,6 +54,7 @@ export function PromptOverlay({ visible, onBack, icon, title, children, testID }
             alignSelf: 'center',
             width: '100%',
             maxWidth: 480,
+            maxHeight: '85%',
             backgroundColor: theme.card,
             borderColor: theme.accent,
             borderWidth: 1,
@@ -51,12 +64,14 @@ export function PromptOverlay({ visible, onBack, icon, title, children, testID }
             alignItems: 'stretch',
           }}
         >
-          <View style={{ alignItems: 'center' }} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-            <Ionicons name={icon} size={30} color={theme.accent} />
-          </View>
-          <Txt bold size={typeScale.md} accessibilityRole="header" style={{ textAlign: 'center' }}>
-            {title}
-          </Txt>
+          {subtitle ? (
+            <View style={{ alignItems: 'center', gap: space[1] }}>
+              {heading}
+              {subtitle}
+            </View>
+          ) : (
+            heading
+          )}
           {children}
         </View>
       </View>

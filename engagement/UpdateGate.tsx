@@ -1,14 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useContext, useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { ScrollView, View } from 'react-native';
 import { storage } from '../data/storage';
 import { Btn } from '../ui/Btn';
 import { Card } from '../ui/Card';
-import { radius, space, type as typeScale } from '../ui/theme';
+import { radius, space } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 import { useTheme } from '../ui/useTheme';
 import { versionName } from './appInfo';
+import { PromptLink, PromptOverlay } from './PromptOverlay';
 import { UPDATE_PROMPTED_AT } from './promptTimes';
 import { fetchRelease, installedBuild, type Release } from './releaseCheck';
 import { openDirectDownload, openStore } from './updateLinks';
@@ -50,85 +49,45 @@ export interface UpdateModalProps {
 
 export function UpdateModal({ release, visible, onClose }: UpdateModalProps) {
   const theme = useTheme();
-  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const notes = noteLines(release);
   const store = release.bazaar_url.length > 0;
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => onClose?.()}>
-      <View
-        style={{
-          flex: 1,
-          backgroundColor: 'rgba(0,0,0,0.55)',
-          justifyContent: 'center',
-          paddingTop: insets.top + space[5],
-          paddingBottom: insets.bottom + space[5],
-          paddingHorizontal: space[5],
-        }}
-      >
-        <View
-          testID="update-modal"
-          accessibilityViewIsModal
-          accessibilityLabel={releaseTitle(release)}
-          {...({ role: 'dialog', 'aria-modal': true } as object)}
-          style={{
-            alignSelf: 'center',
-            width: '100%',
-            maxWidth: 480,
-            maxHeight: '85%',
-            backgroundColor: theme.card,
-            borderColor: theme.accent,
-            borderWidth: 1,
-            borderRadius: radius.lg,
-            padding: space[5],
-            gap: space[3],
-          }}
-        >
-          <View style={{ alignItems: 'center', gap: space[1] }}>
-            <Ionicons name="sparkles-outline" size={30} color={theme.accent} />
-            <Txt bold size={typeScale.md} accessibilityRole="header" style={{ textAlign: 'center' }}>
-              {releaseTitle(release)}
-            </Txt>
-            <Txt variant="secondary" testID="update-version" style={{ textAlign: 'center' }}>
-              {versionLine(release)}
-            </Txt>
-          </View>
-          {release.force ? (
-            <View testID="update-required" style={{ backgroundColor: theme.primarySoft, borderRadius: radius.sm, padding: space[3] }}>
-              <Txt color={theme.primary}>{UPDATE_TEXTS.REQUIRED}</Txt>
-            </View>
-          ) : null}
-          {notes.length > 0 ? (
-            <ScrollView testID="update-notes" style={{ maxHeight: 200 }} contentContainerStyle={{ gap: space[1] }}>
-              {notes.map((line, i) => (
-                <View key={i} style={{ flexDirection: 'row', gap: space[2] }}>
-                  <Txt color={theme.accent}>❖</Txt>
-                  <Txt style={{ flex: 1 }}>{line}</Txt>
-                </View>
-              ))}
-            </ScrollView>
-          ) : null}
-          {store ? <Btn testID="update-store" title={UPDATE_TEXTS.STORE} onPress={() => void openStore(release)} /> : null}
-          <Btn
-            testID="update-direct"
-            kind={store ? 'soft' : 'primary'}
-            title={UPDATE_TEXTS.DIRECT}
-            onPress={() => void openDirectDownload(release)}
-          />
-          {onClose ? (
-            <Pressable
-              testID="update-later"
-              accessibilityRole="button"
-              accessibilityLabel={UPDATE_TEXTS.LATER}
-              onPress={onClose}
-              hitSlop={8}
-              style={{ alignSelf: 'center', paddingVertical: space[2] }}
-            >
-              <Txt variant="secondary">{UPDATE_TEXTS.LATER}</Txt>
-            </Pressable>
-          ) : null}
+    <PromptOverlay
+      visible={visible}
+      onBack={() => onClose?.()}
+      icon="sparkles-outline"
+      title={releaseTitle(release)}
+      subtitle={
+        <Txt variant="secondary" testID="update-version" style={{ textAlign: 'center' }}>
+          {versionLine(release)}
+        </Txt>
+      }
+      testID="update-modal"
+    >
+      {release.force ? (
+        <View testID="update-required" style={{ backgroundColor: theme.primarySoft, borderRadius: radius.sm, padding: space[3] }}>
+          <Txt color={theme.primary}>{UPDATE_TEXTS.REQUIRED}</Txt>
         </View>
-      </View>
-    </Modal>
+      ) : null}
+      {notes.length > 0 ? (
+        <ScrollView testID="update-notes" style={{ maxHeight: 200 }} contentContainerStyle={{ gap: space[1] }}>
+          {notes.map((line, i) => (
+            <View key={i} style={{ flexDirection: 'row', gap: space[2] }}>
+              <Txt color={theme.accent}>❖</Txt>
+              <Txt style={{ flex: 1 }}>{line}</Txt>
+            </View>
+          ))}
+        </ScrollView>
+      ) : null}
+      {store ? <Btn testID="update-store" title={UPDATE_TEXTS.STORE} onPress={() => void openStore(release)} /> : null}
+      <Btn
+        testID="update-direct"
+        kind={store ? 'soft' : 'primary'}
+        title={UPDATE_TEXTS.DIRECT}
+        onPress={() => void openDirectDownload(release)}
+      />
+      {onClose ? <PromptLink testID="update-later" title={UPDATE_TEXTS.LATER} onPress={onClose} /> : null}
+    </PromptOverlay>
   );
 }
 
