@@ -343,13 +343,15 @@ async function main() {
     for (const cpu of [1, CPU_SLOWDOWN]) {
       const appTimes: number[] = [];
       const floorTimes: number[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
+      // Medians of five swing by a tenth of the ratio between runs; the unslowed start is cheap to repeat.
+      const rounds = cpu === 1 ? ROUNDS * 3 : ROUNDS;
+      for (let round = 0; round < rounds; round++) {
         appTimes.push(await coldStart(browser, `${BASE}/`, '[data-testid="home-date"]', cpu));
         floorTimes.push(await coldStart(browser, `${EMPTY}/`, '[data-testid="empty-line"]', cpu));
       }
       const r = median(appTimes) / median(floorTimes);
       console.log(
-        `  CPU ${cpu}x: app ${ms(median(appTimes))} (max ${ms(Math.max(...appTimes))}), empty app ${ms(median(floorTimes))}: ${r.toFixed(2)}x` +
+        `  CPU ${cpu}x, ${rounds} rounds: app ${ms(median(appTimes))} (max ${ms(Math.max(...appTimes))}), empty app ${ms(median(floorTimes))}: ${r.toFixed(2)}x` +
           (cpu === 1 ? `  (target <= 1.5x: ${verdict(r <= 1.5)})` : ''),
       );
     }
