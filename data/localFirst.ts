@@ -143,6 +143,12 @@ function adoptFresh<T>(options: LocalFirstOptions<T>, answer: T): void {
   if (held(options)) options.onFresh?.(answer);
 }
 
+/** An answer the caller waited for: stored, and shown as the server's. */
+function fromNetwork<T>(options: LocalFirstOptions<T>, answer: T): Loaded<T> {
+  stored(options, answer);
+  return { data: answer, source: 'network' };
+}
+
 type Settled<T> = { answer: T } | { error: unknown };
 
 /**
@@ -158,10 +164,7 @@ async function loadWhileOpening<T>(options: LocalFirstOptions<T>, now: number): 
   );
   const local = localCopy(options, now);
   const first = await Promise.race([request, local.then(() => null)]);
-  if (first && 'answer' in first) {
-    stored(options, first.answer);
-    return { data: first.answer, source: 'network' };
-  }
+  if (first && 'answer' in first) return fromNetwork(options, first.answer);
   const copy = await local;
   if (copy) {
     if (copy.refresh) {
@@ -173,8 +176,7 @@ async function loadWhileOpening<T>(options: LocalFirstOptions<T>, now: number): 
   }
   const settled = await request;
   if ('error' in settled) throw settled.error;
-  stored(options, settled.answer);
-  return { data: settled.answer, source: 'network' };
+  return fromNetwork(options, settled.answer);
 }
 
 /** localFirst, also telling where the answer came from. */
@@ -186,9 +188,7 @@ export async function loadLocalFirst<T>(options: LocalFirstOptions<T>): Promise<
     if (copy.refresh) refreshInBackground(options);
     return { data: copy.data, source: copy.source };
   }
-  const answer = await options.network();
-  stored(options, answer);
-  return { data: answer, source: 'network' };
+  return fromNetwork(options, await options.network());
 }
 
 /** The response cache, then the offline copy, then the server. Fails only when the server is asked and fails. */

@@ -18,7 +18,6 @@ export interface SnapNode {
 export const SNAP_HOLD_MS = 1500;
 
 interface Hold {
-  original: string;
   release: () => void;
   timer: ReturnType<typeof setTimeout>;
 }
@@ -39,21 +38,22 @@ function isSnapNode(node: unknown): node is SnapNode {
 export function holdSnapping(node: unknown, left: number): void {
   if (!isSnapNode(node)) return;
   const held = holds.get(node);
-  if (!held && Math.round(node.scrollLeft) === Math.round(left)) return; // no scroll, so no end would be reported
   if (held) {
     clearTimeout(held.timer);
-    node.removeEventListener('scrollend', held.release);
+    held.timer = setTimeout(held.release, SNAP_HOLD_MS);
+    return;
   }
-  const original = held ? held.original : node.style.scrollSnapType;
+  if (Math.round(node.scrollLeft) === Math.round(left)) return; // no scroll, so no end would be reported
+  const original = node.style.scrollSnapType;
   const release = () => {
     const hold = holds.get(node);
     if (!hold) return;
     clearTimeout(hold.timer);
-    node.removeEventListener('scrollend', hold.release);
+    node.removeEventListener('scrollend', release);
     holds.delete(node);
-    node.style.scrollSnapType = hold.original;
+    node.style.scrollSnapType = original;
   };
   node.style.scrollSnapType = 'none';
   node.addEventListener('scrollend', release);
-  holds.set(node, { original, release, timer: setTimeout(release, SNAP_HOLD_MS) });
+  holds.set(node, { release, timer: setTimeout(release, SNAP_HOLD_MS) });
 }
