@@ -22,7 +22,8 @@ if (jest) {
   failed += 1;
 }
 
-const pw = read('.test-output/playwright.json');
+const slot = Number(process.env.TEST_SLOT ?? 0);
+const pw = read(slot ? `.test-output/playwright-${slot}.json` : '.test-output/playwright.json');
 if (pw && pw.stats) {
   passed += pw.stats.expected;
   failed += pw.stats.unexpected;

@@ -22,7 +22,7 @@ CI=1 npx jest --ci --json --outputFile=.test-output/jest.json || status=1
 
 step "web export and end-to-end (Chromium)"
 rm -f .test-output/playwright.json
-TEST_SLOT=0 bash scripts/e2e.sh || status=1
+TEST_SLOT="${TEST_SLOT:-0}" bash scripts/e2e.sh || status=1
 
 node scripts/summary.js || status=1
 exit $status

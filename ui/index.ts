@@ -46,3 +46,5 @@ export type { EmptyProps, UnavailableProps } from './states';
 export * from './ornaments';
 export { useSettings, DEFAULT_SETTINGS, SETTINGS_KEY } from '../data/settings';
 export type { Settings, SettingsState, ThemeKey, PageMode } from '../data/settings';
+export { useWhileOpen, useSendGuard } from './guards';
+export type { SendGuard } from './guards';

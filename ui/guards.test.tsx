@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { deferred } from '../testing/deferred';
+import { useSendGuard, useWhileOpen } from './guards';
+
+function Sender({ task, onFollow }: { task: () => Promise<string>; onFollow: (value: string) => void }) {
+  const guard = useSendGuard();
+  const whileOpen = useWhileOpen();
+  const press = () => void guard.run(task).then((value) => value !== undefined && whileOpen(onFollow)(value));
+  return (
+    <Pressable accessibilityRole="button" onPress={press}>
+      <Text>{guard.busy ? 'busy' : 'idle'}</Text>
+    </Pressable>
+  );
+}
+
+test('two presses in one frame send once, and the guard opens again when the task ends', async () => {
+  const first = deferred<string>();
+  const task = jest.fn(() => first.promise);
+  render(<Sender task={task} onFollow={() => {}} />);
+  const button = screen.getByRole('button');
+  fireEvent.press(button);
+  fireEvent.press(button);
+  expect(task).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('busy')).toBeTruthy();
+  await act(async () => first.resolve('a'));
+  expect(screen.getByText('idle')).toBeTruthy();
+  task.mockImplementation(() => Promise.resolve('b'));
+  fireEvent.press(button);
+  expect(task).toHaveBeenCalledTimes(2);
+});
+
+test('a failed task opens the guard again', async () => {
+  const task = jest.fn(() => Promise.reject(new Error('x')));
+  function Failing() {
+    const guard = useSendGuard();
+    return <Pressable accessibilityRole="button" onPress={() => void guard.run(task).catch(() => {})} />;
+  }
+  render(<Failing />);
+  await act(async () => fireEvent.press(screen.getByRole('button')));
+  await act(async () => fireEvent.press(screen.getByRole('button')));
+  expect(task).toHaveBeenCalledTimes(2);
+});
+
+test('a follow-up that lands after the screen closed is dropped', async () => {
+  const answer = deferred<string>();
+  const onFollow = jest.fn();
+  const view = render(<Sender task={() => answer.promise} onFollow={onFollow} />);
+  fireEvent.press(screen.getByRole('button'));
+  view.unmount();
+  await act(async () => answer.resolve('late'));
+  expect(onFollow).not.toHaveBeenCalled();
+});
+
+test('a follow-up that lands while the screen is open runs', async () => {
+  const answer = deferred<string>();
+  const onFollow = jest.fn();
+  render(<Sender task={() => answer.promise} onFollow={onFollow} />);
+  fireEvent.press(screen.getByRole('button'));
+  await act(async () => answer.resolve('now'));
+  expect(onFollow).toHaveBeenCalledWith('now');
+});

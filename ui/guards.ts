@@ -1,0 +1,58 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * Wraps a follow-up (navigate, close a sheet, leave) so it runs only while the
+ * component that sent the request is still mounted. Cache updates and
+ * invalidations must not go through it: they run whether or not the screen is open.
+ */
+export function useWhileOpen(): <A extends unknown[]>(follow: (...args: A) => void) => (...args: A) => void {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return useCallback(
+    <A extends unknown[]>(follow: (...args: A) => void) =>
+      (...args: A) => {
+        if (open.current) follow(...args);
+      },
+    [],
+  );
+}
+
+export interface SendGuard {
+  /** True from the press until the task settles; draw the busy state from it. */
+  busy: boolean;
+  /**
+   * Runs `task` unless one is already running. The refusal is synchronous (a
+   * ref, not the redraw), so two presses in one frame send once.
+   */
+  run<T>(task: () => Promise<T>): Promise<T | undefined>;
+}
+
+/** One guard per sending button (or group of buttons that must not overlap). */
+export function useSendGuard(): SendGuard {
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const run = useCallback(async <T>(task: () => Promise<T>): Promise<T | undefined> => {
+    if (running.current) return undefined;
+    running.current = true;
+    setBusy(true);
+    try {
+      return await task();
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, []);
+  return { busy, run };
+}
