@@ -15,7 +15,7 @@ import { space, type as typeScale } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 import { useTheme } from '../ui/useTheme';
 import { accountLine, badgeFor, greetingFor, greetingLine, PROFILE_GROUPS } from './profile';
-import { fetchStats, STATS_KEY } from './stats';
+import { fetchStats, STATS_KEY } from '../data/stats';
 import { PROFILE_TEXTS } from './texts';
 
 /** The fifth tab: who is signed in, the reading figures, and the way to every study, personal and tool screen. */

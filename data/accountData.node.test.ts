@@ -45,6 +45,7 @@ describe('data of the previous account', () => {
 
   test.each<[string, User | null, User | null]>([
     ['the same account comes back refreshed', person(2, 'daily'), person(2, 'ethics')],
+    ['the same account comes back with its id as text', person(2), person('2')],
     ['the first session of a device arrives', null, guest(1)],
   ])('is kept when %s', async (_name, before, after) => {
     const { session, client, stop } = setUp(before);

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { StoreApi } from 'zustand';
 import type { User } from './records';
+import { userKey } from './session';
 import { storage } from './storage';
 
 /**
@@ -33,13 +34,13 @@ export async function forgetAccountData(client: QueryClient): Promise<void> {
  */
 export function followAccount(client: QueryClient, session: SessionSource): () => void {
   // The account whose answers the cache holds.
-  let owner: User['id'] | null = session.getState().user?.id ?? null;
+  let owner = userKey(session.getState().user?.id);
   // Answers fetched without a session (a first start before the guest grant,
   // or after a sign-out) must be fetched again with the next session's token.
   let refetchForNext = owner === null;
 
   return session.subscribe((state) => {
-    const id = state.user?.id ?? null;
+    const id = userKey(state.user?.id);
     if (id === owner) return;
     if (owner !== null) {
       owner = id;

@@ -18,7 +18,8 @@ export interface SessionSource {
   getState(): { token: string | null; user: Pick<User, 'id'> | null };
 }
 
-function userKey(id: unknown): string | null {
+/** One form for a user id, whatever type the server or the stored copy gave it. */
+export function userKey(id: unknown): string | null {
   return id === null || id === undefined ? null : String(id);
 }
 

@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { KeyboardAwareScrollView } from '../../ui/keyboard';
-import { fetchStats, STATS_KEY } from '../../account/stats';
+import { fetchStats, STATS_KEY } from '../../data/stats';
 import { useAuth } from '../../data/auth';
 import { PARENT_PIN } from '../../data/config';
 import { Btn } from '../../ui/Btn';

@@ -1,5 +1,5 @@
-import { readStats, type Stats } from '../data/accountRecords';
-import { api } from '../data/api';
+import { readStats, type Stats } from './accountRecords';
+import { api } from './api';
 
 /** One key for every screen that shows the account's figures; it names no user, the shell drops it on a change of account. */
 export const STATS_KEY = ['stats'] as const;
