@@ -64,18 +64,27 @@ for (const [i, row] of UNREAD.entries()) {
   });
 }
 
-test('offline in the browser, the teen section draws its paths from the stored topics copy', async ({ page, context, server }) => {
-  await started(page, server, 'e2e-browser-offline-teen');
-  await page.goto('/topics');
-  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('last_good:topics')), { timeout: 20000 }).not.toBeNull();
-  // A new start, so the copy comes from storage and not from the query cache.
-  await page.goto('/');
-  await expect(visible(page, 'home-screen')).toBeVisible({ timeout: 20000 });
-  await openOffline(page, context, '/teen');
-  await expect(visible(page, 'teen-screen')).toBeVisible({ timeout: 15000 });
-  await expect(page.locator('[data-testid^="teen-path-"]').first()).toBeVisible();
-  await shot(page, 'teen-stored');
-});
+/** `shows`: a selector of what the stored copy draws. */
+const STORED: { name: string; visit: string; copy: string; path: string; shows: string }[] = [
+  { name: 'the home tab', visit: '/', copy: 'home', path: '/', shows: '[data-testid="home-wisdom"]' },
+  { name: 'the topics tab', visit: '/topics', copy: 'topics', path: '/topics', shows: '[data-testid^="topic-card-"]' },
+  { name: 'the teen section', visit: '/topics', copy: 'topics', path: '/teen', shows: '[data-testid^="teen-path-"]' },
+];
+
+for (const [i, row] of STORED.entries()) {
+  test(`offline in the browser, ${row.name} draws the copy stored on an earlier visit`, async ({ page, context, server }) => {
+    await started(page, server, `e2e-browser-offline-stored-${i}`);
+    await page.goto(row.visit);
+    await expect.poll(() => page.evaluate((key) => window.localStorage.getItem(key), `last_good:${row.copy}`), { timeout: 20000 }).not.toBeNull();
+    // A new start elsewhere, so the copy comes from storage and not from the query cache.
+    await page.goto('/offline');
+    await expect(visible(page, 'offline-status-text')).toBeVisible({ timeout: 20000 });
+    await openOffline(page, context, row.path);
+    await expect(page.locator(row.shows).filter({ visible: true }).first()).toBeVisible({ timeout: 15000 });
+    await expect(page.getByTestId('unavailable')).toHaveCount(0);
+    await shot(page, `stored-${i}`);
+  });
+}
 
 test.describe('a circle opened while online, then the browser goes offline', () => {
   async function teacherCircle(page: Page, server: ServerHandle, device: string): Promise<string> {
