@@ -3,7 +3,7 @@ import { randomBytes } from './random';
 import { api, ApiError, setAuthToken } from './api';
 import { APP_SLUG } from './config';
 import type { AuthSession, OtpSendResult, User } from './records';
-import { isUser, readGrant, readOtpSend } from './sessionRecords';
+import { readGrant, readOtpSend, toUser } from './sessionRecords';
 import { secureStore, type CredentialStore } from './secureStore';
 import { scopeOf, type SessionSource } from './session';
 import { storage, type Storage } from './storage';
@@ -83,7 +83,7 @@ function parseUser(text: string | null): User | null {
   if (!text) return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    return isUser(parsed) ? parsed : null;
+    return toUser(parsed);
   } catch {
     return null;
   }
@@ -203,9 +203,9 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
         const scope = scopeOf(session);
         const before = get().user;
         try {
-          const me = await api.get<unknown>('/auth/me');
+          const me = toUser(await api.get<unknown>('/auth/me'));
           // A profile update that landed meanwhile is newer than this answer.
-          if (scope.current() && get().user === before && isUser(me)) await setUser(me);
+          if (scope.current() && get().user === before && me) await setUser(me);
           return;
         } catch (error) {
           if (!(error instanceof ApiError) || error.status !== 401) return;
@@ -300,8 +300,8 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
 
       async updateProfile(changes) {
         const scope = scopeOf(session);
-        const reply = await api.patch<unknown>('/auth/me', changes);
-        if (!isUser(reply) || !scope.current()) return get().user;
+        const reply = toUser(await api.patch<unknown>('/auth/me', changes));
+        if (!reply || !scope.current()) return get().user;
         await setUser(reply);
         return reply;
       },

@@ -6,7 +6,6 @@ import {
   listOf,
   optionalNumber,
   optionalString,
-  type Json,
 } from './guards';
 import type {
   AudioSegment,
@@ -15,24 +14,12 @@ import type {
   DocumentNumber,
   DocumentRef,
   Highlight,
+  HighlightField,
   Passage,
   Translation,
   Translator,
   TranslatorRef,
 } from './records';
-
-export type {
-  AudioSegment,
-  AudioTrack,
-  Document,
-  DocumentNumber,
-  DocumentRef,
-  Highlight,
-  Passage,
-  Translation,
-  Translator,
-  TranslatorRef,
-};
 
 /** One item of a list of documents (GET /documents). */
 export interface DocumentSummary {
@@ -51,16 +38,17 @@ const id = (value: unknown): string | null => (typeof value === 'string' && valu
 export function readDocumentNumber(value: unknown): DocumentNumber | null {
   if (!isObject(value)) return null;
   const number = optionalNumber(value.number);
-  return number === null ? null : { ...value, edition: text(value.edition), number };
+  return number === null ? null : { edition: text(value.edition), number };
 }
 
 export function readDocumentRef(value: unknown): DocumentRef | null {
   if (!isObject(value)) return null;
-  const ref: DocumentRef = { ...value };
-  ref.ulid = id(value.ulid);
-  ref.type = optionalString(value.type);
-  ref.title_fa = optionalString(value.title_fa);
-  ref.number = optionalNumber(value.number);
+  const ref: DocumentRef = {
+    ulid: id(value.ulid),
+    type: optionalString(value.type),
+    title_fa: optionalString(value.title_fa),
+    number: optionalNumber(value.number),
+  };
   if (value.numbers !== undefined) ref.numbers = listOf(value.numbers, readDocumentNumber);
   return ref;
 }
@@ -69,18 +57,38 @@ function readTranslatorRef(value: unknown): TranslatorRef | null {
   if (!isObject(value)) return null;
   const ulid = typeof value.ulid === 'string' ? value.ulid : null;
   if (ulid === null) return null;
-  return { ...value, ulid, name: text(value.name), language: optionalString(value.language) };
+  return { ulid, name: text(value.name), language: optionalString(value.language) };
 }
 
 /** A translation with its text; one without a text is no translation. */
 export function readTranslation(value: unknown): Translation | null {
   if (!isObject(value) || typeof value.text !== 'string') return null;
-  return { ...value, ulid: id(value.ulid), text: value.text, translator: readTranslatorRef(value.translator) };
+  return { ulid: id(value.ulid), text: value.text, translator: readTranslatorRef(value.translator) };
 }
 
+const HIGHLIGHT_FIELDS: readonly string[] = ['arabic', 'persian'] satisfies HighlightField[];
+
+function readHighlightPassage(value: unknown): Highlight['passage'] {
+  if (!isObject(value)) return null;
+  const passage: NonNullable<Highlight['passage']> = {};
+  if (typeof value.ulid === 'string') passage.ulid = value.ulid;
+  if (typeof value.text_ar === 'string') passage.text_ar = value.text_ar;
+  if (isObject(value.document)) passage.document = { title_fa: optionalString(value.document.title_fa) };
+  return passage;
+}
+
+/** A highlight needs its colour; its other members are kept only as the type they must be. */
 export function readHighlight(value: unknown): Highlight | null {
   if (!isObject(value) || typeof value.color !== 'string') return null;
-  return { ...(value as Json), color: value.color } as Highlight;
+  const highlight: Highlight = { color: value.color };
+  if (value.ulid !== undefined) highlight.ulid = id(value.ulid);
+  if (typeof value.id === 'number' || typeof value.id === 'string') highlight.id = value.id;
+  if (value.field !== undefined) highlight.field = typeof value.field === 'string' && HIGHLIGHT_FIELDS.includes(value.field) ? (value.field as HighlightField) : null;
+  if (value.start_offset !== undefined) highlight.start_offset = optionalNumber(value.start_offset);
+  if (value.end_offset !== undefined) highlight.end_offset = optionalNumber(value.end_offset);
+  if (value.quote !== undefined) highlight.quote = optionalString(value.quote);
+  if (value.passage !== undefined) highlight.passage = readHighlightPassage(value.passage);
+  return highlight;
 }
 
 function readSegment(value: unknown): AudioSegment | null {
@@ -89,7 +97,7 @@ function readSegment(value: unknown): AudioSegment | null {
   const start = optionalNumber(value.start_ms);
   const end = optionalNumber(value.end_ms);
   if ((typeof passage !== 'number' && typeof passage !== 'string') || start === null || end === null) return null;
-  return { ...value, passage_id: passage, start_ms: start, end_ms: end };
+  return { passage_id: passage, start_ms: start, end_ms: end };
 }
 
 function readTrack(value: unknown): AudioTrack | null {
@@ -98,7 +106,6 @@ function readTrack(value: unknown): AudioTrack | null {
   const url = id(value.url);
   if (ulid === null || url === null) return null;
   return {
-    ...value,
     ulid,
     url,
     reciter: optionalString(value.reciter),
@@ -113,14 +120,13 @@ export function readPassage(value: unknown): Passage | null {
   const ulid = id(value.ulid);
   if (ulid === null || typeof value.text_ar !== 'string') return null;
   const passage: Passage = {
-    ...value,
     ulid,
     position: optionalNumber(value.position) ?? 0,
     text_ar: value.text_ar,
     translation: readTranslation(value.translation),
   };
   if (typeof value.id === 'number' || typeof value.id === 'string') passage.id = value.id;
-  else delete passage.id;
+  if (value.text_normalized !== undefined) passage.text_normalized = optionalString(value.text_normalized);
   if (value.highlights !== undefined) passage.highlights = listOf(value.highlights, readHighlight);
   return passage;
 }
@@ -130,7 +136,6 @@ export function readDocument(reply: unknown): Document {
   const raw = expectObject(reply);
   if (!Array.isArray(raw.passages)) expectObject(null);
   return {
-    ...raw,
     ulid: expectString(raw.ulid),
     slug: optionalString(raw.slug),
     type: text(raw.type),
@@ -148,7 +153,6 @@ export function readDocumentSummary(value: unknown): DocumentSummary | null {
   const ulid = id(value.ulid);
   if (ulid === null) return null;
   return {
-    ...value,
     ulid,
     type: text(value.type),
     slug: optionalString(value.slug),
@@ -168,7 +172,7 @@ export function readTranslator(value: unknown): Translator | null {
   if (!isObject(value)) return null;
   const ulid = id(value.ulid);
   if (ulid === null) return null;
-  return { ...value, ulid, name: text(value.name), language: text(value.language), available: value.available === true };
+  return { ulid, name: text(value.name), language: text(value.language), available: value.available === true };
 }
 
 /** GET /translators. */

@@ -1,4 +1,5 @@
 import { expectObject, isObject, listOf, optionalNumber, optionalString, unusable } from './guards';
+import { readEntity } from './listItemRecords';
 import { readPassageSummary } from './passageRecords';
 import type { Entity, PassageSummary } from './records';
 
@@ -18,19 +19,6 @@ export interface EntityDetail {
   lat: LooseNumber;
   lng: LooseNumber;
   passages: PassageSummary[];
-}
-
-/** An entry of the directories; one without an id or a name is left out. */
-export function readEntity(value: unknown): Entity | null {
-  if (!isObject(value)) return null;
-  if (typeof value.ulid !== 'string' || value.ulid === '' || typeof value.name_fa !== 'string') return null;
-  return {
-    ulid: value.ulid,
-    kind: optionalString(value.kind) ?? '',
-    name_fa: value.name_fa,
-    name_ar: optionalString(value.name_ar),
-    passages_count: optionalNumber(value.passages_count) ?? 0,
-  };
 }
 
 /** The reply of `GET /entities`: a list; no reply at all counts as an empty one. */

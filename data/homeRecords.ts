@@ -38,14 +38,14 @@ function readWisdom(value: unknown): WisdomOfDay | null {
   if (!isObject(value)) return null;
   const ulid = id(value.passage_ulid);
   if (ulid === null || typeof value.text_ar !== 'string') return null;
-  return { ...value, passage_ulid: ulid, text_ar: value.text_ar, translation: optionalString(value.translation), document: readDocumentRef(value.document) };
+  return { passage_ulid: ulid, text_ar: value.text_ar, translation: optionalString(value.translation), document: readDocumentRef(value.document) };
 }
 
 function readContinue(value: unknown): ContinueReading | null {
   if (!isObject(value)) return null;
   const document = readDocumentRef(value.document);
   if (!document || !document.ulid) return null;
-  return { ...value, document, passage_ulid: optionalString(value.passage_ulid) };
+  return { document, passage_ulid: optionalString(value.passage_ulid) };
 }
 
 function readPlan(value: unknown): ActivePlan | null {
@@ -53,8 +53,7 @@ function readPlan(value: unknown): ActivePlan | null {
   const ulid = id(value.plan.ulid);
   if (ulid === null) return null;
   return {
-    ...value,
-    plan: { ...value.plan, ulid, title: typeof value.plan.title === 'string' ? value.plan.title : '', days_count: optionalNumber(value.plan.days_count) ?? 0 },
+    plan: { ulid, title: typeof value.plan.title === 'string' ? value.plan.title : '', days_count: optionalNumber(value.plan.days_count) ?? 0 },
     completed_days: optionalNumber(value.completed_days) ?? 0,
     today: optionalNumber(value.today) ?? 0,
   };
@@ -64,16 +63,15 @@ function readTopic(value: unknown): HomePayload['week_topic'] {
   if (!isObject(value)) return null;
   const ulid = id(value.ulid);
   if (ulid === null || typeof value.title_fa !== 'string') return null;
-  return { ...value, ulid, title_fa: value.title_fa, definition: optionalString(value.definition) };
+  return { ulid, title_fa: value.title_fa, definition: optionalString(value.definition) };
 }
 
 /** GET /home: an object whose members may each be missing; a member that cannot be read counts as missing. */
 export function readHome(reply: unknown): HomePayload {
   const raw = expectObject(reply);
   return {
-    ...raw,
     wisdom_of_day: readWisdom(raw.wisdom_of_day),
-    streak: isObject(raw.streak) ? { ...raw.streak, current: optionalNumber(raw.streak.current) } : null,
+    streak: isObject(raw.streak) ? { current: optionalNumber(raw.streak.current) } : null,
     bookmarks_count: optionalNumber(raw.bookmarks_count),
     saved_notes_count: optionalNumber(raw.saved_notes_count),
     continue_reading: readContinue(raw.continue_reading),

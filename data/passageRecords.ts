@@ -1,5 +1,6 @@
 import { readDocumentRef, readHighlight, readTranslation } from './documentRecords';
 import { expectObject, expectString, isObject, listOf, optionalNumber, optionalString, type Json } from './guards';
+import { readEntity, readTopic } from './listItemRecords';
 import type { DocumentRef, Entity, Highlight, PassageSummary, Practice, Topic, Translation } from './records';
 
 export interface Commentary {
@@ -71,61 +72,94 @@ export interface PassageDetail {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const id = (value: unknown): string | null => (typeof value === 'string' && value.length > 0 ? value : null);
 const pageRef = (value: unknown): string | number | null =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
 
-/** A record whose named members must be texts; null when one is not. */
-function withTexts<T>(value: unknown, names: readonly string[]): (Json & T) | null {
+/** The record when its named members are all texts; null when one is not. */
+function withTexts(value: unknown, names: readonly string[]): Json | null {
   if (!isObject(value)) return null;
   for (const name of names) if (typeof value[name] !== 'string') return null;
-  return value as Json & T;
+  return value;
 }
 
 export function readCommentary(value: unknown): Commentary | null {
-  const raw = withTexts<Commentary>(value, ['ulid', 'text']);
+  const raw = withTexts(value, ['ulid', 'text']);
   if (!raw || !isObject(raw.commentator)) return null;
   return {
-    ...raw,
-    commentator: { ...raw.commentator, name: text(raw.commentator.name), era: optionalString(raw.commentator.era) },
+    ulid: raw.ulid as string,
+    commentator: { name: text(raw.commentator.name), era: optionalString(raw.commentator.era) },
     volume: pageRef(raw.volume),
     page: pageRef(raw.page),
+    text: raw.text as string,
     highlights: listOf(raw.highlights, readHighlight),
   };
 }
 
+function readWord(value: unknown): WordGloss | null {
+  const raw = withTexts(value, ['surface']);
+  if (!raw) return null;
+  return { surface: raw.surface as string, root: optionalString(raw.root), meaning_fa: optionalString(raw.meaning_fa), irab: optionalString(raw.irab) };
+}
+
+function readVariant(value: unknown): VariantReading | null {
+  const raw = withTexts(value, ['edition', 'text']);
+  if (!raw) return null;
+  return { edition: raw.edition as string, text: raw.text as string, note: optionalString(raw.note) };
+}
+
+function readLiterature(value: unknown): LiteraryNote | null {
+  const raw = withTexts(value, ['text']);
+  if (!raw) return null;
+  return {
+    kind: optionalString(raw.kind),
+    text: raw.text as string,
+    description: optionalString(raw.description),
+    book: optionalString(raw.book),
+    volume: pageRef(raw.volume),
+    page: pageRef(raw.page),
+  };
+}
+
 function readQuran(value: unknown): QuranLink | null {
-  const raw = withTexts<QuranLink>(value, ['text_ar']);
+  const raw = withTexts(value, ['text_ar']);
   if (!raw) return null;
   const surah = optionalNumber(raw.surah);
   const ayah = optionalNumber(raw.ayah);
   if (surah === null || ayah === null) return null;
-  return { ...raw, surah, ayah, kind: text(raw.kind), translation_fa: optionalString(raw.translation_fa), surah_name: optionalString(raw.surah_name) };
+  return {
+    text_ar: raw.text_ar as string,
+    translation_fa: optionalString(raw.translation_fa),
+    surah_name: optionalString(raw.surah_name),
+    surah,
+    ayah,
+    kind: text(raw.kind),
+  };
+}
+
+function readHadith(value: unknown): HadithLink | null {
+  const raw = withTexts(value, ['ulid', 'text_ar']);
+  if (!raw) return null;
+  return { ulid: raw.ulid as string, text_ar: raw.text_ar as string, translation_fa: optionalString(raw.translation_fa), source_ref: optionalString(raw.source_ref) };
 }
 
 export function readPassageSummary(value: unknown): PassageSummary | null {
-  const raw = withTexts<PassageSummary>(value, ['ulid', 'text_ar']);
+  const raw = withTexts(value, ['ulid', 'text_ar']);
   if (!raw || raw.ulid === '') return null;
-  return { ...raw, translation: optionalString(raw.translation), document: readDocumentRef(raw.document), position: optionalNumber(raw.position) };
-}
-
-function readTopic(value: unknown): Topic | null {
-  const raw = withTexts<Topic>(value, ['ulid', 'title_fa']);
-  if (!raw) return null;
-  return { ...raw, passages_count: optionalNumber(raw.passages_count) ?? 0, has_children: raw.has_children === true };
-}
-
-function readEntity(value: unknown): Entity | null {
-  const raw = withTexts<Entity>(value, ['ulid', 'name_fa']);
-  if (!raw) return null;
-  return { ...raw, kind: text(raw.kind), passages_count: optionalNumber(raw.passages_count) ?? 0 };
+  return {
+    ulid: raw.ulid as string,
+    text_ar: raw.text_ar as string,
+    translation: optionalString(raw.translation),
+    document: readDocumentRef(raw.document),
+    position: optionalNumber(raw.position),
+  };
 }
 
 export function readPractice(value: unknown): Practice | null {
-  const raw = withTexts<Practice>(value, ['ulid', 'summary']);
+  const raw = withTexts(value, ['ulid', 'summary']);
   if (!raw) return null;
   return {
-    ...raw,
+    ulid: raw.ulid as string,
+    summary: raw.summary as string,
     reflection_question: optionalString(raw.reflection_question),
     exercise: optionalString(raw.exercise),
     passage: raw.passage === undefined || raw.passage === null ? null : readPassageSummary(raw.passage),
@@ -138,20 +172,19 @@ export function readPassageDetail(reply: unknown): PassageDetail {
   const ulid = expectString(raw.ulid);
   if (typeof raw.text_ar !== 'string') expectString(null);
   return {
-    ...raw,
     ulid,
     text_ar: raw.text_ar as string,
     position: optionalNumber(raw.position) ?? 0,
     highlights: listOf(raw.highlights, readHighlight),
     document: readDocumentRef(raw.document) ?? {},
-    edition: isObject(raw.edition) ? { ...raw.edition, name: optionalString(raw.edition.name) } : {},
+    edition: isObject(raw.edition) ? { name: optionalString(raw.edition.name) } : {},
     translations: listOf(raw.translations, readTranslation),
     commentaries: listOf(raw.commentaries, readCommentary),
-    words: listOf(raw.words, (w) => withTexts<WordGloss>(w, ['surface'])),
-    variants: listOf(raw.variants, (v) => withTexts<VariantReading>(v, ['edition', 'text'])),
-    literatures: listOf(raw.literatures, (l) => withTexts<LiteraryNote>(l, ['text'])),
+    words: listOf(raw.words, readWord),
+    variants: listOf(raw.variants, readVariant),
+    literatures: listOf(raw.literatures, readLiterature),
     quran: listOf(raw.quran, readQuran),
-    hadiths: listOf(raw.hadiths, (h) => withTexts<HadithLink>(h, ['ulid', 'text_ar'])),
+    hadiths: listOf(raw.hadiths, readHadith),
     related_passages: listOf(raw.related_passages, readPassageSummary),
     topics: listOf(raw.topics, readTopic),
     entities: listOf(raw.entities, readEntity),

@@ -1,4 +1,4 @@
-import { isObject, unusable } from './guards';
+import { isObject, optionalNumber, optionalString, unusable } from './guards';
 
 /** One promotion as the server sends it; banners and modals share the record. */
 export interface Promo {
@@ -26,7 +26,16 @@ export function isSafeUrl(value: unknown): value is string {
 
 function readPromo(entry: unknown): Promo | null {
   if (!isObject(entry) || typeof entry.ulid !== 'string' || entry.ulid === '' || !isSafeUrl(entry.url)) return null;
-  return { ...(entry as unknown as Promo), title: typeof entry.title === 'string' ? entry.title : '' };
+  return {
+    ulid: entry.ulid,
+    version: optionalNumber(entry.version),
+    frequency: optionalString(entry.frequency),
+    url: entry.url,
+    title: optionalString(entry.title) ?? '',
+    body: optionalString(entry.body),
+    image_url: optionalString(entry.image_url),
+    button_label: optionalString(entry.button_label),
+  };
 }
 
 /** The feed of a promos reply's `data`; a feed without both lists is not taken at all. */

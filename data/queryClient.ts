@@ -4,7 +4,18 @@ import { QueryClient } from '@tanstack/react-query';
 export const QUERY_FRESH_MS = 60000;
 export const QUERY_RETRIES = 1;
 
-/** The app's one query cache; the root layout makes it once per process. */
+/**
+ * The app's one query cache; the root layout makes it once per process.
+ * Requests run whatever the browser says of its connection: the library's
+ * default pauses them while it reports offline, and a paused request neither
+ * answers nor fails, so the app's own offline handling (kept copies, the
+ * unavailable view) never comes. Back online, queries still refetch.
+ */
 export function createQueryClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { retry: QUERY_RETRIES, staleTime: QUERY_FRESH_MS } } });
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: QUERY_RETRIES, staleTime: QUERY_FRESH_MS, networkMode: 'always', refetchOnReconnect: true },
+      mutations: { networkMode: 'always' },
+    },
+  });
 }

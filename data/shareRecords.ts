@@ -17,7 +17,6 @@ export function readSharePreview(reply: unknown): SharePreview {
   const raw = expectObject(reply);
   if (typeof raw.text !== 'string') return unusable();
   return {
-    ...raw,
     text: raw.text,
     url: typeof raw.url === 'string' ? raw.url : '',
     card_url: optionalString(raw.card_url),

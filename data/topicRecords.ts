@@ -1,4 +1,5 @@
 import { expectObject, isObject, listOf, optionalNumber, optionalString, unusable } from './guards';
+import { readTopic } from './listItemRecords';
 import { readPassageSummary } from './passageRecords';
 import type { PassageSummary, Topic } from './records';
 
@@ -20,23 +21,6 @@ export interface TopicDetail {
   related: RelatedTopic[];
   passages_count: number | null;
   passages: PassageSummary[];
-}
-
-/** A node of the tree; one without an id or a title cannot be shown or opened. */
-export function readTopic(value: unknown): Topic | null {
-  if (!isObject(value)) return null;
-  if (typeof value.ulid !== 'string' || value.ulid === '' || typeof value.title_fa !== 'string') return null;
-  return {
-    ulid: value.ulid,
-    title_fa: value.title_fa,
-    language: optionalString(value.language),
-    passages_count: optionalNumber(value.passages_count) ?? 0,
-    has_children: value.has_children === true,
-    definition: optionalString(value.definition),
-    slug: optionalString(value.slug),
-    is_teen_path: value.is_teen_path === true,
-    children: listOf(value.children, readTopic),
-  };
 }
 
 /**
