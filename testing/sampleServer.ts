@@ -15,7 +15,7 @@ export { workerPort };
 export async function startTestServer(options: { size?: BookSize } = {}): Promise<
   RunningServer & { fault(f: Fault): void }
 > {
-  const server = await startSampleServer({ port: workerPort(), size: options.size, keepAlive: false });
+  const server = await startSampleServer({ port: workerPort(), size: options.size, keepAlive: false, control: true });
   return Object.assign(server, { fault: (f: Fault) => server.faults.set(f) });
 }
 
