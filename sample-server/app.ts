@@ -3,6 +3,7 @@ import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { controlFrom, originsFrom } from './access';
 import { FaultTable, type Fault } from './faults';
+import { bodyLimits } from './limits';
 import { ServerContext } from './context';
 import { fail, ok, readJson } from './envelope';
 import { routeModules } from './routes';
@@ -121,6 +122,7 @@ export function createSampleServer(options: SampleServerOptions = {}): SampleSer
     }
   });
 
+  app.use('/api/v1/*', bodyLimits());
   for (const register of routeModules) register(app, ctx);
 
   app.notFound((c) => fail(c, 404, 'یافت نشد'));

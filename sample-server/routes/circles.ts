@@ -4,6 +4,7 @@ import type { Book } from '../content/book';
 import { CIRCLE_QUIZZES, findQuiz, passageUlidOf, SEED_CIRCLES, type SeedCircle } from '../content/circles';
 import { newUlid, ulidFor } from '../content/ids';
 import { fail, ok, readJson } from '../envelope';
+import { CIRCLE_DESCRIPTION_MAX, CIRCLE_POST_MAX } from '../limits';
 
 const SIGN_IN_FIRST = 'ابتدا وارد شوید';
 const NO_CIRCLE = 'حلقه یافت نشد';
@@ -346,7 +347,8 @@ export function registerCircles(app: Hono, ctx: ServerContext): void {
         return fail(c, 422, BAD_NAME, { name: ['invalid'] });
       }
     }
-    if ('description' in body && body.description !== null && typeof body.description !== 'string') {
+    const description = body.description;
+    if ('description' in body && description !== null && (typeof description !== 'string' || description.length > CIRCLE_DESCRIPTION_MAX)) {
       return fail(c, 422, BAD_ASSIGNMENT, { description: ['invalid'] });
     }
     if ('meeting_url' in body) {
@@ -472,7 +474,7 @@ export function registerCircles(app: Hono, ctx: ServerContext): void {
     const body = await readJson(c);
     const kind = body.kind;
     if (kind !== 'note' && kind !== 'announcement') return fail(c, 422, BAD_POST, { kind: ['invalid'] });
-    if (typeof body.body !== 'string' || body.body.length < 2 || body.body.length > 5000) {
+    if (typeof body.body !== 'string' || body.body.length < 2 || body.body.length > CIRCLE_POST_MAX) {
       return fail(c, 422, BAD_POST, { body: ['invalid'] });
     }
     if ((kind === 'announcement' || body.pinned === true) && loaded.me.role !== 'teacher') {

@@ -4,6 +4,7 @@ import type { DocType, SampleDocument } from '../content/book';
 import { audioTracksFor } from '../content/audio';
 import { ulidFor } from '../content/ids';
 import { fail, ok, readJson } from '../envelope';
+import { SESSION_PASSAGES_MAX, SESSION_SECONDS_MAX } from '../limits';
 import { documentRecord, documentSummary } from '../serialize';
 import { highlightsFor, marksArea } from './marks';
 import { activePlanOf } from './plans';
@@ -225,8 +226,12 @@ export function registerReading(app: Hono, ctx: ServerContext): void {
     if (user instanceof Response) return user;
     const body = await readJson(c);
     const errors: Record<string, string[]> = {};
-    if (!isWholeNumber(body.seconds, 1)) errors.seconds = ['باید عدد درستی از ۱ باشد'];
-    if (!isWholeNumber(body.passages_read, 1)) errors.passages_read = ['باید عدد درستی از ۱ باشد'];
+    if (!isWholeNumber(body.seconds, 1) || body.seconds > SESSION_SECONDS_MAX) {
+      errors.seconds = [`باید عدد درستی از ۱ تا ${SESSION_SECONDS_MAX} باشد`];
+    }
+    if (!isWholeNumber(body.passages_read, 1) || body.passages_read > SESSION_PASSAGES_MAX) {
+      errors.passages_read = [`باید عدد درستی از ۱ تا ${SESSION_PASSAGES_MAX} باشد`];
+    }
     if (Object.keys(errors).length > 0) return fail(c, 422, REFUSED, errors);
     const session: StoredSession = {
       user_id: user.id,

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { fail, ok, readJson } from '../envelope';
+import { NOTE_BODY_MAX } from '../limits';
 import { accountDeletionHooks } from './auth';
 import { addHighlight, toggleBookmark } from './marks';
 import { recordProgress } from './reading';
@@ -140,6 +141,12 @@ export function registerSync(app: Hono, ctx: ServerContext): void {
       if (!Array.isArray(list) || !list.every(isRecord)) return fail(c, 422, REFUSED, { [`changes.${kind}`]: ['invalid'] });
       changes[kind] = list;
     }
+    // A text past its limit refuses the whole batch, as its direct post would be refused, and nothing is kept.
+    const tooLong = (text: unknown) => typeof text === 'string' && text.length > NOTE_BODY_MAX;
+    const note = changes.notes.findIndex((n) => tooLong(n.body));
+    if (note >= 0) return fail(c, 422, REFUSED, { [`changes.notes.${note}.body`]: ['max'] });
+    const quote = changes.highlights.findIndex((h) => tooLong(h.quote));
+    if (quote >= 0) return fail(c, 422, REFUSED, { [`changes.highlights.${quote}.quote`]: ['max'] });
     // Strictly increasing, so each accepted sync has its own mark.
     area.lastSyncedAt = Math.max(Date.now(), area.lastSyncedAt + 1);
     const syncedAt = new Date(area.lastSyncedAt).toISOString();
