@@ -2,6 +2,7 @@ import { ApiError, setAuthToken } from '../data/api';
 import type { SampleServer } from '../sample-server/app';
 import type { ServerContext, ServerUser } from '../sample-server/context';
 import { startSampleServer, type RunningServer } from '../sample-server/server';
+import { resetRateLimits } from '../sample-server/rateLimits';
 import { workerPort } from './workerPort';
 import type { Fault } from '../sample-server/faults';
 import type { BookSize } from '../sample-server/content/book';
@@ -35,7 +36,11 @@ export function useTestServer(options: { size?: BookSize } = {}): TestServer & {
   afterAll(async () => {
     await running?.close();
   });
-  afterEach(() => running?.faults.clear());
+  afterEach(() => {
+    running?.faults.clear();
+    // Each test starts within the limits, as against a fresh server.
+    if (running) resetRateLimits(running.ctx);
+  });
   const restart = async () => {
     running = await startTestServer(options);
   };

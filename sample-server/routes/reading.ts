@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { ServerContext, ServerUser } from '../context';
 import type { DocType, SampleDocument } from '../content/book';
@@ -48,12 +49,22 @@ export function inviteArea(ctx: ServerContext): InviteArea {
   return ctx.area<InviteArea>('invites', () => ({ codes: new Map() }));
 }
 
-/** The invite code of a user: 8 letters and digits, stable for the run. */
+const REFERRAL_LETTERS = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+export const REFERRAL_CODE_LENGTH = 8;
+
+/**
+ * The invite code of a user: 8 letters and digits, stable for the run. Drawn
+ * from the system's cryptographic source, so no code follows from a user id.
+ */
 export function inviteCodeOf(ctx: ServerContext, user: ServerUser): string {
   const area = inviteArea(ctx);
   let code = area.codes.get(user.id);
   if (!code) {
-    code = ulidFor(`invite:${user.id}`).slice(-8).toUpperCase();
+    const taken = new Set(area.codes.values());
+    do {
+      code = '';
+      for (let i = 0; i < REFERRAL_CODE_LENGTH; i++) code += REFERRAL_LETTERS[randomInt(REFERRAL_LETTERS.length)];
+    } while (taken.has(code));
     area.codes.set(user.id, code);
   }
   return code;
