@@ -45,7 +45,7 @@ export function registerPromos(app: Hono, ctx: ServerContext): void {
     // Only promotions the feed offers are counted, so anonymous hits cannot grow the table at will.
     if (!feedUlids(area.feed).has(c.req.param('ulid'))) return fail(c, 404, 'این آگهی پیدا نشد');
     const key = c.req.param('ulid') + '\u0000' + body.type;
-    if (!area.hits.has(key) && area.hits.size >= PROMO_HIT_KEYS_MAX) return fail(c, 422, 'شمار آگهی‌ها به سقف رسیده است');
+    if (!area.hits.has(key) && area.hits.size >= PROMO_HIT_KEYS_MAX) return fail(c, 422, 'شمار آگهی\u200cها به سقف رسیده است');
     area.hits.set(key, (area.hits.get(key) ?? 0) + 1);
     return ok(c, { counted: true });
   });

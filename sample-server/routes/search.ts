@@ -217,7 +217,7 @@ export function registerSearch(app: Hono, ctx: ServerContext): void {
     const page = positiveInt(query.get('page'), 1);
     const errors: Record<string, string[]> = {};
     if (term.length < 2) errors.term = ['عبارت جست‌وجو دست‌کم دو حرف است'];
-    else if (term.length > SEARCH_TERM_MAX) errors.term = [`عبارت جست‌وجو حداکثر ${SEARCH_TERM_MAX} حرف است`];
+    else if (term.length > SEARCH_TERM_MAX) errors.term = [`عبارت جست\u200cوجو حداکثر ${SEARCH_TERM_MAX} حرف است`];
     if (!(SEARCH_MODES as readonly string[]).includes(mode)) errors.mode = ['روش نامعتبر است'];
     if (docType !== null && docType !== '' && !(DOC_TYPES as string[]).includes(docType)) errors.doc_type = ['نوع نامعتبر است'];
     if (perPage === null || perPage > MAX_PER_PAGE) errors.per_page = ['نامعتبر'];
