@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { e2eWebPort } from './sample-server/access';
 
 // TEST_SLOT lets several test runs share one machine without port clashes.
 const SLOT = Number(process.env.TEST_SLOT ?? 0);
-export const E2E_WEB_PORT = 8798 + 10 * SLOT;
+export const E2E_WEB_PORT = e2eWebPort(SLOT);
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

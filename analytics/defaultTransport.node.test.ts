@@ -20,7 +20,7 @@ const rows = [
 test('sends the batch as JSON without the session token and gives the status', async () => {
   setAuthToken('tok-secret');
   expect(await defaultTransport(rows)).toBe(200);
-  const batch = eventsArea(server.ctx).batches.at(-1)!;
+  const batch = eventsArea(server.ctx).last!;
   expect(batch).toMatchObject({ app: 'zifan', events: rows });
   expect(batch.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
   expect(batch.headers.authorization).toBeUndefined();

@@ -35,7 +35,7 @@ export const test = base.extend<{ server: ServerHandle; prompts: 'settled' | 'fr
     await use(page);
   },
   server: async ({}, use) => {
-    let running: RunningServer | null = await startSampleServer({ port: E2E_API_PORT });
+    let running: RunningServer | null = await startSampleServer({ port: E2E_API_PORT, control: true });
     const { app, ctx, faults } = running;
     const handle: ServerHandle = {
       get current() {
@@ -46,7 +46,7 @@ export const test = base.extend<{ server: ServerHandle; prompts: 'settled' | 'fr
         running = null;
       },
       async start() {
-        if (!running) running = await startSampleServer({ port: E2E_API_PORT, sample: { app, ctx, faults } });
+        if (!running) running = await startSampleServer({ port: E2E_API_PORT, control: true, sample: { app, ctx, faults } });
         return running;
       },
     };

@@ -118,6 +118,8 @@ describe('showModal', () => {
 });
 
 test('a hit goes to the promotion\u2019s own path, its id percent-encoded', async () => {
+  // The server counts hits of the promotions it offers only.
+  promosArea(server.ctx).feed = { banners: [promo(), promo({ ulid: '../../events' })], modals: [] };
   hit(A, 'view');
   hit('../../events', 'click');
   await new Promise((r) => setTimeout(r, 150));

@@ -1,7 +1,9 @@
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
+import { controlFrom, originsFrom } from './access';
 import { FaultTable, type Fault } from './faults';
+import { bodyLimits } from './limits';
 import { ServerContext } from './context';
 import { fail, ok, readJson } from './envelope';
 import { routeModules } from './routes';
@@ -34,18 +36,35 @@ function trickle(body: string | Uint8Array, status: number, headers: Headers, wa
   return new Response(stream, { status, headers });
 }
 
-export function createSampleServer(options: { size?: BookSize } = {}): SampleServer {
+export interface SampleServerOptions {
+  size?: BookSize;
+  /** Web origins answered with CORS; `SAMPLE_SERVER_ORIGINS` or the default ones when absent. */
+  origins?: string[];
+  /** Whether `/__control/*` answers; `SAMPLE_SERVER_CONTROL=1` when absent. */
+  control?: boolean;
+}
+
+export function createSampleServer(options: SampleServerOptions = {}): SampleServer {
   const ctx = new ServerContext(options.size);
   const faults = new FaultTable();
   const app = new Hono();
+  const origins = new Set(options.origins ?? originsFrom());
+  const control = options.control ?? controlFrom();
 
   // As a real host does: JSON answers travel compressed (a 320-passage document
   // is about 300 KB of text). The offline bundle is compressed by its route.
   app.use('*', compress());
+  // A page of another origin is refused outright: CORS alone would still let its
+  // simple requests (a form post, a text/plain body) take effect unread.
+  app.use('*', async (c, next) => {
+    const origin = c.req.header('Origin');
+    if (origin === undefined || origins.has(origin)) return next();
+    return fail(c, 403, 'این نشانی اجازه دسترسی ندارد');
+  });
   app.use(
     '*',
     cors({
-      origin: (origin) => origin || '*',
+      origin: (origin) => (origins.has(origin) ? origin : null),
       allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
       allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
       maxAge: 600,
@@ -57,6 +76,8 @@ export function createSampleServer(options: { size?: BookSize } = {}): SampleSer
     c.res.headers.set('Cross-Origin-Resource-Policy', 'cross-origin');
   });
 
+  // The test switches answer only on a server started with them on.
+  app.use('/__control/*', async (c, next) => (control ? next() : fail(c, 404, 'یافت نشد')));
   // Test switches: POST /__control/faults with a Fault, DELETE to clear.
   app.post('/__control/faults', async (c) => {
     const fault = (await readJson(c)) as unknown as Fault;
@@ -101,6 +122,7 @@ export function createSampleServer(options: { size?: BookSize } = {}): SampleSer
     }
   });
 
+  app.use('/api/v1/*', bodyLimits());
   for (const register of routeModules) register(app, ctx);
 
   app.notFound((c) => fail(c, 404, 'یافت نشد'));

@@ -1,6 +1,6 @@
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import { createSampleServer, type SampleServer } from './app';
+import { createSampleServer, type SampleServer, type SampleServerOptions } from './app';
 import type { BookSize } from './content/book';
 
 export const DEFAULT_PORT = 8787;
@@ -16,6 +16,8 @@ export function startSampleServer(
     port?: number;
     host?: string;
     size?: BookSize;
+    origins?: SampleServerOptions['origins'];
+    control?: SampleServerOptions['control'];
     /** Serve this server's state again, as after a restart. */
     sample?: SampleServer;
     /**
@@ -25,7 +27,7 @@ export function startSampleServer(
     keepAlive?: boolean;
   } = {},
 ): Promise<RunningServer> {
-  const sample = options.sample ?? createSampleServer({ size: options.size });
+  const sample = options.sample ?? createSampleServer({ size: options.size, origins: options.origins, control: options.control });
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve) => {
     const server: ServerType = serve({ fetch: sample.app.fetch, port: options.port ?? DEFAULT_PORT, hostname: host }, (info: AddressInfo) => {

@@ -310,7 +310,7 @@ async function lighthouseMedian(url: string, port: number, runs = 3): Promise<Li
 // ---- the run ----
 
 async function main() {
-  const server = await startSampleServer({ port: API_PORT, size: { ...FULL_SIZE, longFirstSermon: 320 } });
+  const server = await startSampleServer({ port: API_PORT, size: { ...FULL_SIZE, longFirstSermon: 320 }, origins: [BASE, EMPTY] });
   const user = server.ctx.createUser({ is_guest: true, goal: 'daily' });
   server.ctx.devices.set(DEVICE, user.id);
   const web = await serveWeb(ROOT, WEB_PORT, HOST, { brotliQuality: 11 });

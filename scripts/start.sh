@@ -7,7 +7,9 @@ SERVER_PORT="${SAMPLE_SERVER_PORT:-8787}"
 WEB_PORT="${WEB_PORT:-8081}"
 export EXPO_PUBLIC_API_BASE="${EXPO_PUBLIC_API_BASE:-http://127.0.0.1:${SERVER_PORT}}"
 
-SAMPLE_SERVER_PORT="$SERVER_PORT" npx tsx sample-server/main.ts &
+# The web build's origin is the one the server answers; its test switches are on, for trying faults by hand.
+SAMPLE_SERVER_ORIGINS="${SAMPLE_SERVER_ORIGINS:-http://127.0.0.1:${WEB_PORT},http://localhost:${WEB_PORT}}" \
+  SAMPLE_SERVER_CONTROL="${SAMPLE_SERVER_CONTROL:-1}" SAMPLE_SERVER_PORT="$SERVER_PORT" npx tsx sample-server/main.ts &
 server_pid=$!
 trap 'kill $server_pid 2>/dev/null || true' EXIT
 

@@ -18,7 +18,7 @@ export interface InProcessServer extends SampleServer {
  * where the platform's fetch is a stub that never sends anything.
  */
 export function serveInProcess(options: { size?: BookSize } = {}): InProcessServer {
-  const sample = createSampleServer(options);
+  const sample = createSampleServer({ ...options, control: true });
   const original = globalThis.fetch;
   let down = false;
   const hits = new Map<string, number>();

@@ -2,6 +2,7 @@ import { ApiError, setAuthToken } from '../data/api';
 import type { SampleServer } from '../sample-server/app';
 import type { ServerContext, ServerUser } from '../sample-server/context';
 import { startSampleServer, type RunningServer } from '../sample-server/server';
+import { resetRateLimits } from '../sample-server/rateLimits';
 import { workerPort } from './workerPort';
 import type { Fault } from '../sample-server/faults';
 import type { BookSize } from '../sample-server/content/book';
@@ -15,7 +16,7 @@ export { workerPort };
 export async function startTestServer(options: { size?: BookSize } = {}): Promise<
   RunningServer & { fault(f: Fault): void }
 > {
-  const server = await startSampleServer({ port: workerPort(), size: options.size, keepAlive: false });
+  const server = await startSampleServer({ port: workerPort(), size: options.size, keepAlive: false, control: true });
   return Object.assign(server, { fault: (f: Fault) => server.faults.set(f) });
 }
 
@@ -35,7 +36,11 @@ export function useTestServer(options: { size?: BookSize } = {}): TestServer & {
   afterAll(async () => {
     await running?.close();
   });
-  afterEach(() => running?.faults.clear());
+  afterEach(() => {
+    running?.faults.clear();
+    // Each test starts within the limits, as against a fresh server.
+    if (running) resetRateLimits(running.ctx);
+  });
   const restart = async () => {
     running = await startTestServer(options);
   };

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { ServerContext, ServerUser } from '../context';
 import { fail, ok, readJson } from '../envelope';
+import { limiterOf, tooMany } from '../rateLimits';
 
 /**
  * The sample server sends no SMS: every code it "sends" is this development
@@ -12,6 +13,9 @@ export const DEV_OTP_CODE = /^\d{6}$/.test(process.env.SAMPLE_OTP_CODE ?? '') ? 
 export const OTP_TTL_MS = 5 * 60 * 1000;
 export const OTP_MAX_ATTEMPTS = 5;
 export const OTP_RETRY_AFTER = 60;
+/** Wrong codes one number may try, across resends, before it waits for the window to pass. */
+export const OTP_WRONG_MAX = 10;
+export const OTP_WRONG_WINDOW_MS = 60 * 60 * 1000;
 
 export const GOALS = ['daily', 'intro', 'research', 'memorize', 'management', 'ethics', 'parenting', 'teaching'];
 
@@ -21,6 +25,8 @@ const BAD_CODE = 'کد تایید نادرست است';
 const CODE_EXPIRED = 'کد تایید منقضی شده است؛ دوباره درخواست کنید';
 const BAD_DEVICE = 'شناسه دستگاه درست نیست';
 const BAD_PROFILE = 'اطلاعات ارسال شده درست نیست';
+const WAIT_FOR_RESEND = 'کد تایید فرستاده شده است؛ کمی بعد دوباره درخواست کنید';
+const TOO_MANY_CODES = 'تلاش\u200cهای نادرست زیاد بود؛ بعداً دوباره امتحان کنید';
 
 interface PendingCode {
   code: string;
@@ -105,6 +111,9 @@ export function deleteUser(ctx: ServerContext, userId: number): void {
 
 export function registerAuth(app: Hono, ctx: ServerContext): void {
   const area = authArea(ctx);
+  // One send per number per wait, the wait the reply names; wrong codes counted per number across resends.
+  const resends = limiterOf(ctx, 'otp-send', 1, OTP_RETRY_AFTER * 1000);
+  const wrongCodes = limiterOf(ctx, 'otp-wrong', OTP_WRONG_MAX, OTP_WRONG_WINDOW_MS);
 
   // Test-only, outside the API: the code last sent to a number (or to any), since no SMS goes out.
   app.get('/__control/otp', (c) => {
@@ -131,6 +140,11 @@ export function registerAuth(app: Hono, ctx: ServerContext): void {
     const mobile = normalMobile(body.mobile);
     if (!mobile) return fail(c, 422, BAD_MOBILE, { mobile: ['invalid'] });
     const now = Date.now();
+    const locked = wrongCodes.waitFor(mobile, now);
+    if (locked > 0) return tooMany(c, locked, TOO_MANY_CODES);
+    const wait = resends.waitFor(mobile, now);
+    if (wait > 0) return tooMany(c, wait, WAIT_FOR_RESEND);
+    resends.record(mobile, now);
     area.pending.set(mobile, { code: DEV_OTP_CODE, expiresAt: now + OTP_TTL_MS, attempts: 0 });
     area.sent.push({ mobile, code: DEV_OTP_CODE, at: now });
     return ok(c, { retry_after: OTP_RETRY_AFTER });
@@ -141,6 +155,11 @@ export function registerAuth(app: Hono, ctx: ServerContext): void {
     const mobile = normalMobile(body.mobile);
     if (!mobile) return fail(c, 422, BAD_MOBILE, { mobile: ['invalid'] });
     if (!validDeviceToken(body.device_token)) return fail(c, 422, BAD_DEVICE, { device_token: ['invalid'] });
+    const locked = wrongCodes.waitFor(mobile);
+    if (locked > 0) {
+      area.pending.delete(mobile);
+      return tooMany(c, locked, TOO_MANY_CODES);
+    }
     const pending = area.pending.get(mobile);
     if (!pending || pending.expiresAt < Date.now() || pending.attempts >= OTP_MAX_ATTEMPTS) {
       area.pending.delete(mobile);
@@ -148,9 +167,12 @@ export function registerAuth(app: Hono, ctx: ServerContext): void {
     }
     if (body.code !== pending.code) {
       pending.attempts += 1;
+      wrongCodes.record(mobile);
       return fail(c, 422, BAD_CODE, { code: ['invalid'] });
     }
     area.pending.delete(mobile);
+    wrongCodes.clear(mobile);
+    resends.clear(mobile);
     let user = [...ctx.users.values()].find((u) => !u.is_guest && u.mobile === mobile);
     if (!user) user = ctx.createUser({ is_guest: false, mobile });
     ctx.devices.set(body.device_token, user.id);

@@ -55,7 +55,7 @@ const passageUlids = () => server.ctx.book.documents.find((d) => d.slug === 'ser
 describe('the list, joining and creating', () => {
   test('a new account belongs to no circle; the creator teaches and a joiner is a member who gets no code', async () => {
     const { teacher, member, circle, code } = await classroom();
-    expect(code).toMatch(/^[A-Z2-9]{6}$/);
+    expect(code).toMatch(/^[A-Z2-9]{8}$/);
     teacher.as();
     expect(await api.get<Summary[]>('/circles')).toEqual([
       { ulid: circle, name: 'کلاس آزمون', role: 'teacher', invite_code: code, members_count: 2 },

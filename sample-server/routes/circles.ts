@@ -1,9 +1,12 @@
+import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { ServerContext, ServerUser } from '../context';
 import type { Book } from '../content/book';
 import { CIRCLE_QUIZZES, findQuiz, passageUlidOf, SEED_CIRCLES, type SeedCircle } from '../content/circles';
 import { newUlid, ulidFor } from '../content/ids';
 import { fail, ok, readJson } from '../envelope';
+import { CIRCLE_DESCRIPTION_MAX, CIRCLE_POST_MAX } from '../limits';
+import { limiterOf, tooMany } from '../rateLimits';
 
 const SIGN_IN_FIRST = 'ابتدا وارد شوید';
 const NO_CIRCLE = 'حلقه یافت نشد';
@@ -22,6 +25,11 @@ const NO_POST = 'نوشته یافت نشد';
 const OWN_POSTS_ONLY = 'فقط نوشتهٔ خودتان را می‌توانید پاک کنید';
 
 const DAY_MS = 86400000;
+const TOO_MANY_JOINS = 'کدهای نادرست زیادی فرستادید؛ بعداً دوباره امتحان کنید';
+/** Wrong invite codes one account may send within the window. */
+export const JOIN_ATTEMPTS_MAX = 10;
+export const JOIN_WINDOW_MS = 60 * 60 * 1000;
+export const INVITE_CODE_LENGTH = 8;
 const CODE_LETTERS = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 const TYPE_LABELS: Record<string, string> = { sermon: 'خطبه', letter: 'نامه', wisdom: 'حکمت' };
 
@@ -221,7 +229,8 @@ function freshCode(area: CirclesArea): string {
   const taken = new Set([...area.circles.values()].map((c) => c.invite_code));
   for (;;) {
     let code = '';
-    for (let i = 0; i < 6; i++) code += CODE_LETTERS[Math.floor(Math.random() * CODE_LETTERS.length)];
+    // From the system's cryptographic source: a code must not be guessed from another one.
+    for (let i = 0; i < INVITE_CODE_LENGTH; i++) code += CODE_LETTERS[randomInt(CODE_LETTERS.length)];
     if (!taken.has(code)) return code;
   }
 }
@@ -284,6 +293,7 @@ function assignmentFields(
 /** Study circles kept per account: the creator teaches, a code makes a member, one seeded code an assistant. */
 export function registerCircles(app: Hono, ctx: ServerContext): void {
   const area = () => circlesArea(ctx);
+  const joins = limiterOf(ctx, 'circle-join', JOIN_ATTEMPTS_MAX, JOIN_WINDOW_MS);
 
   app.get('/api/v1/circles', (c) => {
     const user = ctx.userOf(c);
@@ -299,9 +309,14 @@ export function registerCircles(app: Hono, ctx: ServerContext): void {
   app.post('/api/v1/circles/join', async (c) => {
     const user = ctx.userOf(c);
     if (!user) return fail(c, 401, SIGN_IN_FIRST);
+    const wait = joins.waitFor(String(user.id));
+    if (wait > 0) return tooMany(c, wait, TOO_MANY_JOINS);
     const code = normalCode((await readJson(c)).invite_code);
     const circle = code ? [...area().circles.values()].find((x) => x.invite_code === code) : undefined;
-    if (!circle) return fail(c, 422, NO_CODE, { invite_code: ['invalid'] });
+    if (!circle) {
+      joins.record(String(user.id));
+      return fail(c, 422, NO_CODE, { invite_code: ['invalid'] });
+    }
     // Joining again changes nothing: the circle simply opens.
     if (!memberOf(circle, user)) circle.members.push({ id: user.id, name: displayName(user), role: circle.joinRole });
     return ok(c, { circle_ulid: circle.ulid });
@@ -346,7 +361,8 @@ export function registerCircles(app: Hono, ctx: ServerContext): void {
         return fail(c, 422, BAD_NAME, { name: ['invalid'] });
       }
     }
-    if ('description' in body && body.description !== null && typeof body.description !== 'string') {
+    const description = body.description;
+    if ('description' in body && description !== null && (typeof description !== 'string' || description.length > CIRCLE_DESCRIPTION_MAX)) {
       return fail(c, 422, BAD_ASSIGNMENT, { description: ['invalid'] });
     }
     if ('meeting_url' in body) {
@@ -472,7 +488,7 @@ export function registerCircles(app: Hono, ctx: ServerContext): void {
     const body = await readJson(c);
     const kind = body.kind;
     if (kind !== 'note' && kind !== 'announcement') return fail(c, 422, BAD_POST, { kind: ['invalid'] });
-    if (typeof body.body !== 'string' || body.body.length < 2 || body.body.length > 5000) {
+    if (typeof body.body !== 'string' || body.body.length < 2 || body.body.length > CIRCLE_POST_MAX) {
       return fail(c, 422, BAD_POST, { body: ['invalid'] });
     }
     if ((kind === 'announcement' || body.pinned === true) && loaded.me.role !== 'teacher') {

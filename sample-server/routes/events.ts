@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { fail, ok, readJson } from '../envelope';
+import { EVENT_KEYS_MAX } from '../limits';
 
 export interface EventRow {
   event: string;
@@ -9,9 +10,9 @@ export interface EventRow {
 }
 
 export interface EventsArea {
-  /** every accepted batch, as it arrived */
-  batches: { app: string; events: EventRow[]; headers: Record<string, string> }[];
-  /** "<event>\u0000<subject>" → total count received */
+  /** the last accepted batch, as it arrived: only totals are kept of the others */
+  last: { app: string; events: EventRow[]; headers: Record<string, string> } | null;
+  /** "<event>\u0000<subject>" → total count received, at most EVENT_KEYS_MAX keys */
   totals: Map<string, number>;
 }
 
@@ -20,7 +21,7 @@ export const MAX_COUNT = 50;
 const REFUSED = 'اطلاعات ارسال شده درست نیست';
 
 export function eventsArea(ctx: ServerContext): EventsArea {
-  return ctx.area<EventsArea>('events', () => ({ batches: [], totals: new Map() }));
+  return ctx.area<EventsArea>('events', () => ({ last: null, totals: new Map() }));
 }
 
 /** The total received for an event (and subject; none for events without one). */
@@ -50,11 +51,11 @@ export function registerEvents(app: Hono, ctx: ServerContext): void {
       return fail(c, 422, REFUSED, { events: ['invalid'] });
     }
     const events = rows.map((r) => (r.subject === undefined ? { event: r.event, count: r.count } : { event: r.event, count: r.count, subject: r.subject }));
-    area.batches.push({ app: body.app, events, headers: Object.fromEntries(c.req.raw.headers.entries()) });
-    for (const row of events) {
-      const key = row.event + '\u0000' + (row.subject ?? '');
-      area.totals.set(key, (area.totals.get(key) ?? 0) + row.count);
-    }
+    const keyOf = (row: EventRow) => row.event + '\u0000' + (row.subject ?? '');
+    const fresh = new Set(events.map(keyOf).filter((key) => !area.totals.has(key)));
+    if (area.totals.size + fresh.size > EVENT_KEYS_MAX) return fail(c, 422, 'شمار رویدادها به سقف رسیده است', { events: ['max'] });
+    area.last = { app: body.app.slice(0, 64), events, headers: Object.fromEntries(c.req.raw.headers.entries()) };
+    for (const row of events) area.totals.set(keyOf(row), (area.totals.get(keyOf(row)) ?? 0) + row.count);
     return ok(c, { received: events.length });
   });
 }

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
+import { registerAccountDeletion } from './accountDeletion';
 import { registerAssistant } from './assistant';
 import { registerAuth } from './auth';
 import { registerCircles } from './circles';
@@ -56,4 +57,5 @@ export const routeModules: RouteModule[] = [
   registerRecitations,
   registerMedia,
   registerPractices,
+  registerAccountDeletion,
 ];

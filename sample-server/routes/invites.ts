@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { ServerContext, ServerUser } from '../context';
 import { fail, ok, readJson } from '../envelope';
+import { limiterOf, tooMany } from '../rateLimits';
 import { accountDeletionHooks } from './auth';
 import { inviteCodeOf, readingArea } from './reading';
 
@@ -9,6 +10,10 @@ const UNKNOWN_CODE = 'این کد دعوت پیدا نشد';
 const OWN_CODE = 'کد دعوت خودتان را نمی\u200cتوانید ثبت کنید';
 const ALREADY_INVITED = 'دعوت شما پیش\u200cتر ثبت شده است';
 export const INSTALL_PAGE = 'https://zifan.example/invite';
+/** Unknown codes one account may try within the window. */
+export const CLAIM_ATTEMPTS_MAX = 10;
+export const CLAIM_WINDOW_MS = 60 * 60 * 1000;
+const TOO_MANY_CLAIMS = 'کدهای نادرست زیادی فرستادید؛ بعداً دوباره امتحان کنید';
 
 export interface InvitesArea {
   /** invited user id → the id of the user whose code they claimed */
@@ -73,6 +78,7 @@ function inviteInfo(ctx: ServerContext, user: ServerUser | undefined) {
 /** The invitation record and the claim of another user's code. */
 export function registerInvites(app: Hono, ctx: ServerContext): void {
   const area = invitesArea(ctx);
+  const claims = limiterOf(ctx, 'invite-claim', CLAIM_ATTEMPTS_MAX, CLAIM_WINDOW_MS);
   accountDeletionHooks(ctx).push((userId) => {
     area.invitedBy.delete(userId);
     for (const [id, by] of [...area.invitedBy]) if (by === userId) area.invitedBy.delete(id);
@@ -83,9 +89,14 @@ export function registerInvites(app: Hono, ctx: ServerContext): void {
   app.post('/api/v1/auth/invite/claim', async (c) => {
     const user = ctx.userOf(c);
     if (!user) return fail(c, 401, SIGN_IN_FIRST);
+    const wait = claims.waitFor(String(user.id));
+    if (wait > 0) return tooMany(c, wait, TOO_MANY_CLAIMS);
     const { code } = await readJson(c);
     const owner = typeof code === 'string' ? ownerOfCode(ctx, code) : undefined;
-    if (!owner) return fail(c, 422, UNKNOWN_CODE, { code: ['unknown'] });
+    if (!owner) {
+      claims.record(String(user.id));
+      return fail(c, 422, UNKNOWN_CODE, { code: ['unknown'] });
+    }
     if (owner.id === user.id) return fail(c, 422, OWN_CODE, { code: ['own'] });
     if (area.invitedBy.has(user.id)) return fail(c, 422, ALREADY_INVITED, { code: ['already'] });
     area.invitedBy.set(user.id, owner.id);

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { ServerContext, ServerUser } from '../context';
 import { newUlid } from '../content/ids';
 import { fail, ok, readJson } from '../envelope';
+import { NOTE_BODY_MAX } from '../limits';
 import { findCommentary } from '../content/passageExtras';
 
 export const HIGHLIGHT_COLOR_KEYS = ['yellow', 'green', 'blue', 'red', 'purple'] as const;
@@ -115,7 +116,7 @@ export function addHighlight(
   if (end === 'bad') errors.end_offset = ['باید عدد درست نامنفی باشد'];
   if (typeof start === 'number' && typeof end === 'number' && end <= start) errors.end_offset = ['باید پس از آغاز باشد'];
   const quote = body.quote === undefined || body.quote === null ? null : body.quote;
-  if (quote !== null && typeof quote !== 'string') errors.quote = ['نامعتبر'];
+  if (quote !== null && (typeof quote !== 'string' || quote.length > NOTE_BODY_MAX)) errors.quote = ['نامعتبر'];
   if (Object.keys(errors).length > 0) return { error: errors };
 
   const stored: StoredHighlight = {

@@ -3,7 +3,7 @@ import { accountOn, callerOf } from '../../testing/sampleServer';
 import { COLLECTION_NAME_MAX } from './personal';
 
 function server() {
-  const sample = createSampleServer();
+  const sample = createSampleServer({ control: true });
   const account = () => accountOn(sample, { is_guest: false }).token;
   return { ...sample, call: callerOf(sample), account };
 }

@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { ulidFor } from '../content/ids';
 import { extrasOf } from '../content/passageExtras';
 import { fail, ok, readJson } from '../envelope';
+import { PRACTICE_FIELD_MAX } from '../limits';
 import { addPracticeLog } from './personal';
 
 interface PracticeRecord {
@@ -52,6 +53,12 @@ export function registerPractices(app: Hono, ctx: ServerContext): void {
     const body = await readJson(c);
     if (typeof body.situation !== 'string' || typeof body.commitment !== 'string') {
       return fail(c, 422, 'موقعیت و تمرین باید متن باشند', { situation: ['string'], commitment: ['string'] });
+    }
+    if (body.situation.length > PRACTICE_FIELD_MAX || body.commitment.length > PRACTICE_FIELD_MAX) {
+      return fail(c, 422, `هر بخش حداکثر ${PRACTICE_FIELD_MAX} نویسه است`, {
+        ...(body.situation.length > PRACTICE_FIELD_MAX ? { situation: ['max'] } : {}),
+        ...(body.commitment.length > PRACTICE_FIELD_MAX ? { commitment: ['max'] } : {}),
+      });
     }
     if (body.situation === '' && body.commitment === '') {
       return fail(c, 422, 'دست‌کم یکی از دو بخش را بنویسید', { situation: ['required'] });

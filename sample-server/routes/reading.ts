@@ -1,9 +1,11 @@
+import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { ServerContext, ServerUser } from '../context';
 import type { DocType, SampleDocument } from '../content/book';
 import { audioTracksFor } from '../content/audio';
 import { ulidFor } from '../content/ids';
 import { fail, ok, readJson } from '../envelope';
+import { SESSION_PASSAGES_MAX, SESSION_SECONDS_MAX } from '../limits';
 import { documentRecord, documentSummary } from '../serialize';
 import { highlightsFor, marksArea } from './marks';
 import { activePlanOf } from './plans';
@@ -47,12 +49,22 @@ export function inviteArea(ctx: ServerContext): InviteArea {
   return ctx.area<InviteArea>('invites', () => ({ codes: new Map() }));
 }
 
-/** The invite code of a user: 8 letters and digits, stable for the run. */
+const REFERRAL_LETTERS = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+export const REFERRAL_CODE_LENGTH = 8;
+
+/**
+ * The invite code of a user: 8 letters and digits, stable for the run. Drawn
+ * from the system's cryptographic source, so no code follows from a user id.
+ */
 export function inviteCodeOf(ctx: ServerContext, user: ServerUser): string {
   const area = inviteArea(ctx);
   let code = area.codes.get(user.id);
   if (!code) {
-    code = ulidFor(`invite:${user.id}`).slice(-8).toUpperCase();
+    const taken = new Set(area.codes.values());
+    do {
+      code = '';
+      for (let i = 0; i < REFERRAL_CODE_LENGTH; i++) code += REFERRAL_LETTERS[randomInt(REFERRAL_LETTERS.length)];
+    } while (taken.has(code));
     area.codes.set(user.id, code);
   }
   return code;
@@ -225,8 +237,12 @@ export function registerReading(app: Hono, ctx: ServerContext): void {
     if (user instanceof Response) return user;
     const body = await readJson(c);
     const errors: Record<string, string[]> = {};
-    if (!isWholeNumber(body.seconds, 1)) errors.seconds = ['باید عدد درستی از ۱ باشد'];
-    if (!isWholeNumber(body.passages_read, 1)) errors.passages_read = ['باید عدد درستی از ۱ باشد'];
+    if (!isWholeNumber(body.seconds, 1) || body.seconds > SESSION_SECONDS_MAX) {
+      errors.seconds = [`باید عدد درستی از ۱ تا ${SESSION_SECONDS_MAX} باشد`];
+    }
+    if (!isWholeNumber(body.passages_read, 1) || body.passages_read > SESSION_PASSAGES_MAX) {
+      errors.passages_read = [`باید عدد درستی از ۱ تا ${SESSION_PASSAGES_MAX} باشد`];
+    }
     if (Object.keys(errors).length > 0) return fail(c, 422, REFUSED, errors);
     const session: StoredSession = {
       user_id: user.id,

@@ -21,7 +21,7 @@ test('a published build is offered to older builds only; it is forced only when 
 });
 
 test('tests publish and withdraw a release through the control path', async () => {
-  const s = createSampleServer();
+  const s = createSampleServer({ control: true });
   const post = await s.app.request('/__control/release', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ latest_build: 9, latest_version: '2', name_fa: 'ن' }) });
   expect(post.status).toBe(200);
   expect((await check(s, '?build=1')).data).toMatchObject({ update_available: true, force: false });

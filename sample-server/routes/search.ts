@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import type { Book, DocType, SampleDocument, SamplePassage } from '../content/book';
 import { normalizeArabic, normalizePersian } from '../../data/text';
 import { fail, ok } from '../envelope';
+import { FUZZY_WORDS_MAX, SEARCH_TERM_MAX, SEARCH_WORDS_MAX } from '../limits';
 
 export const SEARCH_MODES = ['all_words', 'exact', 'any_word', 'semantic'] as const;
 export type SearchMode = (typeof SEARCH_MODES)[number];
@@ -46,6 +47,8 @@ interface IndexedPassage {
 interface SearchIndex {
   passages: IndexedPassage[];
   concepts: Map<string, string[]>;
+  /** Every distinct word of the book, for the similar-word fallback. */
+  vocabulary: string[];
 }
 
 function fold(text: string): string[] {
@@ -72,7 +75,9 @@ function buildIndex(book: Book): SearchIndex {
   for (const [key, words] of Object.entries(CONCEPTS)) {
     for (const k of fold(key)) concepts.set(k, words.flatMap(fold));
   }
-  return { passages, concepts };
+  const vocabulary = new Set<string>();
+  for (const p of passages) for (const w of p.words) vocabulary.add(w);
+  return { passages, concepts, vocabulary: [...vocabulary] };
 }
 
 /** True when some field holds the text, in either folding of the query. */
@@ -82,10 +87,9 @@ function holds(entry: IndexedPassage, forms: string[]): boolean {
 
 function words(term: string): string[][] {
   // Each word in both foldings; split on the Persian-folded form, which also turns the non-joiner into a space.
-  return normalizePersian(term)
-    .split(' ')
-    .filter((w) => w !== '')
-    .map(fold);
+  // A long text (an assistant's question) is searched by its first distinct words only, so its cost is bounded.
+  const distinct = [...new Set(normalizePersian(term).split(' ').filter((w) => w !== ''))];
+  return distinct.slice(0, SEARCH_WORDS_MAX).map(fold);
 }
 
 /** At most one letter added, dropped or changed. */
@@ -150,13 +154,18 @@ export function searchBook(ctx: ServerContext, term: string, mode: SearchMode, d
   const hits = rank(pool.map((entry) => ({ entry, score: score(entry) })));
   if (hits.length > 0 || mode === 'exact') return { hits, fuzzy: false };
 
-  // Nothing matched as typed: try words one letter away from the typed ones.
-  const longWords = terms.map((forms) => forms.filter((f) => f.length >= 4)).filter((forms) => forms.length > 0);
+  // Nothing matched as typed: try words one letter away from the typed ones,
+  // found once in the book's vocabulary, then looked up in each passage.
+  const longWords = terms
+    .map((forms) => forms.filter((f) => f.length >= 4))
+    .filter((forms) => forms.length > 0)
+    .slice(0, FUZZY_WORDS_MAX);
   if (longWords.length === 0) return { hits: [], fuzzy: false };
+  const nearWords = longWords.map((forms) => index.vocabulary.filter((w) => forms.some((f) => similar(w, f))));
   const near = rank(
     pool.map((entry) => ({
       entry,
-      score: longWords.filter((forms) => forms.some((f) => [...entry.words].some((w) => similar(w, f)))).length,
+      score: nearWords.filter((list) => list.some((w) => entry.words.has(w))).length,
     })),
   );
   return { hits: near, fuzzy: near.length > 0 };
@@ -208,6 +217,7 @@ export function registerSearch(app: Hono, ctx: ServerContext): void {
     const page = positiveInt(query.get('page'), 1);
     const errors: Record<string, string[]> = {};
     if (term.length < 2) errors.term = ['عبارت جست‌وجو دست‌کم دو حرف است'];
+    else if (term.length > SEARCH_TERM_MAX) errors.term = [`عبارت جست\u200cوجو حداکثر ${SEARCH_TERM_MAX} حرف است`];
     if (!(SEARCH_MODES as readonly string[]).includes(mode)) errors.mode = ['روش نامعتبر است'];
     if (docType !== null && docType !== '' && !(DOC_TYPES as string[]).includes(docType)) errors.doc_type = ['نوع نامعتبر است'];
     if (perPage === null || perPage > MAX_PER_PAGE) errors.per_page = ['نامعتبر'];

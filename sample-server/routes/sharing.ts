@@ -4,6 +4,7 @@ import type { SampleDocument, SamplePassage } from '../content/book';
 import { newUlid } from '../content/ids';
 import { findCommentary } from '../content/passageExtras';
 import { fail, ok, readJson } from '../envelope';
+import { NOTE_BODY_MAX } from '../limits';
 
 const REFUSED = 'اطلاعات ارسال\u200cشده درست نیست';
 const SIGN_IN_FIRST = 'ابتدا وارد شوید';
@@ -85,6 +86,8 @@ export function addNote(
   } else if (text.trim() === '') {
     errors.body = [EMPTY_NOTE];
     message = EMPTY_NOTE;
+  } else if (text.length > NOTE_BODY_MAX) {
+    errors.body = [`متن یادداشت بیش از ${NOTE_BODY_MAX} نویسه است`];
   }
   const passageUlid = body.passage_ulid;
   if (typeof passageUlid !== 'string' || !ctx.findPassage(passageUlid)) errors.passage_ulid = ['فراز یافت نشد'];

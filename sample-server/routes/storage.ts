@@ -50,6 +50,12 @@ export function putStoredFile(ctx: ServerContext, relativePath: string, bytes: U
   uploads(ctx).set(parts.join('/'), bytes);
 }
 
+/** Removes an uploaded file, so `/storage/<path>` no longer serves it. */
+export function deleteStoredFile(ctx: ServerContext, relativePath: string): void {
+  const parts = storageParts(relativePath);
+  if (parts) uploads(ctx).delete(parts.join('/'));
+}
+
 /** Parses one `bytes=` range against a length; null when absent, 'bad' when unsatisfiable. */
 export function parseRange(header: string | undefined, length: number): { start: number; end: number } | null | 'bad' {
   if (!header) return null;

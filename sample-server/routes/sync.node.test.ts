@@ -67,6 +67,39 @@ describe('Idempotency-Key', () => {
     expect(isBookmarked(s.ctx, s.userId, 'passage', passage.ulid)).toBe(true);
   });
 
+  test('a copy that arrives while the first is still being read waits for its answer and is applied once', async () => {
+    const { s, passage } = await keyed();
+    const body = JSON.stringify({
+      last_synced_at: null,
+      changes: { notes: [{ body: 'یک بار', passage_ulid: passage.ulid }], bookmarks: [{ passage_ulid: passage.ulid }], highlights: [], progress: [] },
+    });
+    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${s.token}`, 'Idempotency-Key': 'd'.repeat(32) };
+    // The first copy's body comes slowly, as over a poor connection; the retry's at once.
+    const slowBody = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        controller.enqueue(new TextEncoder().encode(body));
+        controller.close();
+      },
+    });
+    const slow = s.app.request('/api/v1/sync', { method: 'POST', headers, body: slowBody, duplex: 'half' } as RequestInit);
+    const fast = s.app.request('/api/v1/sync', { method: 'POST', headers, body });
+    const [a, b] = await Promise.all([slow, fast]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(await b.json()).toEqual(await a.json());
+    expect(notesOf(s.ctx, s.userId)).toHaveLength(1);
+    expect(isBookmarked(s.ctx, s.userId, 'passage', passage.ulid)).toBe(true);
+  });
+
+  test('a refused first copy does not keep its key: the next copy is applied', async () => {
+    const { s, passage, send } = await keyed();
+    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${s.token}`, 'Idempotency-Key': 'e'.repeat(32) };
+    const refused = await s.app.request('/api/v1/sync', { method: 'POST', headers, body: '{"changes": 1}' });
+    expect(refused.status).toBe(422);
+    expect((await send('e'.repeat(32))).status).toBe(200);
+    expect(isBookmarked(s.ctx, s.userId, 'passage', passage.ulid)).toBe(true);
+  });
+
   test('without a key, or with another one, each sync is applied', async () => {
     const { s, send } = await keyed();
     await send(null);
