@@ -1,4 +1,5 @@
-import { api, API_BASE } from '../../data/api';
+import { api } from '../../data/api';
+import { storageAddress } from '../../data/paths';
 import type { Flashcard } from '../../data/flashcardRecords';
 import { readRecitations, type Recitation } from '../../data/recitationRecords';
 import { recording } from './recorder';
@@ -25,7 +26,7 @@ export async function uploadTake(card: Flashcard | null, take: string): Promise<
   await api.post('/recitations', await recitationForm(card, take));
 }
 
-/** A saved recording plays from its full address, or from the server's storage. */
-export function recitationAddress(url: string): string {
-  return url.startsWith('http') ? url : `${API_BASE}/storage/${url}`;
+/** A saved recording plays from its full address, or from the server's storage; null when its path names no file there. */
+export function recitationAddress(url: string): string | null {
+  return storageAddress(url);
 }
