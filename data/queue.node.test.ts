@@ -2,13 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useTestServer } from '../testing/sampleServer';
 import { syncArea, syncedChanges } from '../sample-server/routes/sync';
 import { api, setAuthToken } from './api';
-import { useAuth } from './auth';
+import { createAuthStore, useAuth } from './auth';
 import {
   createChangeQueue,
   LAST_SYNCED_KEY,
   QUEUE_KEY,
   queueChange,
   followSignIns,
+  sessionOf,
   type ChangeQueue,
   type QueuedChange,
   type SyncRequest,
@@ -16,6 +17,7 @@ import {
   type UserId,
 } from './queue';
 import { storage } from './storage';
+import { resetSecureStore } from '../testing/secureStoreMock';
 
 const server = useTestServer();
 let current: UserId | null;
@@ -423,5 +425,47 @@ describe('a guest that signs in', () => {
     auth.set({ id: second, is_guest: false });
     expect(plain(await q.readQueue())).toEqual([{ ...note, user_id: first }]);
     stop();
+  });
+});
+
+describe('the first start', () => {
+  /** A queue behind a fresh session store, wired as the app's own; the statuses of its syncs. */
+  function firstStart() {
+    resetSecureStore();
+    const auth = createAuthStore();
+    const statuses: number[] = [];
+    const queue = createChangeQueue({
+      storage,
+      currentUser: () => auth.getState().user?.id ?? null,
+      send: (body, key) =>
+        api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key } }).then(
+          (reply) => (statuses.push(200), reply),
+          (error) => (statuses.push(error.status), Promise.reject(error)),
+        ),
+      session: sessionOf(auth),
+    });
+    return { auth, queue, statuses };
+  }
+
+  test('the start-up sync waits for the guest session and goes with its token', async () => {
+    const { auth, queue, statuses } = firstStart();
+    await queue.queueChange(note);
+    server.fault({ path: '/api/v1/auth/guest', delayMs: 150, times: 1 });
+    await auth.getState().bootstrap();
+    expect(auth.getState().token).toBeNull(); // the guest session is still being asked for
+    expect(await queue.flushQueue()).toEqual({ pushed: 1 });
+    expect(statuses).toEqual([200]);
+    const guest = auth.getState().user!.id as number;
+    expect(syncedChanges(server.ctx, guest, 'notes')).toHaveLength(1);
+  });
+
+  test('when no session could be had, no sync goes and the queue stays', async () => {
+    const { auth, queue, statuses } = firstStart();
+    await queue.queueChange(note);
+    server.fault({ path: '/api/v1/auth/guest', status: 503, times: 1 });
+    await auth.getState().bootstrap();
+    expect(await queue.flushQueue()).toBeNull();
+    expect(statuses).toEqual([]);
+    expect(await queue.readQueue()).toHaveLength(1);
   });
 });

@@ -62,6 +62,12 @@ export interface QueueDeps {
   send: (body: SyncRequest, key: string) => Promise<SyncResult | undefined>;
   /** A new random Idempotency-Key: 128 bits. */
   newKey?: () => Promise<string>;
+  /**
+   * Resolves once the session work under way (the start-up's guest session) has
+   * ended, with whether a session is held. A sync waits for it and does not go
+   * without one: the server would only refuse it.
+   */
+  session?: () => Promise<boolean>;
 }
 
 /** Random bytes behind an Idempotency-Key: 128 bits. */
@@ -242,6 +248,7 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
   }
 
   async function sync(): Promise<FlushResult | null> {
+    if (deps.session && !(await deps.session().catch(() => false))) return null;
     const first = await sendBatch();
     if (first === null) return null;
     if (!first.resent || !first.more) return { pushed: first.pushed };
@@ -294,10 +301,19 @@ export function followSignIns(
   });
 }
 
+/** Waits for the session store's background work (a guest session being asked for); whether a session is then held. */
+export function sessionOf(auth: { settled: () => Promise<void>; getState: () => { token: string | null } }): () => Promise<boolean> {
+  return async () => {
+    await auth.settled();
+    return auth.getState().token !== null;
+  };
+}
+
 const defaultQueue = createChangeQueue({
   storage,
   currentUser: () => useAuth.getState().user?.id ?? null,
   send: (body, key) => api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key } }),
+  session: sessionOf(useAuth),
 });
 followSignIns(defaultQueue, useAuth);
 
