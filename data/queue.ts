@@ -1,4 +1,4 @@
-import { randomBytes } from './random';
+import { CHANGE_KEY_FIELD, IDEMPOTENCY_KEY_BYTES, newIdempotencyKey } from './idempotency';
 import { api } from './api';
 import { useAuth } from './auth';
 import { storage, type Storage } from './storage';
@@ -24,10 +24,16 @@ export interface QueuedChange {
    */
   batch?: string;
   since?: string | null;
+  /**
+   * The change's own id, made when the change was made and sent as the
+   * Idempotency-Key of its direct post; a sync carries it inside the payload as
+   * `idempotency_key`, so a change the server already applied is not applied again.
+   */
+  idempotency_key?: string;
 }
 
 /** A change to queue; `user_id` names its owner when it is not the session's user now (a reader left for another account). */
-export type NewChange = Pick<QueuedChange, 'kind' | 'payload' | 'user_id'>;
+export type NewChange = Pick<QueuedChange, 'kind' | 'payload' | 'user_id' | 'idempotency_key'>;
 
 export type SyncChanges = Record<ChangeKind, Record<string, unknown>[]>;
 
@@ -71,15 +77,9 @@ export interface QueueDeps {
 }
 
 /** Random bytes behind an Idempotency-Key: 128 bits. */
-export const SYNC_KEY_BYTES = 16;
+export const SYNC_KEY_BYTES = IDEMPOTENCY_KEY_BYTES;
 
-export async function randomSyncKey(): Promise<string> {
-  const bytes = await randomBytes(SYNC_KEY_BYTES);
-  if (!(bytes instanceof Uint8Array) || bytes.length < SYNC_KEY_BYTES) throw new Error('no random source');
-  let out = '';
-  for (const b of bytes) out += b.toString(16).padStart(2, '0');
-  return out;
-}
+export const randomSyncKey = newIdempotencyKey;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -107,6 +107,12 @@ function belongsTo(change: QueuedChange, user: UserId | null): boolean {
 
 function emptyChanges(): SyncChanges {
   return { notes: [], bookmarks: [], highlights: [], progress: [] };
+}
+
+/** The payload as a sync carries it: with the change's id when it has one. */
+function sentPayload(change: QueuedChange): Record<string, unknown> {
+  const key = change.idempotency_key;
+  return typeof key === 'string' && key !== '' ? { ...change.payload, [CHANGE_KEY_FIELD]: key } : change.payload;
 }
 
 function batchOf(change: QueuedChange): string | null {
@@ -164,6 +170,7 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
   function queueChange(change: NewChange): Promise<void> {
     const owner = change.user_id !== undefined ? change.user_id : deps.currentUser();
     const entry: QueuedChange = { kind: change.kind, payload: change.payload, user_id: owner };
+    if (typeof change.idempotency_key === 'string' && change.idempotency_key !== '') entry.idempotency_key = change.idempotency_key;
     return locked(async () => {
       const list = await readStored();
       list.push(entry);
@@ -196,7 +203,7 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
         const changes = emptyChanges();
         if (earlier !== undefined) {
           const carried = mine.filter((entry) => batchOf(entry) === earlier);
-          for (const entry of carried) changes[entry.kind].push(entry.payload);
+          for (const entry of carried) changes[entry.kind].push(sentPayload(entry));
           const since = carried[0].since;
           return {
             key: earlier,
@@ -209,7 +216,7 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
         const since = lastSynced ?? null;
         let pushed = 0;
         for (const entry of mine) {
-          changes[entry.kind].push(entry.payload);
+          changes[entry.kind].push(sentPayload(entry));
           entry.batch = key;
           entry.since = since;
           // It goes with this user's sync: from now on it is this user's.
