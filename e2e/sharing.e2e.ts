@@ -69,7 +69,9 @@ test('from the reader a passage is bookmarked and noted; a note written offline 
   await page.getByTestId('offline-sync').click();
   await expect(page.getByTestId('offline-message')).toHaveText('همگام شد (۱ تغییر ارسال شد)');
   await page.screenshot({ path: '.test-output/sharing-synced.png' });
-  expect(syncedChanges(back.ctx, userId, 'notes').map((c) => c.payload)).toEqual([{ body: offlineNote, passage_ulid: passage.ulid }]);
+  expect(syncedChanges(back.ctx, userId, 'notes').map((c) => c.payload)).toEqual([
+    { body: offlineNote, passage_ulid: passage.ulid, idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/) },
+  ]);
 });
 
 test('a passage is shared from its actions as a link and as text through the browser fallback, and as a 1080×1920 story PNG', async ({
