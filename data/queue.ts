@@ -1,10 +1,12 @@
 import { CHANGE_KEY_FIELD, IDEMPOTENCY_KEY_BYTES, newIdempotencyKey } from './idempotency';
-import { api } from './api';
+import { api, ApiError } from './api';
 import { useAuth } from './auth';
 import { storage, type Storage } from './storage';
 
 export const QUEUE_KEY = 'sync_queue';
 export const LAST_SYNCED_KEY = 'last_synced_at';
+/** Batches the server refused for good, kept on the device (JSON list of `SetAsideBatch`) until restored. */
+export const SET_ASIDE_KEY = 'sync_set_aside';
 
 export const CHANGE_KINDS = ['notes', 'bookmarks', 'highlights', 'progress'] as const;
 export type ChangeKind = (typeof CHANGE_KINDS)[number];
@@ -48,6 +50,26 @@ export interface SyncResult {
 
 export interface FlushResult {
   pushed: number;
+  /** Changes this sync set aside because the server refused their batch for good; absent when none. */
+  setAside?: number;
+}
+
+/**
+ * A batch answered with a refusal that sending it again cannot mend (a 4xx
+ * other than 401, 408 and 429). It is taken out of the queue so that later
+ * changes go, and kept here with the server's answer; `restoreSetAside` puts
+ * its changes back in the queue.
+ */
+export interface SetAsideBatch {
+  /** The Idempotency-Key the batch was sent with. */
+  key: string;
+  status: number;
+  message: string;
+  errors?: unknown;
+  /** When it was set aside (ISO time). */
+  at: string;
+  /** Its changes as they were queued, owner and id included. */
+  changes: QueuedChange[];
 }
 
 export interface ChangeQueue {
@@ -58,6 +80,10 @@ export interface ChangeQueue {
   flushQueue: () => Promise<FlushResult | null>;
   /** Makes `to` the owner of the changes `from` queued; never fails. */
   adoptChanges: (from: UserId, to: UserId) => Promise<void>;
+  /** The batches set aside, oldest first; never fails. */
+  readSetAside: () => Promise<SetAsideBatch[]>;
+  /** Puts every set-aside change back at the front of the queue, to go with the next sync; gives how many. */
+  restoreSetAside: () => Promise<number>;
 }
 
 export interface QueueDeps {
@@ -119,8 +145,30 @@ function batchOf(change: QueuedChange): string | null {
   return typeof change.batch === 'string' && change.batch.length > 0 ? change.batch : null;
 }
 
+/** A refusal that the same batch would get again: not a lost session (401), a time-out (408) or a rate limit (429). */
+export function isRefusedForGood(error: unknown): error is ApiError {
+  if (!(error instanceof ApiError)) return false;
+  const s = error.status;
+  return s >= 400 && s <= 499 && s !== 401 && s !== 408 && s !== 429;
+}
+
+function readSetAsideList(text: string | null): SetAsideBatch[] {
+  if (!text) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) return [];
+    return parsed
+      .filter((b): b is SetAsideBatch => isRecord(b) && Array.isArray(b.changes))
+      .map((b) => ({ ...b, changes: b.changes.filter(isChange) }));
+  } catch {
+    return [];
+  }
+}
+
 interface SentBatch {
   pushed: number;
+  /** Changes taken out of the queue because the server refused their batch for good. */
+  setAside?: number;
   /** Whether it was a batch sent before, gone again unchanged. */
   resent: boolean;
   /** Whether changes that no batch carries yet were left for the next one. */
@@ -233,8 +281,10 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     let reply: SyncResult | undefined;
     try {
       reply = await deps.send(picked.body, picked.key);
-    } catch {
-      return null;
+    } catch (error) {
+      if (!isRefusedForGood(error) || picked.pushed === 0) return null;
+      const setAside = await setAsideBatch(picked.key, error);
+      return setAside === null ? null : { pushed: 0, setAside, resent: picked.resent, more: picked.more };
     }
 
     try {
@@ -254,10 +304,57 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     return { pushed: picked.pushed, resent: picked.resent, more: picked.more };
   }
 
+  /**
+   * Moves the changes of a refused batch out of the queue into the set-aside
+   * list, which is written first: a failure between the two writes leaves them
+   * in both, never in neither. Gives how many, or null when the store failed.
+   */
+  async function setAsideBatch(key: string, error: ApiError): Promise<number | null> {
+    try {
+      return await locked(async () => {
+        const [list, kept] = await Promise.all([readStored(), kv.get(SET_ASIDE_KEY)]);
+        const carried = list.filter((entry): entry is QueuedChange => isChange(entry) && batchOf(entry) === key);
+        if (carried.length === 0) return 0;
+        const changes = carried.map(({ batch: _batch, since: _since, ...change }) => change);
+        const batch: SetAsideBatch = { key, status: error.status, message: error.message, at: new Date().toISOString(), changes };
+        if (error.errors !== undefined) batch.errors = error.errors;
+        await kv.set(SET_ASIDE_KEY, JSON.stringify([...readSetAsideList(kept), batch]));
+        await kv.set(QUEUE_KEY, JSON.stringify(list.filter((entry) => !(isChange(entry) && batchOf(entry) === key))));
+        return carried.length;
+      });
+    } catch {
+      return null;
+    }
+  }
+
+  async function readSetAside(): Promise<SetAsideBatch[]> {
+    try {
+      return readSetAsideList(await locked(() => kv.get(SET_ASIDE_KEY)));
+    } catch {
+      return [];
+    }
+  }
+
+  function restoreSetAside(): Promise<number> {
+    return locked(async () => {
+      const [list, kept] = await Promise.all([readStored(), kv.get(SET_ASIDE_KEY)]);
+      const changes = readSetAsideList(kept).flatMap((b) => b.changes);
+      if (changes.length > 0) await kv.set(QUEUE_KEY, JSON.stringify([...changes, ...list]));
+      await kv.remove(SET_ASIDE_KEY);
+      return changes.length;
+    });
+  }
+
   async function sync(): Promise<FlushResult | null> {
     if (deps.session && !(await deps.session().catch(() => false))) return null;
     const first = await sendBatch();
     if (first === null) return null;
+    if (first.setAside !== undefined) {
+      // What was queued behind the refused batch goes at once.
+      const next = await sendBatch();
+      if (next === null) return null;
+      return { pushed: next.pushed, setAside: first.setAside + (next.setAside ?? 0) };
+    }
     if (!first.resent || !first.more) return { pushed: first.pushed };
     // The batch that went again came first; what was queued since follows in its own.
     const next = await sendBatch();
@@ -285,7 +382,7 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     return run;
   }
 
-  return { queueChange, readQueue, readPending, flushQueue, adoptChanges };
+  return { queueChange, readQueue, readPending, flushQueue, adoptChanges, readSetAside, restoreSetAside };
 }
 
 type SessionUser = { user: { id: UserId; is_guest?: boolean } | null };
@@ -332,3 +429,7 @@ export const readQueue = defaultQueue.readQueue;
 export const readPending = defaultQueue.readPending;
 /** Sends this user's queued changes as one sync; null when the request failed. */
 export const flushQueue = defaultQueue.flushQueue;
+/** Batches the server refused for good, kept on the device. */
+export const readSetAside = defaultQueue.readSetAside;
+/** Puts the set-aside changes back in the queue. */
+export const restoreSetAside = defaultQueue.restoreSetAside;
