@@ -62,8 +62,11 @@ test('from the reader a passage is bookmarked and noted; a note written offline 
   expect(JSON.parse(stored ?? '[]')).toEqual([expect.objectContaining({ kind: 'notes', payload: { body: offlineNote, passage_ulid: passage.ulid } })]);
 
   // Opened again while the server is still away: the start-up sync fails and the note waits.
+  const startupSync = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/v1/sync'));
   await page.goto('/offline');
   await expect(page.getByTestId('offline-queue')).toContainText('۱ مورد در انتظار', { timeout: 20000 });
+  // The start-up sync waits for the session check, so it is sure to have failed before the server comes back.
+  await startupSync;
 
   const back = await server.start();
   await page.getByTestId('offline-sync').click();
