@@ -12,8 +12,8 @@ test.each([
   ['HTTPS://MEDIA.EXAMPLE.ORG/A', 'HTTPS://MEDIA.EXAMPLE.ORG/A'],
   ['http://x.org/a', 'http://x.org/a'],
   ['media/talk-1.mp3', `${API_BASE}/storage/media/talk-1.mp3`],
-  ['httpx://x.org', `${API_BASE}/storage/httpx://x.org`],
-  ['http:talk.mp3', `${API_BASE}/storage/http:talk.mp3`],
+  ['http:talk.mp3', `${API_BASE}/storage/http%3Atalk.mp3`],
+  ['media/../auth/me', null],
 ])('the content link of %p is %p', (url, link) => {
   expect(mediaLink(url)).toBe(link);
 });

@@ -1,4 +1,4 @@
-import { API_BASE } from './config';
+import { storageAddress } from './paths';
 import { isObject, listOf, optionalNumber, optionalString, unusable } from './guards';
 import { readPassageSummary } from './passageRecords';
 import type { PassageSummary } from './records';
@@ -68,12 +68,11 @@ export function readMediaDetail(reply: unknown): MediaDetail {
   };
 }
 
-const WEB_LINK = /^https?:\/\//i;
-
 /**
  * What to hand to the system for a media `url`: a web link in any letter
- * case as it is, anything else as a file under the server's storage.
+ * case as it is, anything else as a file under the server's storage; null for
+ * a path that names no file there.
  */
-export function mediaLink(url: string): string {
-  return WEB_LINK.test(url) ? url : `${API_BASE}/storage/${url.replace(/^\/+/, '')}`;
+export function mediaLink(url: string): string | null {
+  return storageAddress(url);
 }

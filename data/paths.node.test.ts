@@ -1,4 +1,4 @@
-import { isUlid, param, path, withQuery } from './paths';
+import { isUlid, param, path, storageAddress, withQuery } from './paths';
 
 describe('isUlid', () => {
   test.each([
@@ -47,5 +47,30 @@ describe('withQuery', () => {
     expect(param(['a', 'b'])).toBe('a');
     expect(param('c')).toBe('c');
     expect(param(undefined)).toBeUndefined();
+  });
+});
+
+describe('storageAddress', () => {
+  const base = 'https://api.example.org';
+  test.each([
+    ['a file path', 'recitations/one.mp3', `${base}/storage/recitations/one.mp3`],
+    ['a leading slash', '/media/talk-1.mp3', `${base}/storage/media/talk-1.mp3`],
+    ['a web link', 'https://cdn.example.org/a.mp3?x=1', 'https://cdn.example.org/a.mp3?x=1'],
+    ['a web link in capitals', 'HTTP://CDN.EXAMPLE.ORG/A', 'HTTP://CDN.EXAMPLE.ORG/A'],
+    ['a name that only starts like a link', 'http:talk.mp3', `${base}/storage/http%3Atalk.mp3`],
+    ['a name beginning with http', 'http-talk.mp3', `${base}/storage/http-talk.mp3`],
+    ['a space and Persian', 'media/گفتار یک.mp3', `${base}/storage/media/%DA%AF%D9%81%D8%AA%D8%A7%D8%B1%20%DB%8C%DA%A9.mp3`],
+    ['a query and fragment in a name', 'media/a?b#c', `${base}/storage/media/a%3Fb%23c`],
+    ['a percent sign', 'media/100%.mp3', `${base}/storage/media/100%25.mp3`],
+    ['dots inside a name', 'media/..a..mp3', `${base}/storage/media/..a..mp3`],
+    ['a parent segment', 'media/../auth/account', null],
+    ['a leading parent segment', '../secret', null],
+    ['a current segment', 'media/./a.mp3', null],
+    ['an encoded parent segment', 'media/%2E%2e/a.mp3', null],
+    ['an empty segment', 'media//a.mp3', null],
+    ['a trailing slash', 'media/', null],
+    ['an empty path', '', null],
+  ])('%s', (_n, url, expected) => {
+    expect(storageAddress(url, base)).toBe(expected);
   });
 });

@@ -1,3 +1,5 @@
+import { API_BASE } from './config';
+
 const ULID_RE = /^[0-9A-Za-z]{26}$/;
 
 /** Route parameters and other outside ids must pass this before they reach a request. */
@@ -32,6 +34,27 @@ function segment(value: string): string {
   if (value === '.') return '%2E';
   if (value === '..') return '%2E%2E';
   return encodeURIComponent(value);
+}
+
+const WEB_LINK = /^https?:\/\//i;
+
+/**
+ * The address of a file the server names: a web link (either letter case) as
+ * it is, anything else as a path under the server's storage, each segment
+ * percent-encoded. Null for a path that is empty, has an empty segment, or a
+ * dot segment that would leave the storage folder.
+ */
+export function storageAddress(url: string, base: string = API_BASE): string | null {
+  if (WEB_LINK.test(url)) return url;
+  const segments = url.replace(/^\/+/, '').split('/');
+  if (segments.some((part) => part === '' || isDotSegment(part))) return null;
+  return `${base}/storage/${segments.map((part) => encodeURIComponent(wellFormed(part))).join('/')}`;
+}
+
+// A segment that some parser on the way decodes to "." or "..".
+function isDotSegment(part: string): boolean {
+  const plain = part.replace(/%2e/gi, '.');
+  return plain === '.' || plain === '..';
 }
 
 /** Appends a query string; null and undefined values are left out. */

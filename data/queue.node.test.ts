@@ -2,13 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useTestServer } from '../testing/sampleServer';
 import { syncArea, syncedChanges } from '../sample-server/routes/sync';
 import { api, setAuthToken } from './api';
-import { useAuth } from './auth';
+import { createAuthStore, useAuth } from './auth';
 import {
   createChangeQueue,
   LAST_SYNCED_KEY,
   QUEUE_KEY,
+  SET_ASIDE_KEY,
   queueChange,
   followSignIns,
+  sessionOf,
   type ChangeQueue,
   type QueuedChange,
   type SyncRequest,
@@ -16,6 +18,7 @@ import {
   type UserId,
 } from './queue';
 import { storage } from './storage';
+import { resetSecureStore } from '../testing/secureStoreMock';
 
 const server = useTestServer();
 let current: UserId | null;
@@ -423,5 +426,133 @@ describe('a guest that signs in', () => {
     auth.set({ id: second, is_guest: false });
     expect(plain(await q.readQueue())).toEqual([{ ...note, user_id: first }]);
     stop();
+  });
+});
+
+describe('the first start', () => {
+  /** A queue behind a fresh session store, wired as the app's own; the statuses of its syncs. */
+  function firstStart() {
+    resetSecureStore();
+    const auth = createAuthStore();
+    const statuses: number[] = [];
+    const queue = createChangeQueue({
+      storage,
+      currentUser: () => auth.getState().user?.id ?? null,
+      send: (body, key) =>
+        api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key } }).then(
+          (reply) => (statuses.push(200), reply),
+          (error) => (statuses.push(error.status), Promise.reject(error)),
+        ),
+      session: sessionOf(auth),
+    });
+    return { auth, queue, statuses };
+  }
+
+  test('the start-up sync waits for the guest session and goes with its token', async () => {
+    const { auth, queue, statuses } = firstStart();
+    await queue.queueChange(note);
+    server.fault({ path: '/api/v1/auth/guest', delayMs: 150, times: 1 });
+    await auth.getState().bootstrap();
+    expect(auth.getState().token).toBeNull(); // the guest session is still being asked for
+    expect(await queue.flushQueue()).toEqual({ pushed: 1 });
+    expect(statuses).toEqual([200]);
+    const guest = auth.getState().user!.id as number;
+    expect(syncedChanges(server.ctx, guest, 'notes')).toHaveLength(1);
+  });
+
+  test('when no session could be had, no sync goes and the queue stays', async () => {
+    const { auth, queue, statuses } = firstStart();
+    await queue.queueChange(note);
+    server.fault({ path: '/api/v1/auth/guest', status: 503, times: 1 });
+    await auth.getState().bootstrap();
+    expect(await queue.flushQueue()).toBeNull();
+    expect(statuses).toEqual([]);
+    expect(await queue.readQueue()).toHaveLength(1);
+  });
+});
+
+describe('a batch the server refuses for good', () => {
+  const tooLong = { kind: 'notes', payload: { body: 'ب'.repeat(50), passage_ulid: '01JAAAAAAAAAAAAAAAAAAAAAAA' }, idempotency_key: 'e'.repeat(32) } as const;
+  const refusal = { status: 422, body: { message: 'یادداشت بلند است', errors: { 'changes.notes.0.body': ['too long'] } } };
+
+  test('is set aside with the server’s answer, and the changes queued behind it go in the same sync', async () => {
+    const user = signIn();
+    const q = start();
+    await q.queueChange(tooLong);
+    server.fault({ path: '/api/v1/sync', drop: true, times: 1 });
+    expect(await q.flushQueue()).toBeNull();
+    await q.queueChange(bookmark);
+
+    // The batch sent before goes first again and is refused; the bookmark follows under a new key.
+    server.fault({ path: '/api/v1/sync', ...refusal, times: 1 });
+    expect(await q.flushQueue()).toEqual({ pushed: 1, setAside: 1 });
+    expect(syncedChanges(server.ctx, user).map((c) => c.kind)).toEqual(['bookmarks']);
+    expect(await q.readQueue()).toEqual([]);
+    expect(await q.readSetAside()).toEqual([
+      {
+        key: keys[0],
+        status: 422,
+        message: 'یادداشت بلند است',
+        errors: { 'changes.notes.0.body': ['too long'] },
+        at: expect.any(String),
+        changes: [{ ...tooLong, user_id: user }],
+      },
+    ]);
+    // Nothing of it goes again by itself.
+    expect(await q.flushQueue()).toEqual({ pushed: 0 });
+    expect(syncedChanges(server.ctx, user, 'notes')).toEqual([]);
+  });
+
+  test.each([
+    ['a lost session (401)', 401],
+    ['a time-out (408)', 408],
+    ['a rate limit (429)', 429],
+    ['a server error (500)', 500],
+  ])('%s keeps the batch in the queue to go again', async (_name, status) => {
+    signIn();
+    const q = start();
+    await q.queueChange(tooLong);
+    server.fault({ path: '/api/v1/sync', status, body: { message: 'x' }, times: 1 });
+    expect(await q.flushQueue()).toBeNull();
+    expect(plain(await q.readQueue())).toHaveLength(1);
+    expect(await q.readSetAside()).toEqual([]);
+  });
+
+  test('a refused sync that carried nothing sets nothing aside and has failed', async () => {
+    signIn();
+    const q = start();
+    server.fault({ path: '/api/v1/sync', ...refusal, times: 1 });
+    expect(await q.flushQueue()).toBeNull();
+    expect(await storage.get(SET_ASIDE_KEY)).toBeNull();
+  });
+
+  test('restored, its changes go first at the next sync, with their own ids, and the list is emptied', async () => {
+    const user = signIn();
+    const q = start();
+    await q.queueChange(tooLong);
+    server.fault({ path: '/api/v1/sync', ...refusal, times: 1 });
+    expect(await q.flushQueue()).toEqual({ pushed: 0, setAside: 1 });
+    await q.queueChange(bookmark);
+    server.fault({ path: '/api/v1/sync', drop: true, times: 1 });
+    expect(await q.flushQueue()).toBeNull(); // the bookmark's batch is under way when the restore comes
+
+    expect(await q.restoreSetAside()).toBe(1);
+    expect(await q.readSetAside()).toEqual([]);
+    expect((await q.readQueue()).map((c) => c.kind)).toEqual(['notes', 'bookmarks']);
+    expect(await q.flushQueue()).toEqual({ pushed: 2 });
+    const notes = syncedChanges(server.ctx, user, 'notes');
+    expect(notes.map((c) => c.payload)).toEqual([{ ...tooLong.payload, idempotency_key: tooLong.idempotency_key }]);
+    expect(await q.readQueue()).toEqual([]);
+  });
+
+  test('an unreadable set-aside list reads as empty and is replaced by the next one', async () => {
+    signIn();
+    const q = start();
+    await storage.set(SET_ASIDE_KEY, '{not json');
+    expect(await q.readSetAside()).toEqual([]);
+    await q.queueChange(tooLong);
+    server.fault({ path: '/api/v1/sync', ...refusal, times: 1 });
+    expect(await q.flushQueue()).toEqual({ pushed: 0, setAside: 1 });
+    expect(await q.readSetAside()).toHaveLength(1);
   });
 });

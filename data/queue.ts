@@ -1,10 +1,12 @@
-import { randomBytes } from './random';
-import { api } from './api';
+import { CHANGE_KEY_FIELD, IDEMPOTENCY_KEY_BYTES, newIdempotencyKey } from './idempotency';
+import { api, ApiError } from './api';
 import { useAuth } from './auth';
 import { storage, type Storage } from './storage';
 
 export const QUEUE_KEY = 'sync_queue';
 export const LAST_SYNCED_KEY = 'last_synced_at';
+/** Batches the server refused for good, kept on the device (JSON list of `SetAsideBatch`) until restored. */
+export const SET_ASIDE_KEY = 'sync_set_aside';
 
 export const CHANGE_KINDS = ['notes', 'bookmarks', 'highlights', 'progress'] as const;
 export type ChangeKind = (typeof CHANGE_KINDS)[number];
@@ -24,10 +26,16 @@ export interface QueuedChange {
    */
   batch?: string;
   since?: string | null;
+  /**
+   * The change's own id, made when the change was made and sent as the
+   * Idempotency-Key of its direct post; a sync carries it inside the payload as
+   * `idempotency_key`, so a change the server already applied is not applied again.
+   */
+  idempotency_key?: string;
 }
 
 /** A change to queue; `user_id` names its owner when it is not the session's user now (a reader left for another account). */
-export type NewChange = Pick<QueuedChange, 'kind' | 'payload' | 'user_id'>;
+export type NewChange = Pick<QueuedChange, 'kind' | 'payload' | 'user_id' | 'idempotency_key'>;
 
 export type SyncChanges = Record<ChangeKind, Record<string, unknown>[]>;
 
@@ -42,6 +50,26 @@ export interface SyncResult {
 
 export interface FlushResult {
   pushed: number;
+  /** Changes this sync set aside because the server refused their batch for good; absent when none. */
+  setAside?: number;
+}
+
+/**
+ * A batch answered with a refusal that sending it again cannot mend (a 4xx
+ * other than 401, 408 and 429). It is taken out of the queue so that later
+ * changes go, and kept here with the server's answer; `restoreSetAside` puts
+ * its changes back in the queue.
+ */
+export interface SetAsideBatch {
+  /** The Idempotency-Key the batch was sent with. */
+  key: string;
+  status: number;
+  message: string;
+  errors?: unknown;
+  /** When it was set aside (ISO time). */
+  at: string;
+  /** Its changes as they were queued, owner and id included. */
+  changes: QueuedChange[];
 }
 
 export interface ChangeQueue {
@@ -52,6 +80,10 @@ export interface ChangeQueue {
   flushQueue: () => Promise<FlushResult | null>;
   /** Makes `to` the owner of the changes `from` queued; never fails. */
   adoptChanges: (from: UserId, to: UserId) => Promise<void>;
+  /** The batches set aside, oldest first; never fails. */
+  readSetAside: () => Promise<SetAsideBatch[]>;
+  /** Puts every set-aside change back at the front of the queue, to go with the next sync; gives how many. */
+  restoreSetAside: () => Promise<number>;
 }
 
 export interface QueueDeps {
@@ -62,18 +94,18 @@ export interface QueueDeps {
   send: (body: SyncRequest, key: string) => Promise<SyncResult | undefined>;
   /** A new random Idempotency-Key: 128 bits. */
   newKey?: () => Promise<string>;
+  /**
+   * Resolves once the session work under way (the start-up's guest session) has
+   * ended, with whether a session is held. A sync waits for it and does not go
+   * without one: the server would only refuse it.
+   */
+  session?: () => Promise<boolean>;
 }
 
 /** Random bytes behind an Idempotency-Key: 128 bits. */
-export const SYNC_KEY_BYTES = 16;
+export const SYNC_KEY_BYTES = IDEMPOTENCY_KEY_BYTES;
 
-export async function randomSyncKey(): Promise<string> {
-  const bytes = await randomBytes(SYNC_KEY_BYTES);
-  if (!(bytes instanceof Uint8Array) || bytes.length < SYNC_KEY_BYTES) throw new Error('no random source');
-  let out = '';
-  for (const b of bytes) out += b.toString(16).padStart(2, '0');
-  return out;
-}
+export const randomSyncKey = newIdempotencyKey;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -103,12 +135,40 @@ function emptyChanges(): SyncChanges {
   return { notes: [], bookmarks: [], highlights: [], progress: [] };
 }
 
+/** The payload as a sync carries it: with the change's id when it has one. */
+function sentPayload(change: QueuedChange): Record<string, unknown> {
+  const key = change.idempotency_key;
+  return typeof key === 'string' && key !== '' ? { ...change.payload, [CHANGE_KEY_FIELD]: key } : change.payload;
+}
+
 function batchOf(change: QueuedChange): string | null {
   return typeof change.batch === 'string' && change.batch.length > 0 ? change.batch : null;
 }
 
+/** A refusal that the same batch would get again: not a lost session (401), a time-out (408) or a rate limit (429). */
+export function isRefusedForGood(error: unknown): error is ApiError {
+  if (!(error instanceof ApiError)) return false;
+  const s = error.status;
+  return s >= 400 && s <= 499 && s !== 401 && s !== 408 && s !== 429;
+}
+
+function readSetAsideList(text: string | null): SetAsideBatch[] {
+  if (!text) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) return [];
+    return parsed
+      .filter((b): b is SetAsideBatch => isRecord(b) && Array.isArray(b.changes))
+      .map((b) => ({ ...b, changes: b.changes.filter(isChange) }));
+  } catch {
+    return [];
+  }
+}
+
 interface SentBatch {
   pushed: number;
+  /** Changes taken out of the queue because the server refused their batch for good. */
+  setAside?: number;
   /** Whether it was a batch sent before, gone again unchanged. */
   resent: boolean;
   /** Whether changes that no batch carries yet were left for the next one. */
@@ -158,6 +218,7 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
   function queueChange(change: NewChange): Promise<void> {
     const owner = change.user_id !== undefined ? change.user_id : deps.currentUser();
     const entry: QueuedChange = { kind: change.kind, payload: change.payload, user_id: owner };
+    if (typeof change.idempotency_key === 'string' && change.idempotency_key !== '') entry.idempotency_key = change.idempotency_key;
     return locked(async () => {
       const list = await readStored();
       list.push(entry);
@@ -190,7 +251,7 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
         const changes = emptyChanges();
         if (earlier !== undefined) {
           const carried = mine.filter((entry) => batchOf(entry) === earlier);
-          for (const entry of carried) changes[entry.kind].push(entry.payload);
+          for (const entry of carried) changes[entry.kind].push(sentPayload(entry));
           const since = carried[0].since;
           return {
             key: earlier,
@@ -203,7 +264,7 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
         const since = lastSynced ?? null;
         let pushed = 0;
         for (const entry of mine) {
-          changes[entry.kind].push(entry.payload);
+          changes[entry.kind].push(sentPayload(entry));
           entry.batch = key;
           entry.since = since;
           // It goes with this user's sync: from now on it is this user's.
@@ -220,8 +281,10 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     let reply: SyncResult | undefined;
     try {
       reply = await deps.send(picked.body, picked.key);
-    } catch {
-      return null;
+    } catch (error) {
+      if (!isRefusedForGood(error) || picked.pushed === 0) return null;
+      const setAside = await setAsideBatch(picked.key, error);
+      return setAside === null ? null : { pushed: 0, setAside, resent: picked.resent, more: picked.more };
     }
 
     try {
@@ -241,9 +304,57 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     return { pushed: picked.pushed, resent: picked.resent, more: picked.more };
   }
 
+  /**
+   * Moves the changes of a refused batch out of the queue into the set-aside
+   * list, which is written first: a failure between the two writes leaves them
+   * in both, never in neither. Gives how many, or null when the store failed.
+   */
+  async function setAsideBatch(key: string, error: ApiError): Promise<number | null> {
+    try {
+      return await locked(async () => {
+        const [list, kept] = await Promise.all([readStored(), kv.get(SET_ASIDE_KEY)]);
+        const carried = list.filter((entry): entry is QueuedChange => isChange(entry) && batchOf(entry) === key);
+        if (carried.length === 0) return 0;
+        const changes = carried.map(({ batch: _batch, since: _since, ...change }) => change);
+        const batch: SetAsideBatch = { key, status: error.status, message: error.message, at: new Date().toISOString(), changes };
+        if (error.errors !== undefined) batch.errors = error.errors;
+        await kv.set(SET_ASIDE_KEY, JSON.stringify([...readSetAsideList(kept), batch]));
+        await kv.set(QUEUE_KEY, JSON.stringify(list.filter((entry) => !(isChange(entry) && batchOf(entry) === key))));
+        return carried.length;
+      });
+    } catch {
+      return null;
+    }
+  }
+
+  async function readSetAside(): Promise<SetAsideBatch[]> {
+    try {
+      return readSetAsideList(await locked(() => kv.get(SET_ASIDE_KEY)));
+    } catch {
+      return [];
+    }
+  }
+
+  function restoreSetAside(): Promise<number> {
+    return locked(async () => {
+      const [list, kept] = await Promise.all([readStored(), kv.get(SET_ASIDE_KEY)]);
+      const changes = readSetAsideList(kept).flatMap((b) => b.changes);
+      if (changes.length > 0) await kv.set(QUEUE_KEY, JSON.stringify([...changes, ...list]));
+      await kv.remove(SET_ASIDE_KEY);
+      return changes.length;
+    });
+  }
+
   async function sync(): Promise<FlushResult | null> {
+    if (deps.session && !(await deps.session().catch(() => false))) return null;
     const first = await sendBatch();
     if (first === null) return null;
+    if (first.setAside !== undefined) {
+      // What was queued behind the refused batch goes at once.
+      const next = await sendBatch();
+      if (next === null) return null;
+      return { pushed: next.pushed, setAside: first.setAside + (next.setAside ?? 0) };
+    }
     if (!first.resent || !first.more) return { pushed: first.pushed };
     // The batch that went again came first; what was queued since follows in its own.
     const next = await sendBatch();
@@ -271,7 +382,7 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     return run;
   }
 
-  return { queueChange, readQueue, readPending, flushQueue, adoptChanges };
+  return { queueChange, readQueue, readPending, flushQueue, adoptChanges, readSetAside, restoreSetAside };
 }
 
 type SessionUser = { user: { id: UserId; is_guest?: boolean } | null };
@@ -294,10 +405,19 @@ export function followSignIns(
   });
 }
 
+/** Waits for the session store's background work (a guest session being asked for); whether a session is then held. */
+export function sessionOf(auth: { settled: () => Promise<void>; getState: () => { token: string | null } }): () => Promise<boolean> {
+  return async () => {
+    await auth.settled();
+    return auth.getState().token !== null;
+  };
+}
+
 const defaultQueue = createChangeQueue({
   storage,
   currentUser: () => useAuth.getState().user?.id ?? null,
   send: (body, key) => api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key } }),
+  session: sessionOf(useAuth),
 });
 followSignIns(defaultQueue, useAuth);
 
@@ -309,3 +429,7 @@ export const readQueue = defaultQueue.readQueue;
 export const readPending = defaultQueue.readPending;
 /** Sends this user's queued changes as one sync; null when the request failed. */
 export const flushQueue = defaultQueue.flushQueue;
+/** Batches the server refused for good, kept on the device. */
+export const readSetAside = defaultQueue.readSetAside;
+/** Puts the set-aside changes back in the queue. */
+export const restoreSetAside = defaultQueue.restoreSetAside;

@@ -62,14 +62,19 @@ test('from the reader a passage is bookmarked and noted; a note written offline 
   expect(JSON.parse(stored ?? '[]')).toEqual([expect.objectContaining({ kind: 'notes', payload: { body: offlineNote, passage_ulid: passage.ulid } })]);
 
   // Opened again while the server is still away: the start-up sync fails and the note waits.
+  const startupSync = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/v1/sync'));
   await page.goto('/offline');
   await expect(page.getByTestId('offline-queue')).toContainText('۱ مورد در انتظار', { timeout: 20000 });
+  // The start-up sync waits for the session check, so it is sure to have failed before the server comes back.
+  await startupSync;
 
   const back = await server.start();
   await page.getByTestId('offline-sync').click();
   await expect(page.getByTestId('offline-message')).toHaveText('همگام شد (۱ تغییر ارسال شد)');
   await page.screenshot({ path: '.test-output/sharing-synced.png' });
-  expect(syncedChanges(back.ctx, userId, 'notes').map((c) => c.payload)).toEqual([{ body: offlineNote, passage_ulid: passage.ulid }]);
+  expect(syncedChanges(back.ctx, userId, 'notes').map((c) => c.payload)).toEqual([
+    { body: offlineNote, passage_ulid: passage.ulid, idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/) },
+  ]);
 });
 
 test('a passage is shared from its actions as a link and as text through the browser fallback, and as a 1080×1920 story PNG', async ({

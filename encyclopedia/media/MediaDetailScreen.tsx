@@ -50,8 +50,13 @@ export function MediaDetailScreen() {
   }
 
   const openContent = () => {
+    const link = mediaLink(item.url ?? '');
+    if (link === null) {
+      setOpenFailed(true);
+      return;
+    }
     setOpenFailed(false);
-    Linking.openURL(mediaLink(item.url ?? '')).catch(() => setOpenFailed(true));
+    Linking.openURL(link).catch(() => setOpenFailed(true));
   };
   const date = faDate(item.published_at);
   return (

@@ -70,6 +70,8 @@ describe('resolveUrl and passageAt', () => {
     ['recitations/one.mp3', `${API_BASE}/storage/recitations/one.mp3`],
     ['http://host/a.mp3', 'http://host/a.mp3'],
     ['https://host/a.mp3', 'https://host/a.mp3'],
+    ['http-talks/a b.mp3', `${API_BASE}/storage/http-talks/a%20b.mp3`],
+    ['recitations/../../auth/me', null],
   ])('resolveUrl(%s)', (url, expected) => {
     expect(resolveUrl(url)).toBe(expected);
   });
@@ -92,6 +94,20 @@ describe('resolveUrl and passageAt', () => {
 });
 
 describe('playTrack', () => {
+  test('a track whose path leaves the storage folder plays nothing and leaves the player it finds', async () => {
+    const first = await play();
+    await state().playTrack(item({ ...TRACK, url: 'recitations/../../auth/me' }));
+    expect(audio.players).toEqual([first]);
+    expect(state().player).toBe(first);
+  });
+
+  test('a following track whose path is refused ends the queue', async () => {
+    const player = await play(item(), [item({ ...SECOND, url: '../two.mp3' })]);
+    state().next();
+    expect(player.url).toBe(`${API_BASE}/storage/recitations/one.mp3`);
+    expect(state()).toMatchObject({ currentIndex: 0, playing: false });
+  });
+
   test('starts a player for the track and announces it', async () => {
     useAudio.setState({ positionMs: 1234, currentPassageId: 99 });
     const player = await play();

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { track } from '../../analytics/counters';
-import { API_BASE } from '../../data/config';
+import { storageAddress } from '../../data/paths';
 import type { AudioSegment, AudioTrack } from '../../data/records';
 import { notify } from '../notice';
 import { audioFacility, type RecitationPlayer } from './audioPlayer';
@@ -73,9 +73,9 @@ export const INITIAL_AUDIO: Readonly<AudioFields> = {
   currentPassageId: null,
 };
 
-/** A server path is played from the server's storage; a full address as it is. */
-export function resolveUrl(url: string): string {
-  return url.startsWith('http') ? url : `${API_BASE}/storage/${url}`;
+/** A server path is played from the server's storage; a full address as it is; null for a path that names no file there. */
+export function resolveUrl(url: string): string | null {
+  return storageAddress(url);
 }
 
 /** The passage whose segment holds the position, or null between segments. */
@@ -218,6 +218,8 @@ export const useAudio = create<AudioState>()((set, get) => {
     ...INITIAL_AUDIO,
 
     playTrack: async (item, following = []) => {
+      const address = resolveUrl(item.track.url);
+      if (address === null) return;
       try {
         await audioFacility().setPlaybackMode();
       } catch {
@@ -227,7 +229,7 @@ export const useAudio = create<AudioState>()((set, get) => {
       quiet(get().player);
       endHandled = false;
       track('audio_start', item.documentSlug ?? '');
-      const player = audioFacility().createPlayer(resolveUrl(item.track.url));
+      const player = audioFacility().createPlayer(address);
       watchErrors(player);
       player.play();
       player.setRate(get().rate);
@@ -277,9 +279,11 @@ export const useAudio = create<AudioState>()((set, get) => {
     next: () => {
       const { player, queue, currentIndex, rate } = get();
       const following = queue[currentIndex + 1];
-      if (player && following) {
+      // A following track whose path names no file ends the queue here.
+      const address = following ? resolveUrl(following.track.url) : null;
+      if (player && following && address !== null) {
         const index = currentIndex + 1;
-        player.replace(resolveUrl(following.track.url));
+        player.replace(address);
         player.play();
         player.setRate(rate);
         announce(player, following);

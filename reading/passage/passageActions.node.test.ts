@@ -1,5 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { api, setAuthToken } from '../../data/api';
+import { createChangeQueue, type SyncResult } from '../../data/queue';
+import { storage } from '../../data/storage';
 import { useTestServer } from '../../testing/sampleServer';
+import { isBookmarked, marksArea } from '../../sample-server/routes/marks';
+import { notesArea } from '../../sample-server/routes/sharing';
 import {
   ACTION_TEXTS,
   assistantQuery,
@@ -51,6 +56,8 @@ function harness(queueFails = false) {
 }
 
 const noteOf = (text: string) => noteStep(api.post, passageUlid, text);
+/** The id each change is given when it is made. */
+const anyKey = expect.stringMatching(/^[0-9a-f]{32}$/);
 
 describe('what a failed post does', () => {
   test.each([
@@ -63,7 +70,7 @@ describe('what a failed post does', () => {
     server.fault({ path: '/api/v1/notes', ...fault });
     const h = harness();
     expect(await runActionStep(noteOf('متن'), h.deps)).toBe('queued');
-    expect(h.queued).toEqual([{ kind: 'notes', payload: { body: 'متن', passage_ulid: passageUlid } }]);
+    expect(h.queued).toEqual([{ kind: 'notes', payload: { body: 'متن', passage_ulid: passageUlid }, idempotency_key: anyKey }]);
     expect(h.alerts).toEqual([ACTION_TEXTS.savedOffline]);
     expect(h.tracked).toEqual([['note_added', 'sermon-1']]);
   });
@@ -74,10 +81,10 @@ describe('what a failed post does', () => {
     const h = harness();
     const step = noteOf('متن');
     const send = step.send;
-    const late = { ...step, send: () => send().finally(() => (now = '8')) };
+    const late = { ...step, send: (key?: string) => send(key).finally(() => (now = '8')) };
     server.fault({ path: '/api/v1/notes', drop: true });
     expect(await runActionStep(late, { ...h.deps, scope })).toBe('queued');
-    expect(h.queued).toEqual([{ kind: 'notes', payload: { body: 'متن', passage_ulid: passageUlid }, user_id: '7' }]);
+    expect(h.queued).toEqual([{ kind: 'notes', payload: { body: 'متن', passage_ulid: passageUlid }, user_id: '7', idempotency_key: anyKey }]);
   });
 
   test.each([
@@ -145,7 +152,7 @@ describe('posted actions', () => {
     server.fault({ path: '/api/v1/highlights', drop: true });
     const queued = harness();
     expect(await runActionStep(highlightStep(api.post, passageUlid, 'green', part), queued.deps)).toBe('queued');
-    expect(queued.queued).toEqual([{ kind: 'highlights', payload: expected }]);
+    expect(queued.queued).toEqual([{ kind: 'highlights', payload: expected, idempotency_key: anyKey }]);
     expect(Object.keys(queued.queued[0].payload)).toEqual(Object.keys(expected));
     expect(queued.tracked).toEqual([['highlight_added', 'sermon-1']]);
   });
@@ -167,8 +174,57 @@ describe('posted actions', () => {
     server.fault({ path: '/api/v1/bookmarks/toggle', status: 502 });
     const h = harness();
     expect(await runActionStep(bookmarkStep(api.post, passageUlid), h.deps)).toBe('queued');
-    expect(h.queued).toEqual([{ kind: 'bookmarks', payload: { passage_ulid: passageUlid } }]);
+    expect(h.queued).toEqual([{ kind: 'bookmarks', payload: { passage_ulid: passageUlid }, idempotency_key: anyKey }]);
     expect(h.tracked).toEqual([]);
+  });
+});
+
+describe('a post applied by the server whose reply was lost', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  /** A fresh account for the client, and the app's change queue over the device storage. */
+  function reader() {
+    const user = server.ctx.createUser();
+    const token = `tok-lost-${user.id}`;
+    server.ctx.tokens.set(token, user.id);
+    setAuthToken(token);
+    const queue = createChangeQueue({
+      storage,
+      currentUser: () => user.id,
+      send: (body, key) => api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key } }),
+    });
+    const h = harness();
+    const deps = { ...h.deps, queueChange: queue.queueChange };
+    return { id: user.id, queue, deps };
+  }
+
+  const notesOf = (id: number) => notesArea(server.ctx).notes.filter((n) => n.user_id === id);
+  const highlightsOf = (id: number) => marksArea(server.ctx).highlights.filter((m) => m.user_id === id);
+
+  test.each([
+    ['a note', '/api/v1/notes', () => noteOf('یک بار'), (id: number) => notesOf(id).length, 1],
+    ['a highlight', '/api/v1/highlights', () => highlightStep(api.post, passageUlid, 'blue'), (id: number) => highlightsOf(id).length, 1],
+    ['a bookmark', '/api/v1/bookmarks/toggle', () => bookmarkStep(api.post, passageUlid), (id: number) => isBookmarked(server.ctx, id, 'passage', passageUlid), true],
+  ] as const)('%s is queued with the post’s id, and the sync applies it once', async (_name, path, step, applied, once) => {
+    const { id, queue, deps } = reader();
+    server.fault({ path, dropAfter: true, times: 1 });
+    expect(await runActionStep(step() as ActionStep, deps)).toBe('queued');
+    expect(applied(id)).toEqual(once);
+    const [queued] = await queue.readQueue();
+    expect(queued.idempotency_key).toEqual(anyKey);
+
+    expect(await queue.flushQueue()).toEqual({ pushed: 1 });
+    expect(applied(id)).toEqual(once);
+    expect(await queue.readQueue()).toEqual([]);
+  });
+
+  test('two changes alike made one after the other are two changes', async () => {
+    const { id, queue, deps } = reader();
+    server.fault({ path: '/api/v1/notes', drop: true });
+    expect(await runActionStep(noteOf('دو بار'), deps)).toBe('queued');
+    expect(await runActionStep(noteOf('دو بار'), deps)).toBe('queued');
+    expect(await queue.flushQueue()).toEqual({ pushed: 2 });
+    expect(notesOf(id)).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,5 @@
 import { ApiError, isRetryable } from '../../data/api';
+import { keyedRequest, newIdempotencyKey } from '../../data/idempotency';
 import type { HighlightColor, HighlightField } from '../../data/records';
 import type { SessionScope } from '../../data/session';
 
@@ -21,11 +22,13 @@ export interface ActionChange {
   payload: Record<string, unknown>;
   /** The account it was made under, when that is no longer the session's. */
   user_id?: string | null;
+  /** The change's own id, sent with its post, so the sync of its queued copy is applied once. */
+  idempotency_key?: string;
 }
 
 export interface ActionStep<R = unknown> {
-  /** The post. */
-  send: () => Promise<R>;
+  /** The post, with the change's id as its Idempotency-Key when there is one. */
+  send: (key?: string) => Promise<R>;
   /** What goes into the change queue when the post cannot reach the server. */
   change: ActionChange;
   successText: string;
@@ -42,6 +45,8 @@ export interface ActionDeps {
   slug: string;
   /** The session the action was taken in, taken before the post. */
   scope?: SessionScope;
+  /** A new random id for the change: 128 bits. */
+  newKey?: () => Promise<string>;
 }
 
 /**
@@ -57,16 +62,20 @@ export function refusalText(error: unknown): string {
 }
 
 export async function runActionStep<R>(step: ActionStep<R>, deps: ActionDeps): Promise<StepOutcome> {
+  // Without a random source the change still goes, as it did before it had an id.
+  const key = await (deps.newKey ?? newIdempotencyKey)().catch(() => undefined);
   let reply: R;
   try {
-    reply = await step.send();
+    reply = await step.send(key);
   } catch (error) {
     if (!isRetryable(error)) {
       deps.alert(refusalText(error));
       return 'refused';
     }
+    // The post may have been applied with its reply lost: the queued copy keeps its id.
+    let change: ActionChange = key === undefined ? step.change : { ...step.change, idempotency_key: key };
     // A change made before a sign-out or a switch of account stays its own account's.
-    const change = deps.scope && !deps.scope.current() ? { ...step.change, user_id: deps.scope.userId } : step.change;
+    if (deps.scope && !deps.scope.current()) change = { ...change, user_id: deps.scope.userId };
     try {
       await deps.queueChange(change);
     } catch {
@@ -81,7 +90,7 @@ export async function runActionStep<R>(step: ActionStep<R>, deps: ActionDeps): P
   return 'posted';
 }
 
-export type Post = <T>(path: string, body: unknown) => Promise<T>;
+export type Post = <T>(path: string, body: unknown, options?: { headers?: Record<string, string> }) => Promise<T>;
 
 export interface PartSelection {
   field: HighlightField;
@@ -102,7 +111,7 @@ export function highlightStep(post: Post, passageUlid: string, color: HighlightC
       }
     : { passage_ulid: passageUlid, color };
   return {
-    send: () => post('/highlights', body),
+    send: (key) => post('/highlights', body, keyedRequest(key)),
     change: { kind: 'highlights', payload: body },
     successText: part ? ACTION_TEXTS.partHighlighted : ACTION_TEXTS.highlighted,
     event: 'highlight_added',
@@ -117,7 +126,7 @@ export interface BookmarkToggleResult {
 export function bookmarkStep(post: Post, passageUlid: string): ActionStep<BookmarkToggleResult | undefined> {
   const body = { passage_ulid: passageUlid };
   return {
-    send: () => post<BookmarkToggleResult | undefined>('/bookmarks/toggle', body),
+    send: (key) => post<BookmarkToggleResult | undefined>('/bookmarks/toggle', body, keyedRequest(key)),
     change: { kind: 'bookmarks', payload: body },
     successText: ACTION_TEXTS.bookmarkToggled,
     event: 'bookmark_added',
@@ -131,7 +140,7 @@ export function bookmarkStep(post: Post, passageUlid: string): ActionStep<Bookma
 export function noteStep(post: Post, passageUlid: string, text: string): ActionStep {
   const body = { body: text, passage_ulid: passageUlid };
   return {
-    send: () => post('/notes', body),
+    send: (key) => post('/notes', body, keyedRequest(key)),
     change: { kind: 'notes', payload: body },
     successText: ACTION_TEXTS.noteSaved,
     event: 'note_added',

@@ -4,6 +4,7 @@ import { newUlid } from '../content/ids';
 import { fail, ok, readJson } from '../envelope';
 import { NOTE_BODY_MAX } from '../limits';
 import { findCommentary } from '../content/passageExtras';
+import { applyPostOnce } from './changeKeys';
 
 export const HIGHLIGHT_COLOR_KEYS = ['yellow', 'green', 'blue', 'red', 'purple'] as const;
 const FIELDS = ['arabic', 'persian'];
@@ -173,16 +174,20 @@ export function registerMarks(app: Hono, ctx: ServerContext): void {
   app.post('/api/v1/highlights', async (c) => {
     const user = signedIn(ctx, c);
     if (user instanceof Response) return user;
-    const stored = addHighlight(ctx, user.id, await readJson(c));
-    if ('error' in stored) return fail(c, 422, REFUSED, stored.error);
-    return ok(c, asMark(stored), 201);
+    return applyPostOnce(ctx, c, user.id, async () => {
+      const stored = addHighlight(ctx, user.id, await readJson(c));
+      if ('error' in stored) return fail(c, 422, REFUSED, stored.error);
+      return ok(c, asMark(stored), 201);
+    });
   });
 
   app.post('/api/v1/bookmarks/toggle', async (c) => {
     const user = signedIn(ctx, c);
     if (user instanceof Response) return user;
-    const result = toggleBookmark(ctx, user.id, await readJson(c));
-    if ('error' in result) return fail(c, 422, REFUSED, result.error);
-    return ok(c, result);
+    return applyPostOnce(ctx, c, user.id, async () => {
+      const result = toggleBookmark(ctx, user.id, await readJson(c));
+      if ('error' in result) return fail(c, 422, REFUSED, result.error);
+      return ok(c, result);
+    });
   });
 }

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { ServerContext, ServerUser } from '../context';
 import { newUlid } from '../content/ids';
 import { fail, ok } from '../envelope';
+import { applyPostOnce } from './changeKeys';
 import { putStoredFile } from './storage';
 
 const SIGN_IN_FIRST = 'ابتدا وارد شوید';
@@ -56,6 +57,11 @@ export function registerRecitations(app: Hono, ctx: ServerContext): void {
   app.post('/api/v1/recitations', async (c) => {
     const user = requireUser(ctx, c);
     if (user instanceof Response) return user;
+    // A take sent again after its reply was lost is stored once.
+    return applyPostOnce(ctx, c, user.id, () => saveTake(c, user));
+  });
+
+  async function saveTake(c: Context, user: ServerUser): Promise<Response> {
     let form: FormData;
     try {
       form = await c.req.formData();
@@ -97,5 +103,5 @@ export function registerRecitations(app: Hono, ctx: ServerContext): void {
     };
     area.saved.push(saved);
     return ok(c, { ulid, url, document, created_at: saved.created_at }, 201);
-  });
+  }
 }

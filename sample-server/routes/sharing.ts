@@ -5,6 +5,7 @@ import { newUlid } from '../content/ids';
 import { findCommentary } from '../content/passageExtras';
 import { fail, ok, readJson } from '../envelope';
 import { NOTE_BODY_MAX } from '../limits';
+import { applyPostOnce } from './changeKeys';
 
 const REFUSED = 'اطلاعات ارسال\u200cشده درست نیست';
 const SIGN_IN_FIRST = 'ابتدا وارد شوید';
@@ -172,9 +173,11 @@ export function registerSharing(app: Hono, ctx: ServerContext): void {
   app.post('/api/v1/notes', async (c) => {
     const user = ctx.userOf(c);
     if (!user) return fail(c, 401, SIGN_IN_FIRST);
-    const stored = addNote(ctx, user.id, await readJson(c));
-    if ('error' in stored) return fail(c, 422, stored.message, stored.error);
-    return ok(c, noteRecord(ctx, stored), 201);
+    return applyPostOnce(ctx, c, user.id, async () => {
+      const stored = addNote(ctx, user.id, await readJson(c));
+      if ('error' in stored) return fail(c, 422, stored.message, stored.error);
+      return ok(c, noteRecord(ctx, stored), 201);
+    });
   });
 
   app.post('/api/v1/shares', async (c) => {

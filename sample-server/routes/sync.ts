@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { fail, ok, readJson } from '../envelope';
 import { NOTE_BODY_MAX } from '../limits';
 import { accountDeletionHooks } from './auth';
+import { applyChangeOnce } from './changeKeys';
 import { addHighlight, toggleBookmark } from './marks';
 import { recordProgress } from './reading';
 import { addNote } from './sharing';
@@ -60,20 +61,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * endpoint would refuse is kept in the log but changes nothing.
  */
 function applyChange(ctx: ServerContext, userId: number, kind: SyncKind, payload: SyncPayload): void {
-  switch (kind) {
-    case 'notes':
-      addNote(ctx, userId, payload);
-      break;
-    case 'bookmarks':
-      toggleBookmark(ctx, userId, payload);
-      break;
-    case 'highlights':
-      addHighlight(ctx, userId, payload);
-      break;
-    case 'progress':
-      recordProgress(ctx, userId, payload);
-      break;
-  }
+  // A change whose direct post was applied (its reply lost) comes with that post's id and is not applied again.
+  applyChangeOnce(ctx, userId, payload, () => {
+    switch (kind) {
+      case 'notes':
+        return !('error' in addNote(ctx, userId, payload));
+      case 'bookmarks':
+        return !('error' in toggleBookmark(ctx, userId, payload));
+      case 'highlights':
+        return !('error' in addHighlight(ctx, userId, payload));
+      case 'progress':
+        return !('error' in recordProgress(ctx, userId, payload));
+    }
+  });
 }
 
 export function registerSync(app: Hono, ctx: ServerContext): void {

@@ -204,7 +204,10 @@ export function RecitationScreen() {
         saved.map((r) => (
           <Card key={r.ulid} testID={`recitation-${r.ulid}`} style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>
             <PlayButton
-              onPress={() => take.play(recitationAddress(r.url))}
+              onPress={() => {
+                const address = recitationAddress(r.url);
+                if (address !== null) take.play(address);
+              }}
               accessibilityLabel={RECITATION_TEXTS.play(r.document || RECITATION_TEXTS.UNTITLED)}
               testID={`recitation-play-${r.ulid}`}
             />

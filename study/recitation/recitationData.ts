@@ -1,4 +1,6 @@
-import { api, API_BASE } from '../../data/api';
+import { api } from '../../data/api';
+import { keyedRequest, newIdempotencyKey } from '../../data/idempotency';
+import { storageAddress } from '../../data/paths';
 import type { Flashcard } from '../../data/flashcardRecords';
 import { readRecitations, type Recitation } from '../../data/recitationRecords';
 import { recording } from './recorder';
@@ -21,11 +23,38 @@ export async function recitationForm(card: Flashcard | null, take: string): Prom
   return form;
 }
 
-export async function uploadTake(card: Flashcard | null, take: string): Promise<void> {
-  await api.post('/recitations', await recitationForm(card, take));
+/** Takes whose upload has not been answered yet, kept at most, the oldest going first. */
+const MAX_PENDING_TAKES = 20;
+// Every recording is written to a file of its own (a fresh name on the phone, a
+// new blob address in a browser), so a take's address names it for its retries.
+const takeKeys = new Map<string, Promise<string>>();
+
+/** The take's Idempotency-Key, made at its first upload and kept for its retries. */
+function keyOfTake(take: string): Promise<string> {
+  let key = takeKeys.get(take);
+  if (!key) {
+    key = newIdempotencyKey();
+    takeKeys.set(take, key);
+    if (takeKeys.size > MAX_PENDING_TAKES) takeKeys.delete(takeKeys.keys().next().value as string);
+  }
+  return key;
 }
 
-/** A saved recording plays from its full address, or from the server's storage. */
-export function recitationAddress(url: string): string {
-  return url.startsWith('http') ? url : `${API_BASE}/storage/${url}`;
+/**
+ * Uploads a take under its own Idempotency-Key: a retry after a reply that was
+ * lost sends the same key, so the server stores the take once.
+ */
+export async function uploadTake(card: Flashcard | null, take: string): Promise<void> {
+  // Without a random source the take still goes, as it did before it had a key.
+  const key = await keyOfTake(take).catch(() => {
+    takeKeys.delete(take);
+    return undefined;
+  });
+  await api.post('/recitations', await recitationForm(card, take), keyedRequest(key));
+  takeKeys.delete(take);
+}
+
+/** A saved recording plays from its full address, or from the server's storage; null when its path names no file there. */
+export function recitationAddress(url: string): string | null {
+  return storageAddress(url);
 }

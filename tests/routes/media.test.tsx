@@ -119,6 +119,18 @@ describe('a media item', () => {
     expect(screen.getByText(MEDIA_TEXTS.PASSAGES)).toBeTruthy();
   });
 
+  test('content whose path leaves the storage folder is not opened', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
+    const ulid = withStoragePath.ulid;
+    server.fault({ path: `/api/v1/media/${ulid}`, status: 200, body: { data: { title: 'گفتار', kind: 'podcast', url: 'media/../../api/v1/auth/me' } } });
+    open(`/media/${ulid}`);
+    expect(await screen.findByTestId('media-detail')).toBeTruthy();
+    fireEvent.press(screen.getByText(MEDIA_TEXTS.OPEN));
+    expect(await screen.findByText(MEDIA_TEXTS.OPEN_FAILED)).toBeTruthy();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
   test.each(['not-a-ulid', '..%2F..%2Fauth'])('the id %p shows the unavailable view and asks nothing', async (id) => {
     open(`/media/${id}`);
     expect(await screen.findByText(MEDIA_TEXTS.DETAIL_FAILED)).toBeTruthy();
