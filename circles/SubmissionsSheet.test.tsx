@@ -4,6 +4,7 @@ import { api, setAuthToken } from '../data/api';
 import { path } from '../data/paths';
 import { circleAccount } from '../testing/circleAccounts';
 import { serveInProcess, type InProcessServer } from '../testing/inProcessServer';
+import { pressTwiceInOneFrame } from '../testing/presses';
 import { isUnchanged, SubmissionsSheet, type AssignmentRef } from './SubmissionsSheet';
 
 // The sample server answers in process; a loaded machine can still take a while.
@@ -135,8 +136,7 @@ test('two presses in one frame send one grade', async () => {
   const grades = () => server.hitsOf('POST', `/circles/${circle}/assignments/${assignment.ulid}/grade`);
   const before = grades();
   fireEvent.changeText(screen.getByTestId(`submission-grade-field-${fresh}`), '70');
-  fireEvent.press(screen.getByTestId(`submission-send-${fresh}`));
-  fireEvent.press(screen.getByTestId(`submission-send-${fresh}`));
+  pressTwiceInOneFrame(screen.getByTestId(`submission-send-${fresh}`));
   await waitFor(() => expect(title(`submission-send-${fresh}`)).toBe('ثبت شد'));
   expect(grades() - before).toBe(1);
 });

@@ -12,6 +12,7 @@ import { ulidFor } from '../../sample-server/content/ids';
 import { circlesArea } from '../../sample-server/routes/circles';
 import { circleAccount } from '../../testing/circleAccounts';
 import { screenHarness } from '../../testing/screens';
+import { pressTwiceInOneFrame } from '../../testing/presses';
 
 // The sample server answers in process; a loaded machine can still take a while.
 configure({ asyncUtilTimeout: 5000 });
@@ -100,8 +101,7 @@ describe('joining', () => {
     open();
     await screen.findByText(CIRCLES_EMPTY);
     fireEvent.changeText(screen.getByTestId('circles-code'), 'SABR1404');
-    fireEvent.press(button('circles-join'));
-    fireEvent.press(button('circles-join'));
+    pressTwiceInOneFrame(button('circles-join'));
     await screen.findByTestId('circle-stub');
     expect(server.hitsOf('POST', '/circles/join')).toBe(1);
     expect(track).toHaveBeenCalledTimes(1);
@@ -169,8 +169,7 @@ describe('creating', () => {
     open();
     fireEvent.press(await screen.findByTestId('circles-open-create'));
     fireEvent.changeText(screen.getByTestId('circles-name'), 'کلاس شنبه');
-    fireEvent.press(button('circles-create'));
-    fireEvent.press(button('circles-create'));
+    pressTwiceInOneFrame(button('circles-create'));
     await screen.findByTestId('circle-stub');
     expect([...circlesArea(server.ctx).circles.values()].filter((c) => c.name === 'کلاس شنبه')).toHaveLength(1);
   });
