@@ -9,6 +9,7 @@ import { faDigits } from '../ui/digits';
 import { CIRCLE_QUIZZES } from '../sample-server/content/circles';
 import { circleAccount } from '../testing/circleAccounts';
 import { serveInProcess, type InProcessServer } from '../testing/inProcessServer';
+import { pressTwiceInOneFrame } from '../testing/presses';
 import { AssignmentSheet, EMPTY_ASSIGNMENT, type AssignmentForm } from './AssignmentSheet';
 import { dueInDays, passageLabel } from './circleRules';
 
@@ -111,6 +112,26 @@ describe('a new assignment', () => {
     expect(off('assignment-save')).toBe(false);
     fireEvent.press(screen.getByTestId('assignment-save'));
     await waitFor(() => expect(calls).toEqual(['saved', 'close']));
+  });
+
+  test('two presses in one frame save one assignment', async () => {
+    render(sheet({ ...EMPTY_ASSIGNMENT }));
+    fireEvent.changeText(screen.getByTestId('assignment-title'), 'تکلیف یکتا');
+    pressTwiceInOneFrame(screen.getByTestId('assignment-save'));
+    await waitFor(() => expect(calls).toEqual(['saved', 'close']));
+    expect(server.hitsOf('POST', `/circles/${circle}/assignments`)).toBe(1);
+  });
+
+  test('an answer that lands after the sheet closed still refreshes the circle, and closes nothing', async () => {
+    const view = render(sheet({ ...EMPTY_ASSIGNMENT }));
+    fireEvent.changeText(screen.getByTestId('assignment-title'), 'تکلیف دیرپا');
+    server.fault({ path: `/api/v1/circles/${circle}/assignments`, method: 'POST', delayMs: 150, times: 1 });
+    fireEvent.press(screen.getByTestId('assignment-save'));
+    // The circle screen unmounts the sheet on close; the next sheet it opens must not be closed by this answer.
+    view.unmount();
+    await waitFor(() => expect(calls).toEqual(['saved']));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(calls).toEqual(['saved']);
   });
 });
 

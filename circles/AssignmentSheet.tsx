@@ -7,7 +7,7 @@ import type { AssignmentPassage, QuizRef } from '../data/circleRecords';
 import { path } from '../data/paths';
 import type { SearchResult } from '../data/records';
 import { faDate } from '../data/text';
-import { Btn, Chip, Field, SectionLabel, Sheet, Txt, space, type as typeScale, useTheme } from '../ui';
+import { Btn, Chip, Field, SectionLabel, Sheet, Txt, space, type as typeScale, useSendGuard, useTheme, useWhileOpen } from '../ui';
 import { circleKeys, failureText, fetchPassageSearch, fetchQuizzes, sendChange } from './circleQueries';
 import { DUE_CHOICES, dueInDays, passageLabel } from './circleRules';
 
@@ -162,6 +162,8 @@ export function AssignmentSheet({ circle, initial, visible, onClose, onSaved }: 
     else if (hits.length === 0) status = search.isError ? 'جست\u200cوجو انجام نشد؛ اینترنت را بررسی کنید.' : 'فرازی پیدا نشد.';
   }
 
+  const guard = useSendGuard();
+  const whileOpen = useWhileOpen();
   const save = useMutation({
     mutationFn: (body: ReturnType<typeof assignmentBody>) =>
       sendChange(() =>
@@ -170,19 +172,26 @@ export function AssignmentSheet({ circle, initial, visible, onClose, onSaved }: 
           : api.post(path`/circles/${circle}/assignments`, body),
       ),
     onMutate: () => setFailure(null),
-    onSuccess: ({ current }) => {
-      if (!current()) return;
-      onSaved();
-      onClose();
-    },
-    onError: (error) => setFailure(failureText(error, SAVE_FAILED)),
+    // The refresh runs even when this sheet is gone; the close only while it is open (see onSave).
+    onSuccess: () => onSaved(),
   });
+  const onSave = () => {
+    guard
+      .run(() => save.mutateAsync(assignmentBody(form, due)))
+      .then(
+        whileOpen((sent?: { current(): boolean }) => {
+          if (sent?.current()) onClose();
+        }),
+      )
+      .catch(whileOpen((error: unknown) => setFailure(failureText(error, SAVE_FAILED))));
+  };
 
   const update = (patch: Partial<AssignmentForm>) => setForm((f) => ({ ...f, ...patch }));
   const add = (hit: SearchResult) =>
     setForm((f) => ({ ...f, passages: [...f.passages, { ulid: hit.passage_ulid, label: passageLabel(hit) }] }));
   const removeAt = (index: number) => setForm((f) => ({ ...f, passages: f.passages.filter((_, i) => i !== index) }));
-  const saveTitle = save.isPending ? '…' : form.ulid ? 'ذخیرهٔ تغییرات' : 'افزودن تکلیف';
+  const saving = guard.busy || save.isPending;
+  const saveTitle = saving ? '…' : form.ulid ? 'ذخیرهٔ تغییرات' : 'افزودن تکلیف';
 
   return (
     <Sheet visible={visible} onClose={onClose} maxHeight="92%" title={form.ulid ? 'ویرایش تکلیف' : 'تکلیف تازه'} testID="assignment-sheet">
@@ -275,8 +284,8 @@ export function AssignmentSheet({ circle, initial, visible, onClose, onSaved }: 
         <Btn
           testID="assignment-save"
           title={saveTitle}
-          disabled={form.title.trim().length < TITLE_MIN || save.isPending}
-          onPress={() => save.mutate(assignmentBody(form, due))}
+          disabled={form.title.trim().length < TITLE_MIN || saving}
+          onPress={onSave}
         />
       </View>
     </Sheet>

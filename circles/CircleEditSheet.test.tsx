@@ -5,6 +5,7 @@ import { readCircle, type Circle } from '../data/circleRecords';
 import { path } from '../data/paths';
 import { circleAccount } from '../testing/circleAccounts';
 import { serveInProcess, type InProcessServer } from '../testing/inProcessServer';
+import { pressTwiceInOneFrame } from '../testing/presses';
 import { CircleEditSheet, WRONG_LINK } from './CircleEditSheet';
 
 // The sample server answers in process; a loaded machine can still take a while.
@@ -115,4 +116,23 @@ test('a failure that is not a server reply shows ذخیره نشد', async () =>
   render(sheet());
   fireEvent.press(screen.getByTestId('circle-edit-save'));
   expect(await screen.findByText('ذخیره نشد')).toBeTruthy();
+});
+
+test('two presses in one frame send one save', async () => {
+  const before = server.hitsOf('PATCH', `/circles/${circle.ulid}`);
+  render(sheet());
+  pressTwiceInOneFrame(screen.getByTestId('circle-edit-save'));
+  await waitFor(() => expect(calls).toEqual(['saved', 'close']));
+  expect(server.hitsOf('PATCH', `/circles/${circle.ulid}`) - before).toBe(1);
+});
+
+test('a save answered after a close and a reopen refreshes the circle and leaves the new opening open', async () => {
+  const view = render(sheet());
+  server.fault({ path: `/api/v1/circles/${circle.ulid}`, method: 'PATCH', delayMs: 150, times: 1 });
+  fireEvent.press(screen.getByTestId('circle-edit-save'));
+  view.rerender(sheet({ visible: false }));
+  view.rerender(sheet());
+  await waitFor(() => expect(calls).toEqual(['saved']));
+  await new Promise((r) => setTimeout(r, 50));
+  expect(calls).toEqual(['saved']);
 });

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { api } from '../data/api';
 import type { Circle } from '../data/circleRecords';
 import { path } from '../data/paths';
-import { Btn, Field, Sheet, Txt, space, type as typeScale, useTheme } from '../ui';
+import { Btn, Field, Sheet, Txt, space, type as typeScale, useSendGuard, useTheme, useWhileOpen } from '../ui';
 import { normalizeMeetingUrl } from './circleRules';
 import { failureText, sendChange } from './circleQueries';
 
@@ -26,9 +26,14 @@ export function CircleEditSheet({ circle, visible, onClose, onSaved }: CircleEdi
   const [link, setLink] = useState(circle.meeting_url ?? '');
   // Outlives a close and a reopen; only the next save clears it.
   const [failure, setFailure] = useState<string | null>(null);
+  // Counts openings: a save answered after a close and a reopen must not close the new opening.
+  const [opening, setOpening] = useState(0);
+  const guard = useSendGuard();
+  const whileOpen = useWhileOpen(visible ? opening : null);
 
   useEffect(() => {
     if (!visible) return;
+    setOpening((n) => n + 1);
     setName(circle.name);
     setDescription(circle.description ?? '');
     setLink(circle.meeting_url ?? '');
@@ -41,15 +46,24 @@ export function CircleEditSheet({ circle, visible, onClose, onSaved }: CircleEdi
     mutationFn: (body: { name: string; description: string | null; meeting_url: string | null }) =>
       sendChange(() => api.patch(path`/circles/${circle.ulid}`, body)),
     onMutate: () => setFailure(null),
-    onSuccess: ({ current }) => {
-      if (!current()) return;
-      onSaved();
-      onClose();
-    },
+    onSuccess: () => onSaved(),
     onError: (error) => setFailure(failureText(error, SAVE_FAILED)),
   });
+  const onSave = () => {
+    const trimmed = description.trim();
+    const body = { name: name.trim(), description: trimmed ? trimmed : null, meeting_url: cleaned };
+    guard
+      .run(() => save.mutateAsync(body))
+      .then(
+        whileOpen((sent?: { current(): boolean }) => {
+          if (sent?.current()) onClose();
+        }),
+      )
+      .catch(() => {});
+  };
 
-  const disabled = name.trim().length < 3 || wrongLink || save.isPending;
+  const saving = guard.busy || save.isPending;
+  const disabled = name.trim().length < 3 || wrongLink || saving;
   const label = { marginTop: space[3], marginBottom: space[1] };
 
   return (
@@ -97,12 +111,9 @@ export function CircleEditSheet({ circle, visible, onClose, onSaved }: CircleEdi
         ) : null}
         <Btn
           testID="circle-edit-save"
-          title={save.isPending ? '…' : 'ذخیره'}
+          title={saving ? '…' : 'ذخیره'}
           disabled={disabled}
-          onPress={() => {
-            const trimmed = description.trim();
-            save.mutate({ name: name.trim(), description: trimmed ? trimmed : null, meeting_url: cleaned });
-          }}
+          onPress={onSave}
         />
       </View>
     </Sheet>

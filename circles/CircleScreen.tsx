@@ -4,10 +4,10 @@ import { Stack, useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Linking, Pressable, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
-import { api } from '../data/api';
+import { api, ApiError } from '../data/api';
 import type { Assignment, Circle, CirclePost } from '../data/circleRecords';
 import { isUlid, param, path } from '../data/paths';
-import { Btn, Card, Empty, Loading, Tabs, Txt, Unavailable, space, type as typeScale, useTheme } from '../ui';
+import { Btn, Card, Empty, Loading, Tabs, Txt, Unavailable, space, type as typeScale, useSendGuard, useTheme } from '../ui';
 import { AssignmentCard, assignmentPassages } from './AssignmentCard';
 import { AssignmentSheet, EMPTY_ASSIGNMENT, type AssignmentForm } from './AssignmentSheet';
 import { CircleEditSheet } from './CircleEditSheet';
@@ -19,6 +19,8 @@ import { EMPTY_COMPOSER, PostsTab, postBody, type Composer } from './PostsTab';
 import { SubmissionsSheet, type AssignmentRef } from './SubmissionsSheet';
 
 export const CIRCLE_UNAVAILABLE = 'این حلقه روی دستگاه شما نیست؛ برای دیدنش باید آنلاین باشید.';
+/** A circle the server refuses to show (403): the connection is not to blame. */
+export const CIRCLE_CLOSED = 'این حلقه برای شما باز نیست؛ تنها اعضای آن می\u200cتوانند آن را ببینند.';
 
 type TabKey = 'assignments' | 'posts' | 'members';
 
@@ -102,21 +104,21 @@ export function CircleScreen() {
   const [editOpen, setEditOpen] = useState(false);
   const [composer, setComposer] = useState<Composer>(EMPTY_COMPOSER);
 
+  const submitGuard = useSendGuard();
+  const postGuard = useSendGuard();
   const submit = useMutation({
     mutationFn: ({ assignment, body }: { assignment: string; body: string }) =>
       sendChange(() => api.post(path`/circles/${key}/assignments/${assignment}/submit`, { body })),
     onSuccess: ({ current }, { assignment }) => {
-      if (!current()) return;
-      setEditing((e) => ({ ...e, [assignment]: false }));
       refresh();
+      if (current()) setEditing((e) => ({ ...e, [assignment]: false }));
     },
   });
   const post = useMutation({
     mutationFn: (body: ReturnType<typeof postBody>) => sendChange(() => api.post(path`/circles/${key}/posts`, body)),
     onSuccess: ({ current }) => {
-      if (!current()) return;
-      setComposer(EMPTY_COMPOSER);
       refresh();
+      if (current()) setComposer(EMPTY_COMPOSER);
     },
   });
   // Deletes and pins are not serialised: each ends with its own refresh.
@@ -136,7 +138,12 @@ export function CircleScreen() {
     setAnswers((m) => ({ ...m, [a.ulid]: a.my_submission?.body ?? '' }));
     setEditing((e) => ({ ...e, [a.ulid]: true }));
   }, []);
-  const onSend = useCallback((assignment: string, body: string) => submit.mutate({ assignment, body }), [submit]);
+  const { run: runSubmit } = submitGuard;
+  const { mutateAsync: submitAsync } = submit;
+  const onSend = useCallback(
+    (assignment: string, body: string) => void runSubmit(() => submitAsync({ assignment, body })).catch(() => {}),
+    [runSubmit, submitAsync],
+  );
   const onOpenPassage = useCallback((p: string) => router.push(hrefOf('/passage/[ulid]', p)), [router]);
   const onOpenQuiz = useCallback((q: string) => router.push(hrefOf('/quiz/[ulid]', q)), [router]);
   const onAnswers = useCallback((a: Assignment) => setOpenAnswers({ ulid: a.ulid, title: a.title }), []);
@@ -166,6 +173,7 @@ export function CircleScreen() {
   const circle = query.data;
   if (!circle) {
     if (query.isPending && query.fetchStatus !== 'idle') return <Loading />;
+    if (query.error instanceof ApiError && query.error.status === 403) return <Unavailable icon="lock-closed-outline" text={CIRCLE_CLOSED} />;
     return <Unavailable text={CIRCLE_UNAVAILABLE} onRetry={() => void query.refetch()} />;
   }
 
@@ -193,7 +201,7 @@ export function CircleScreen() {
                 memberCount={memberCount}
                 typed={answers[a.ulid] ?? ''}
                 editing={!!editing[a.ulid]}
-                sending={submit.isPending}
+                sending={submitGuard.busy || submit.isPending}
                 onType={onType}
                 onEditAnswer={onEditAnswer}
                 onSend={onSend}
@@ -210,9 +218,9 @@ export function CircleScreen() {
             posts={circle.posts}
             teacher={teacher}
             composer={composer}
-            sending={post.isPending}
+            sending={postGuard.busy || post.isPending}
             onCompose={setComposer}
-            onSend={() => post.mutate(postBody(composer, teacher))}
+            onSend={() => void postGuard.run(() => post.mutateAsync(postBody(composer, teacher))).catch(() => {})}
             onPin={onPin}
             onDelete={onDeletePost}
           />

@@ -6,14 +6,31 @@ import { FlatList, Pressable, View } from 'react-native';
 import { track } from '../analytics/counters';
 import { api } from '../data/api';
 import { readCreatedCircle, readJoinResult, type CircleSummary } from '../data/circleRecords';
-import { Badge, Btn, Card, Empty, Field, Loading, SectionLabel, Txt, Unavailable, space, type as typeScale, useTheme } from '../ui';
-import { circleHref, circleKeys, fetchCircles, sendChange } from './circleQueries';
+import { Badge, Btn, Card, Empty, Field, Loading, SectionLabel, Txt, Unavailable, space, type as typeScale, useSendGuard, useTheme, useWhileOpen } from '../ui';
+import { circleHref, circleKeys, failureText, fetchCircles, sendChange } from './circleQueries';
 
 export const CIRCLES_UNAVAILABLE = 'فهرست حلقه\u200cها نیامد؛ اتصال اینترنت را بررسی کنید.';
 export const CIRCLES_EMPTY = 'در هیچ حلقه\u200cای عضو نیستید؛ با کد دعوت استاد خود عضو شوید یا حلقه\u200cای بسازید.';
 /** Counted as typed, spaces included: nothing is trimmed. */
 export const MIN_CODE_LENGTH = 4;
 export const MIN_NAME_LENGTH = 3;
+/** Said when the server did the work but its reply names no circle to open. */
+export const JOINED_NOTICE = 'عضو حلقه شدید.';
+export const CREATED_NOTICE = 'حلقه ساخته شد.';
+const JOIN_FAILED = 'عضویت انجام نشد';
+const CREATE_FAILED = 'حلقه ساخته نشد';
+
+type Outcome = { ok: true; text: string } | { ok: false; text: string };
+
+function OutcomeLine({ testID, outcome }: { testID: string; outcome: Outcome | null }) {
+  const theme = useTheme();
+  if (!outcome) return null;
+  return (
+    <Txt testID={testID} color={outcome.ok ? theme.primary : theme.danger} size={typeScale.sm + 1}>
+      {outcome.text}
+    </Txt>
+  );
+}
 
 export const CircleRow = memo(function CircleRow({ circle, onOpen }: { circle: CircleSummary; onOpen: (ulid: string) => void }) {
   const theme = useTheme();
@@ -53,24 +70,48 @@ export function CirclesScreen() {
   const [name, setName] = useState('');
   const [creating, setCreating] = useState(false);
 
-  const opened = (ulid: string) => {
-    client.invalidateQueries({ queryKey: circleKeys.list() }).catch(() => {});
-    router.push(circleHref(ulid));
-  };
+  const [joinOutcome, setJoinOutcome] = useState<Outcome | null>(null);
+  const [createOutcome, setCreateOutcome] = useState<Outcome | null>(null);
+  const joinGuard = useSendGuard();
+  const createGuard = useSendGuard();
+  const whileOpen = useWhileOpen();
+
   const join = useMutation({
     mutationFn: (invite_code: string) => sendChange(async () => readJoinResult(await api.post('/circles/join', { invite_code }))),
-    onSuccess: ({ value, current }) => {
-      if (!current()) return;
-      track('circle_joined');
-      opened(value);
+    onSuccess: ({ current }) => {
+      client.invalidateQueries({ queryKey: circleKeys.list() }).catch(() => {});
+      if (current()) track('circle_joined');
     },
   });
   const create = useMutation({
     mutationFn: (circleName: string) => sendChange(async () => readCreatedCircle(await api.post('/circles', { name: circleName }))),
-    onSuccess: ({ value, current }) => {
-      if (current()) opened(value);
+    onSuccess: () => {
+      client.invalidateQueries({ queryKey: circleKeys.list() }).catch(() => {});
     },
   });
+
+  // The list refresh runs in the mutations; what follows on screen only while it is open.
+  const send = (
+    guard: typeof joinGuard,
+    task: () => Promise<{ value: string | null; current(): boolean }>,
+    setOutcome: (o: Outcome | null) => void,
+    notice: string,
+    fallback: string,
+  ) => {
+    setOutcome(null);
+    guard
+      .run(task)
+      .then(
+        whileOpen((sent?: { value: string | null; current(): boolean }) => {
+          if (!sent || !sent.current()) return;
+          if (sent.value) router.push(circleHref(sent.value));
+          else setOutcome({ ok: true, text: notice });
+        }),
+      )
+      .catch(whileOpen((error: unknown) => setOutcome({ ok: false, text: failureText(error, fallback) })));
+  };
+  const onJoin = () => send(joinGuard, () => join.mutateAsync(code), setJoinOutcome, JOINED_NOTICE, JOIN_FAILED);
+  const onCreate = () => send(createGuard, () => create.mutateAsync(name), setCreateOutcome, CREATED_NOTICE, CREATE_FAILED);
 
   if (query.isPending && query.fetchStatus !== 'idle') return <Loading />;
   if (query.isError || !query.data) {
@@ -94,10 +135,11 @@ export function CirclesScreen() {
         <Btn
           testID="circles-join"
           title="عضویت"
-          disabled={code.length < MIN_CODE_LENGTH || join.isPending}
-          onPress={() => join.mutate(code)}
+          disabled={code.length < MIN_CODE_LENGTH || joinGuard.busy}
+          onPress={onJoin}
         />
       </Card>
+      <OutcomeLine testID="circles-join-outcome" outcome={joinOutcome} />
 
       <SectionLabel>ساخت حلقه</SectionLabel>
       <Card style={{ gap: space[3] }}>
@@ -114,8 +156,8 @@ export function CirclesScreen() {
             <Btn
               testID="circles-create"
               title="ساخت"
-              disabled={name.length < MIN_NAME_LENGTH || create.isPending}
-              onPress={() => create.mutate(name)}
+              disabled={name.length < MIN_NAME_LENGTH || createGuard.busy}
+              onPress={onCreate}
             />
           </View>
         ) : (
@@ -126,6 +168,7 @@ export function CirclesScreen() {
             <Btn testID="circles-open-create" kind="soft" title="ساخت حلقه جدید (استاد)" onPress={() => setCreating(true)} />
           </>
         )}
+        <OutcomeLine testID="circles-create-outcome" outcome={createOutcome} />
       </Card>
 
       <SectionLabel>{'حلقه\u200cهای من'}</SectionLabel>

@@ -4,6 +4,7 @@ import { api, setAuthToken } from '../data/api';
 import { path } from '../data/paths';
 import { circleAccount } from '../testing/circleAccounts';
 import { serveInProcess, type InProcessServer } from '../testing/inProcessServer';
+import { pressTwiceInOneFrame } from '../testing/presses';
 import { isUnchanged, SubmissionsSheet, type AssignmentRef } from './SubmissionsSheet';
 
 // The sample server answers in process; a loaded machine can still take a while.
@@ -129,6 +130,17 @@ test('a graded answer without feedback: off at first, feedback enables it and go
   await waitFor(() => expect(title(`submission-send-${graded}`)).toBe('ثبت شد'));
 });
 
+test('two presses in one frame send one grade', async () => {
+  render(sheet());
+  await screen.findByTestId(`submission-${fresh}`);
+  const grades = () => server.hitsOf('POST', `/circles/${circle}/assignments/${assignment.ulid}/grade`);
+  const before = grades();
+  fireEvent.changeText(screen.getByTestId(`submission-grade-field-${fresh}`), '70');
+  pressTwiceInOneFrame(screen.getByTestId(`submission-send-${fresh}`));
+  await waitFor(() => expect(title(`submission-send-${fresh}`)).toBe('ثبت شد'));
+  expect(grades() - before).toBe(1);
+});
+
 test('a failed grade shows the message, or ثبت نشد, and can be sent again', async () => {
   render(sheet());
   await screen.findByTestId(`submission-${fresh}`);
@@ -155,9 +167,12 @@ test('no answers, a failed list with its retry, and a reply that is not a list',
   fireEvent.press(await screen.findByTestId('submissions-retry'));
   expect(await screen.findByTestId(`submission-${fresh}`)).toBeTruthy();
 
+  // A reply that is not a list is a failed load with its retry, never "no answers".
   client.clear();
-  server.fault({ path: submissionsPath(), status: 200, body: { data: { list: [] } } });
+  server.fault({ path: submissionsPath(), status: 200, body: { data: { list: [] } }, times: 1 });
   view.rerender(sheet(null));
   view.rerender(sheet());
-  expect(await screen.findByText('هنوز کسی پاسخ نداده است.')).toBeTruthy();
+  fireEvent.press(await screen.findByTestId('submissions-retry'));
+  expect(screen.queryByText('هنوز کسی پاسخ نداده است.')).toBeNull();
+  expect(await screen.findByTestId(`submission-${fresh}`)).toBeTruthy();
 });

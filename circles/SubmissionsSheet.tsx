@@ -5,7 +5,7 @@ import { api } from '../data/api';
 import type { Submission } from '../data/circleRecords';
 import { path } from '../data/paths';
 import { faDate } from '../data/text';
-import { Badge, Btn, Card, Field, Sheet, Txt, space, type as typeScale, useTheme } from '../ui';
+import { Badge, Btn, Card, Field, Sheet, Txt, space, type as typeScale, useSendGuard, useTheme } from '../ui';
 import { circleKeys, failureText, fetchSubmissions, sendChange } from './circleQueries';
 import { parseGrade } from './circleRules';
 
@@ -43,6 +43,7 @@ export function SubmissionCard({ circle, assignment, submission, queryKey }: Sub
 
   const grade = parseGrade(gradeText);
   const unchanged = isUnchanged(gradeText, feedbackText, submission);
+  const guard = useSendGuard();
   const send = useMutation({
     mutationFn: (body: { user_id: number | string; grade: number; feedback: string | null }) =>
       sendChange(() => api.post(path`/circles/${circle}/assignments/${assignment}/grade`, body)),
@@ -51,15 +52,15 @@ export function SubmissionCard({ circle, assignment, submission, queryKey }: Sub
       setSavedOnce(false);
     },
     onSuccess: ({ current }) => {
-      if (!current()) return;
-      setSavedOnce(true);
       client.invalidateQueries({ queryKey }).catch(() => {});
       client.invalidateQueries({ queryKey: circleKeys.progress(circle) }).catch(() => {});
+      if (current()) setSavedOnce(true);
     },
     onError: (error) => setFailure(failureText(error, GRADE_FAILED)),
   });
 
-  const title = send.isPending ? '…' : savedOnce && unchanged ? 'ثبت شد' : 'ثبت نمره';
+  const sending = guard.busy || send.isPending;
+  const title = sending ? '…' : savedOnce && unchanged ? 'ثبت شد' : 'ثبت نمره';
   const key = String(submission.user_id);
 
   return (
@@ -91,9 +92,11 @@ export function SubmissionCard({ circle, assignment, submission, queryKey }: Sub
           <Btn
             testID={`submission-send-${key}`}
             title={title}
-            disabled={grade === null || unchanged || send.isPending}
+            disabled={grade === null || unchanged || sending}
             onPress={() => {
-              if (grade !== null) send.mutate({ user_id: submission.user_id, grade, feedback: feedbackOf(feedbackText) });
+              if (grade === null) return;
+              const body = { user_id: submission.user_id, grade, feedback: feedbackOf(feedbackText) };
+              guard.run(() => send.mutateAsync(body)).catch(() => {});
             }}
           />
         </View>

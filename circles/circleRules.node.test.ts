@@ -88,6 +88,37 @@ describe.each(ZONES)('in %s', (_label, zone, offset) => {
   });
 });
 
+// New York moves its clocks on 8 March 2026 (a 23-hour day) and 1 November 2026 (a 25-hour day).
+describe('in a zone with daylight saving (America/New_York)', () => {
+  const DST_STATUS: [string, Moment, Moment, { text: string; late: boolean }][] = [
+    ['the 23-hour day: tomorrow seen on it', local(2026, 3, 9, 23, 59), local(2026, 3, 8, 10), { text: 'تا فردا', late: false }],
+    ['the 23-hour day inside a count', local(2026, 3, 9, 23, 59), local(2026, 3, 7, 12), { text: '2 روز مانده', late: false }],
+    ['the 25-hour day: tomorrow seen on it', local(2026, 11, 2, 23, 59), local(2026, 11, 1, 0, 30), { text: 'تا فردا', late: false }],
+    ['the 25-hour day inside a count', local(2026, 11, 3, 23, 59), local(2026, 10, 31, 12), { text: '3 روز مانده', late: false }],
+  ];
+  let results: unknown[];
+  beforeAll(() => {
+    results = inZone('America/New_York', [
+      { fn: 'offset' },
+      ...DST_STATUS.map(([, due, now]): ZoneCase => ({ fn: 'dueStatus', due, now })),
+      { fn: 'dueInDays', days: 1, start: [2026, 3, 7, 15] },
+      { fn: 'dueInDays', days: 1, start: [2026, 10, 31, 15] },
+    ]);
+  });
+
+  test('the zone is in force, on summer time on 10 March', () => {
+    expect(results[0]).toBe(240);
+  });
+
+  test.each(DST_STATUS.map((row, i) => [...row, i] as const))('a day of 23 or 25 hours counts as one: %s', (_name, _due, _now, expected, i) => {
+    expect(results[1 + i]).toEqual(expected);
+  });
+
+  test('dueInDays lands on 23:59 local across either change', () => {
+    expect(results.slice(-2)).toEqual(['2026-03-09T03:59:00.000Z', '2026-11-02T04:59:00.000Z']);
+  });
+});
+
 test('the deadline chips in order', () => {
   expect(DUE_CHOICES.map((c) => c.days)).toEqual([null, 3, 7, 14, 30]);
   expect(DUE_CHOICES[0].label).toBe('بی\u200cمهلت');

@@ -1,5 +1,5 @@
 import { ApiError } from './api';
-import { readCircle, readCircleList, readJoinResult, readQuizList, readSubmissions } from './circleRecords';
+import { readCircle, readCircleList, readCreatedCircle, readJoinResult, readQuizList, readSubmissions } from './circleRecords';
 
 const U = '01JCIRCLEABCDEFGHJKMNPQRST';
 const A = '01JASSIGNABCDEFGHJKMNPQRST';
@@ -8,7 +8,6 @@ const P = '01JPASSAGEABCDEFGHJKMNPQRS';
 test.each([
   ['circles', readCircleList],
   ['quizzes', readQuizList],
-  ['submissions', readSubmissions],
 ] as const)('a %s reply that is not a list counts as empty', (_name, read) => {
   for (const reply of [undefined, null, {}, { data: [] }, 'x', 3]) expect(read(reply)).toEqual([]);
 });
@@ -22,9 +21,18 @@ test('rows that cannot be opened or keyed are left out', () => {
   ]);
 });
 
-test('a join reply without a circle ULID is unusable', () => {
+test('a submissions reply that is not a list is a failed load', () => {
+  expect(readSubmissions([])).toEqual([]);
+  for (const reply of [undefined, null, {}, { data: [] }, 'x', 3]) expect(() => readSubmissions(reply)).toThrow(ApiError);
+});
+
+test('a join or create reply without a circle ULID names no circle, and is not a failure', () => {
   expect(readJoinResult({ circle_ulid: U })).toBe(U);
-  for (const reply of [undefined, {}, { circle_ulid: '../../auth/me' }]) expect(() => readJoinResult(reply)).toThrow(ApiError);
+  expect(readCreatedCircle({ ulid: U })).toBe(U);
+  for (const reply of [undefined, null, 'x', {}, { circle_ulid: '../../auth/me', ulid: '../x' }]) {
+    expect(readJoinResult(reply)).toBeNull();
+    expect(readCreatedCircle(reply)).toBeNull();
+  }
 });
 
 test('a circle: missing lists are empty, bare passage ULIDs stand in only when passages are missing', () => {

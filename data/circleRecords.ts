@@ -1,4 +1,4 @@
-import { expectObject, isObject, listOf, optionalNumber, optionalString, unusable, type Json } from './guards';
+import { expectList, expectObject, isObject, listOf, optionalNumber, optionalString, unusable, type Json } from './guards';
 import { isUlid } from './paths';
 import type { SearchResult } from './records';
 import { readSearchReply } from './searchRecords';
@@ -117,14 +117,17 @@ export function readCircleList(reply: unknown): CircleSummary[] {
   return listOf(reply, summary);
 }
 
-/** `POST /circles/join`: the circle to open. */
-export function readJoinResult(reply: unknown): string {
-  return ulidOf(expectObject(reply).circle_ulid) ?? unusable();
+// A join or create that succeeded did its work on the server even when its
+// reply names no circle to open: null then, never a failure.
+
+/** `POST /circles/join`: the circle to open, or null when the reply names none. */
+export function readJoinResult(reply: unknown): string | null {
+  return isObject(reply) ? ulidOf(reply.circle_ulid) : null;
 }
 
-/** `POST /circles`: the new circle's ULID. */
-export function readCreatedCircle(reply: unknown): string {
-  return ulidOf(expectObject(reply).ulid) ?? unusable();
+/** `POST /circles`: the new circle's ULID, or null when the reply names none. */
+export function readCreatedCircle(reply: unknown): string | null {
+  return isObject(reply) ? ulidOf(reply.ulid) : null;
 }
 
 function member(entry: unknown): CircleMember | null {
@@ -235,9 +238,9 @@ function submission(entry: unknown): Submission | null {
   };
 }
 
-/** `GET …/assignments/<ulid>/submissions`. */
+/** `GET …/assignments/<ulid>/submissions`: a reply that is not a list is a failed load, not "no answers yet". */
 export function readSubmissions(reply: unknown): Submission[] {
-  return listOf(reply, submission);
+  return expectList(reply, submission);
 }
 
 function quizSummary(entry: unknown): QuizSummary | null {

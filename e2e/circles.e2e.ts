@@ -144,3 +144,17 @@ test('a teacher and a member run a circle: assignment, answer, grade, a pinned a
   await expect(page.getByTestId(`progress-${memberId}-average`)).toHaveText('میانگین ۸۵');
   await page.screenshot({ path: '.test-output/circle-progress.png' });
 });
+
+test('a wrong invite code and a refused name say why, under their fields', async ({ page, server }) => {
+  await reader(page, server, 'خوانندهٔ تازه');
+  await page.goto('/circles');
+  await page.getByTestId('circles-code').fill('NOPE0000');
+  await page.getByTestId('circles-join').click();
+  await expect(page.getByTestId('circles-join-outcome')).toHaveText('کد دعوت درست نیست');
+  await page.getByTestId('circles-open-create').click();
+  await page.getByTestId('circles-name').fill('ن'.repeat(121));
+  await page.getByTestId('circles-create').click();
+  await expect(page.getByTestId('circles-create-outcome')).toHaveText('نام حلقه دست\u200cکم سه حرف است');
+  await expect(page).toHaveURL(/\/circles$/);
+  await page.screenshot({ path: '.test-output/shots/circles-refusals.png' });
+});

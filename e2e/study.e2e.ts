@@ -27,6 +27,10 @@ test('a quiz: choose, write, send, and read the result with the correct options 
   await page.screenshot({ path: '.test-output/shots/quiz-answering.png', fullPage: true });
   await page.getByTestId('quiz-submit').click();
 
+  // The result is drawn above the questions: the screen brings it into view.
+  await expect(page.getByTestId('quiz-passed')).toBeInViewport();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '.test-output/shots/quiz-result-brought-in.png' });
   await expect(page.getByText('قبول شدید')).toBeVisible();
   await expect(page.getByText(fa('نمره 67 — 2 از 3 درست'))).toBeVisible();
   await expect(page.getByTestId('quiz-option-2-0-check')).toBeVisible();
@@ -53,6 +57,7 @@ test('a quiz opened from a circle assignment: its button leads to the quiz, whos
   await expect(page.getByTestId('quiz-title')).toHaveText('آزمون کوتاه شکیبایی');
   await page.getByTestId('quiz-option-1-1').click();
   await page.getByTestId('quiz-submit').click();
+  await expect(page.getByTestId('quiz-not-passed')).toBeInViewport();
   await expect(page.getByTestId('quiz-not-passed')).toContainText('هنوز راه مانده — ادامه بدهید');
   await expect(page.getByTestId('quiz-not-passed')).toContainText(fa('نمره 0 (0 از 3 درست)'));
   await expect(page.getByTestId('quiz-option-1-0-check')).toBeVisible();

@@ -153,9 +153,9 @@ export function EntityScreen() {
       ) : null}
 
       <Txt bold testID="entity-passages-heading">{`${ENTITY_TEXTS.PASSAGES} (${entity.passages.length})`}</Txt>
-      {entity.passages.map((p) => (
+      {entity.passages.map((p, i) => (
         <PassageCard
-          key={p.ulid}
+          key={`${p.ulid}-${i}`}
           emphasis="list"
           passage={{ ulid: p.ulid, text_ar: p.text_ar, translation: p.translation, document: p.document }}
         />

@@ -41,8 +41,8 @@ export function TopicScreen() {
       {topic.children.length > 0 ? (
         <View style={{ gap: space[2] }} testID="topic-branches">
           <Txt bold testID="topic-branches-heading">{`${TOPIC_TEXTS.BRANCHES} (${topic.children.length})`}</Txt>
-          {topic.children.map((child) => (
-            <TopicCard key={child.ulid} topic={child} full={false} onPress={() => openRecord('topic', child.ulid)} />
+          {topic.children.map((child, i) => (
+            <TopicCard key={`${child.ulid}-${i}`} topic={child} full={false} onPress={() => openRecord('topic', child.ulid)} />
           ))}
         </View>
       ) : null}
@@ -52,9 +52,9 @@ export function TopicScreen() {
           <Txt variant="secondary" size={typeScale.sm + 1} style={{ marginBottom: space[2] }}>
             {TOPIC_TEXTS.RELATED_LABEL}
           </Txt>
-          {topic.related.map((r) => (
+          {topic.related.map((r, i) => (
             <Chip
-              key={r.ulid}
+              key={`${r.ulid}-${i}`}
               testID={`topic-related-${r.ulid}`}
               label={relatedLabel(r)}
               color={isOpposite(r) ? theme.danger : undefined}
@@ -68,9 +68,9 @@ export function TopicScreen() {
       <Txt bold testID="topic-passages-heading">
         {passagesHeading(topic)}
       </Txt>
-      {topic.passages.map((p) => (
+      {topic.passages.map((p, i) => (
         <PassageCard
-          key={p.ulid}
+          key={`${p.ulid}-${i}`}
           emphasis="list"
           passage={{ ulid: p.ulid, text_ar: p.text_ar, translation: p.translation, document: p.document }}
         />

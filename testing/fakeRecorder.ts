@@ -11,6 +11,9 @@ export const fakeRecording = {
   permission: true,
   failPrepare: false,
   failStop: false,
+  /** When set, the permission answer (or the preparation) waits for this promise. */
+  holdPermission: null as Promise<void> | null,
+  holdPrepare: null as Promise<void> | null,
   /** Every platform call in order: "permission", "mode on", "prepare", "start", "stop", "mode off", "release", "play <url>", "drop <url>". */
   log: [] as string[],
   takes: 0,
@@ -19,6 +22,8 @@ export const fakeRecording = {
     this.permission = true;
     this.failPrepare = false;
     this.failStop = false;
+    this.holdPermission = null;
+    this.holdPrepare = null;
     this.log = [];
     this.takes = 0;
   },
@@ -32,6 +37,7 @@ export const recording: RecordingFacility = {
   },
   async requestPermission() {
     note('permission');
+    if (fakeRecording.holdPermission) await fakeRecording.holdPermission;
     return fakeRecording.permission;
   },
   async setRecordingMode(on) {
@@ -41,6 +47,7 @@ export const recording: RecordingFacility = {
     return {
       async prepare() {
         note('prepare');
+        if (fakeRecording.holdPrepare) await fakeRecording.holdPrepare;
         if (fakeRecording.failPrepare) throw new Error('prepare failed');
       },
       start() {

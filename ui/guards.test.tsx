@@ -60,3 +60,18 @@ test('a follow-up that lands while the screen is open runs', async () => {
   await act(async () => answer.resolve('now'));
   expect(onFollow).toHaveBeenCalledWith('now');
 });
+
+test('a follow-up wrapped under one opening is dropped once the opening changes, though the component stays', async () => {
+  const answer = deferred<string>();
+  const onFollow = jest.fn();
+  function Sheet({ opening }: { opening: number | null }) {
+    const whileOpen = useWhileOpen(opening);
+    return <Pressable accessibilityRole="button" onPress={() => void answer.promise.then(whileOpen(onFollow))} />;
+  }
+  const view = render(<Sheet opening={1} />);
+  fireEvent.press(screen.getByRole('button'));
+  view.rerender(<Sheet opening={null} />);
+  view.rerender(<Sheet opening={2} />);
+  await act(async () => answer.resolve('late'));
+  expect(onFollow).not.toHaveBeenCalled();
+});

@@ -4,22 +4,26 @@ import { useCallback, useEffect, useRef, useState } from 'react';
  * Wraps a follow-up (navigate, close a sheet, leave) so it runs only while the
  * component that sent the request is still mounted. Cache updates and
  * invalidations must not go through it: they run whether or not the screen is open.
+ *
+ * `opening` names the current opening of a sheet that stays mounted while
+ * hidden: a follow-up wrapped under one opening is dropped once it changes.
  */
-export function useWhileOpen(): <A extends unknown[]>(follow: (...args: A) => void) => (...args: A) => void {
+export function useWhileOpen(opening?: unknown): <A extends unknown[]>(follow: (...args: A) => void) => (...args: A) => void {
   const open = useRef(true);
+  const current = useRef(opening);
+  current.current = opening;
   useEffect(() => {
     open.current = true;
     return () => {
       open.current = false;
     };
   }, []);
-  return useCallback(
-    <A extends unknown[]>(follow: (...args: A) => void) =>
-      (...args: A) => {
-        if (open.current) follow(...args);
-      },
-    [],
-  );
+  return useCallback(<A extends unknown[]>(follow: (...args: A) => void) => {
+    const wrappedUnder = current.current;
+    return (...args: A) => {
+      if (open.current && current.current === wrappedUnder) follow(...args);
+    };
+  }, []);
 }
 
 export interface SendGuard {

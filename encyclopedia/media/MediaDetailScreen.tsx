@@ -101,9 +101,9 @@ export function MediaDetailScreen() {
           <Txt bold accessibilityRole="header">
             {MEDIA_TEXTS.PASSAGES}
           </Txt>
-          {item.passages.map((p) => (
+          {item.passages.map((p, i) => (
             <PassageCard
-              key={p.ulid}
+              key={`${p.ulid}-${i}`}
               emphasis="list"
               passage={{ ulid: p.ulid, text_ar: p.text_ar ?? '', translation: p.translation, document: p.document }}
               testID={`media-passage-${p.ulid}`}

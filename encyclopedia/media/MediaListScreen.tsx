@@ -63,7 +63,8 @@ const MediaRow = memo(function MediaRow({ item, onOpen }: { item: MediaItem; onO
   );
 });
 
-const keyOf = (m: MediaItem) => m.ulid;
+// An item that moves between pages while they load comes twice: its place tells the rows apart.
+const keyOf = (m: MediaItem, i: number) => `${m.ulid}-${i}`;
 
 /** The media library, page by page, with a filter by kind. */
 export function MediaListScreen() {

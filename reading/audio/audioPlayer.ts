@@ -73,9 +73,15 @@ function wrap(player: AudioPlayer): RecitationPlayer {
   };
 }
 
+/** The reader's mode; whatever else sets the audio mode (a recording) puts this back after. */
+export const PLAYBACK_AUDIO_MODE = Object.freeze({
+  playsInSilentMode: true,
+  shouldPlayInBackground: true,
+  interruptionMode: 'doNotMix',
+} as const);
+
 export const expoAudioFacility: AudioFacility = {
-  setPlaybackMode: () =>
-    setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' }),
+  setPlaybackMode: () => setAudioModeAsync({ ...PLAYBACK_AUDIO_MODE }),
   createPlayer: (url) => wrap(createAudioPlayer({ uri: url }, { updateInterval: 400 })),
 };
 

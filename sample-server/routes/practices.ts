@@ -11,7 +11,7 @@ interface PracticeRecord {
   summary: string;
   reflection_question?: string;
   exercise?: string;
-  passage?: { ulid: string; text_ar: string; translation: string | null; document: { ulid: string; type: string; title_fa: string } };
+  passage?: { ulid: string; position: number; text_ar: string; translation: string | null; document: { ulid: string; type: string; title_fa: string } };
 }
 
 // One practice stands on its own, tied to no passage.
@@ -31,6 +31,7 @@ function practicesOf(ctx: ServerContext): PracticeRecord[] {
         ...practice,
         passage: {
           ulid: passage.ulid,
+          position: passage.position,
           text_ar: passage.text_ar,
           translation: passage.translations.find((t) => t.translator_ulid === ctx.book.translators[0]?.ulid)?.text ?? null,
           document: { ulid: document.ulid, type: document.type, title_fa: document.title_fa },

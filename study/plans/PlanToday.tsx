@@ -7,7 +7,7 @@ import { isUlid, param } from '../../data/paths';
 import { sessionScope } from '../../data/session';
 import { HOME_KEY } from '../../reading/home/homePayload';
 import { PassageCard } from '../../reading/passage/PassageCard';
-import { Btn, Card, CelebrationSeal, Loading, ProgressBar, Shamsa, Txt, Unavailable, space, type as typeScale, useTheme } from '../../ui';
+import { Btn, Card, CelebrationSeal, Loading, ProgressBar, Shamsa, Txt, Unavailable, space, type as typeScale, useSendGuard, useTheme } from '../../ui';
 import { completePlanDay, dayOnceKey, daysShare, fetchPlanDay, planTodayKey, PLANS_KEY, SAVED_MARK_MS } from './plansData';
 import { PLAN_DAY_TEXTS } from './plansTexts';
 
@@ -24,8 +24,8 @@ export function PlanToday() {
   const ulid = isUlid(raw) ? raw : null;
   const [finished, setFinished] = useState(false);
   const [saved, setSaved] = useState(false);
-  const [posting, setPosting] = useState(false);
-  const postingRef = useRef(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const guard = useSendGuard();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const open = useRef(true);
 
@@ -44,24 +44,21 @@ export function PlanToday() {
     };
   }, []);
 
-  const complete = async () => {
-    if (ulid === null || postingRef.current) return;
-    postingRef.current = true;
-    setPosting(true);
+  const complete = async (plan: string) => {
+    setFailure(null);
     const scope = sessionScope();
     const shown = query.data;
     let result;
     try {
-      result = await completePlanDay(ulid);
-    } catch {
+      result = await completePlanDay(plan);
+    } catch (e) {
+      // A plan the server counts as finished (422) and every other refusal say why.
+      if (open.current) setFailure(e instanceof Error && e.message ? e.message : PLAN_DAY_TEXTS.FAILED);
       return;
-    } finally {
-      postingRef.current = false;
-      if (open.current) setPosting(false);
     }
     // The day counts and the other screens learn of it even when this one has closed meanwhile.
     if (!scope.current()) return;
-    void trackOnce(dayOnceKey(ulid, result, shown), 'plan_day_complete');
+    void trackOnce(dayOnceKey(plan, result, shown), 'plan_day_complete');
     void client.invalidateQueries({ queryKey: HOME_KEY });
     void client.invalidateQueries({ queryKey: PLANS_KEY });
     if (!open.current) return;
@@ -124,12 +121,17 @@ export function PlanToday() {
         </View>
       ) : (
         <Btn
-          title={posting ? PLAN_DAY_TEXTS.POSTING : PLAN_DAY_TEXTS.MARK_READ}
-          disabled={posting}
-          onPress={() => void complete()}
+          title={guard.busy ? PLAN_DAY_TEXTS.POSTING : PLAN_DAY_TEXTS.MARK_READ}
+          disabled={guard.busy}
+          onPress={() => void guard.run(() => complete(ulid))}
           testID="plan-complete"
         />
       )}
+      {failure !== null && !saved ? (
+        <Txt testID="plan-failure" color={theme.danger} size={typeScale.sm + 1} style={{ textAlign: 'center' }}>
+          {failure}
+        </Txt>
+      ) : null}
       <View style={{ height: space[7] }} />
     </ScrollView>
   );

@@ -1,12 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 import { track } from '../../analytics/counters';
 import type { Plan } from '../../data/records';
 import { sessionScope } from '../../data/session';
 import { HOME_KEY } from '../../reading/home/homePayload';
-import { Badge, Btn, Card, Loading, ProgressBar, SectionLabel, Txt, Unavailable, space, type as typeScale, useTheme } from '../../ui';
+import { Badge, Btn, Card, Loading, ProgressBar, SectionLabel, Txt, Unavailable, space, type as typeScale, useTheme, useWhileOpen } from '../../ui';
 import { daysShare, enrolInPlan, fetchPlans, groupPlans, levelBadge, PLANS_KEY } from './plansData';
 import { PLANS_TEXTS } from './plansTexts';
 
@@ -58,13 +58,7 @@ export function PlansScreen() {
   const query = useQuery({ queryKey: PLANS_KEY, queryFn: fetchPlans });
   // A second tap while a plan's enrolment runs would enrol, count and open it twice.
   const enrolling = useRef(new Set<string>());
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const whileOpen = useWhileOpen();
 
   const start = async (plan: Plan) => {
     if (enrolling.current.has(plan.ulid)) return;
@@ -82,7 +76,7 @@ export function PlansScreen() {
     if (typeof slug === 'string' && slug !== '') track('plan_enrolled', slug);
     void client.invalidateQueries({ queryKey: PLANS_KEY });
     void client.invalidateQueries({ queryKey: HOME_KEY });
-    if (open.current) openPlan(plan.ulid);
+    whileOpen(openPlan)(plan.ulid);
   };
 
   if (query.status === 'pending' || (query.status === 'error' && query.fetchStatus === 'fetching')) return <Loading />;

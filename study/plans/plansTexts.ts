@@ -12,6 +12,7 @@ export const PLAN_DAY_TEXTS = {
   MARK_READ: 'امروز را خواندم',
   POSTING: '…',
   SAVED: 'ثبت شد',
+  FAILED: 'ثبت نشد',
   FINISHED: 'این برنامه را به پایان رساندید',
   BACK: 'بازگشت',
   UNAVAILABLE: 'برنامه امروز روی دستگاه شما نیست؛ برای دیدنش به اینترنت وصل شوید.',

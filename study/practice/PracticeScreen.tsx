@@ -1,5 +1,5 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { KeyboardAwareScrollView } from '../../ui/keyboard';
@@ -8,6 +8,7 @@ import { isUlid, param, path } from '../../data/paths';
 import { readPractices } from '../../data/practiceRecords';
 import { PassageCard } from '../../reading/passage/PassageCard';
 import { Btn } from '../../ui/Btn';
+import { useSendGuard } from '../../ui/guards';
 import { Card } from '../../ui/Card';
 import { Field } from '../../ui/Field';
 import { Shamsa } from '../../ui/ornaments';
@@ -35,6 +36,10 @@ export function PracticeScreen() {
   const [commitment, setCommitment] = useState('');
   const [saved, setSaved] = useState(false);
   const query = useQuery({ queryKey: PRACTICES_KEY, queryFn: fetchPractices, enabled: ulid !== null });
+  const practice = query.data?.find((p) => p.ulid === ulid);
+  // Where the screen is opened from: its passage's screen, or home for a practice without one.
+  const passageUlid = practice?.passage?.ulid ?? null;
+  const guard = useSendGuard();
   const save = useMutation({
     mutationFn: () => api.post(path`/practices/${ulid as string}/logs`, { situation, commitment }),
     retry: false,
@@ -50,15 +55,15 @@ export function PracticeScreen() {
     if (!saved) return undefined;
     back.current = setTimeout(() => {
       if (router.canGoBack()) router.back();
+      else router.replace(passageUlid ? ({ pathname: '/passage/[ulid]', params: { ulid: passageUlid } } as unknown as Href) : '/');
     }, SAVED_BACK_MS);
     return () => {
       if (back.current) clearTimeout(back.current);
     };
-  }, [saved, router]);
+  }, [saved, router, passageUlid]);
 
   if (ulid === null) return <Unavailable text={T.UNAVAILABLE} />;
   if (query.isPending) return <Loading />;
-  const practice = query.data?.find((p) => p.ulid === ulid);
   if (!practice) return <Unavailable text={T.UNAVAILABLE} onRetry={() => void query.refetch()} />;
 
   if (saved) {
@@ -87,7 +92,7 @@ export function PracticeScreen() {
       {passage ? (
         <PassageCard
           emphasis="sacred"
-          passage={{ ulid: passage.ulid, text_ar: passage.text_ar, translation: passage.translation, document: passage.document }}
+          passage={{ ulid: passage.ulid, text_ar: passage.text_ar, translation: passage.translation, document: passage.document, position: passage.position }}
           testID="practice-passage"
         />
       ) : null}
@@ -132,9 +137,9 @@ export function PracticeScreen() {
       </View>
       <Btn
         testID="practice-save"
-        title={save.isPending ? T.SAVING : T.SAVE}
-        disabled={save.isPending || !canSavePractice(situation, commitment)}
-        onPress={() => save.mutate()}
+        title={guard.busy || save.isPending ? T.SAVING : T.SAVE}
+        disabled={guard.busy || save.isPending || !canSavePractice(situation, commitment)}
+        onPress={() => void guard.run(() => save.mutateAsync()).catch(() => {})}
       />
       <View style={{ height: space[6] }} />
     </KeyboardAwareScrollView>

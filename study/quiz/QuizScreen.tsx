@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { Pressable, View, type LayoutChangeEvent } from 'react-native';
+import { KeyboardAwareScrollView, type KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller';
 import { track } from '../../analytics/counters';
 import { isUlid, param } from '../../data/paths';
 import type { QuizQuestion, QuizResult } from '../../data/quizRecords';
@@ -121,6 +121,14 @@ export function QuizScreen() {
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const open = useRef(true);
+  const scroller = useRef<KeyboardAwareScrollViewRef>(null);
+  // The result is drawn above the questions, out of view of the button just pressed: bring it in once.
+  const shownResult = useRef(false);
+  const onResultLayout = (e: LayoutChangeEvent) => {
+    if (shownResult.current) return;
+    shownResult.current = true;
+    scroller.current?.scrollTo({ y: Math.max(0, e.nativeEvent.layout.y - space[4]), animated: true });
+  };
   useEffect(() => {
     open.current = true;
     return () => {
@@ -158,6 +166,7 @@ export function QuizScreen() {
 
   return (
     <KeyboardAwareScrollView
+      ref={scroller}
       testID="quiz-screen"
       bottomOffset={16}
       keyboardShouldPersistTaps="handled"
@@ -167,7 +176,11 @@ export function QuizScreen() {
       <Txt variant="title" testID="quiz-title">
         {quiz.title}
       </Txt>
-      {result ? <ResultPanel result={result} /> : null}
+      {result ? (
+        <View testID="quiz-result" onLayout={onResultLayout}>
+          <ResultPanel result={result} />
+        </View>
+      ) : null}
       {quiz.questions.map((question, index) => (
         <QuestionCard key={answerKey(question)} question={question} index={index} answers={answers} result={result} onAnswer={onAnswer} />
       ))}

@@ -6,6 +6,7 @@ import {
   setAudioModeAsync,
   type RecordingOptions,
 } from 'expo-audio';
+import { PLAYBACK_AUDIO_MODE } from '../../reading/audio/audioPlayer';
 import { AUDIO_CONTENT_TYPE, AUDIO_FILE_NAME, type RecordingFacility } from './recorderTypes';
 
 export * from './recorderTypes';
@@ -21,7 +22,12 @@ export const recording: RecordingFacility = {
   async requestPermission() {
     return (await requestRecordingPermissionsAsync()).granted;
   },
-  setRecordingMode: (allowsRecording) => setAudioModeAsync({ allowsRecording, playsInSilentMode: true }),
+  // Android resets every field a call leaves out: ending a recording sets the
+  // reader's whole mode again, or the recitation would stop in the background.
+  setRecordingMode: (allowsRecording) =>
+    allowsRecording
+      ? setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true })
+      : setAudioModeAsync({ ...PLAYBACK_AUDIO_MODE, allowsRecording: false }),
   createRecorder() {
     const recorder = new AudioModule.AudioRecorder(recorderOptions() as never);
     return {

@@ -30,6 +30,9 @@ export function useTake() {
   const busy = useRef(false);
   const sending = useRef(false);
   const open = useRef(true);
+  // Bumped by a change of text (and by leaving): a start still waiting on the
+  // permission or the recorder must then give the microphone back, not record.
+  const attempt = useRef(0);
 
   const setPhase = (next: Phase) => {
     phaseRef.current = next;
@@ -61,6 +64,7 @@ export function useTake() {
     open.current = true;
     return () => {
       open.current = false;
+      attempt.current += 1;
       stopTimer();
       releasePlayer();
       const held = recorder.current;
@@ -80,6 +84,8 @@ export function useTake() {
   const start = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
+    const mine = ++attempt.current;
+    const cancelled = () => !open.current || attempt.current !== mine;
     try {
       setMessage(null);
       setSaved(false);
@@ -89,19 +95,29 @@ export function useTake() {
       } catch {
         granted = false;
       }
-      if (!open.current) return;
+      if (cancelled()) return;
       if (!granted) {
         setMessage(RECITATION_TEXTS.PERMISSION);
         return;
       }
+      let modeOn = false;
       try {
         releasePlayer();
         await recording.setRecordingMode(true);
+        modeOn = true;
         const r = recorderOf();
         await r.prepare();
+        if (cancelled()) {
+          // Prepared but never started: dropped, so the next start prepares a fresh one.
+          if (recorder.current === r) recorder.current = null;
+          r.release();
+          await recording.setRecordingMode(false);
+          return;
+        }
         r.start();
       } catch {
-        if (open.current) setMessage(RECITATION_TEXTS.START_FAILED);
+        if (modeOn) recording.setRecordingMode(false).catch(() => {});
+        if (!cancelled()) setMessage(RECITATION_TEXTS.START_FAILED);
         return;
       }
       if (!open.current) return;
@@ -135,6 +151,7 @@ export function useTake() {
 
   /** Back to the chooser: a running recording ends and is thrown away. */
   const discard = useCallback(async () => {
+    attempt.current += 1;
     if (phaseRef.current === 'recording') {
       busy.current = true;
       try {
@@ -161,12 +178,13 @@ export function useTake() {
       try {
         if (!take) throw new Error('no take');
         await uploadTake(card, take);
+        // The new take must be listed the next time the screen opens, too.
+        if (scope.current()) void client.invalidateQueries({ queryKey: RECITATIONS_KEY });
         if (!open.current) return;
         setSaved(true);
         setMessage(null);
         setPhase('idle');
         setTake(null);
-        if (scope.current()) void client.invalidateQueries({ queryKey: RECITATIONS_KEY });
       } catch (e) {
         if (open.current) setMessage(e instanceof ApiError ? e.message : RECITATION_TEXTS.SAVE_FAILED);
       } finally {

@@ -52,6 +52,7 @@ export function TeenScreen() {
   const router = useRouter();
   const [unlocked, setUnlocked] = useState(false);
   const [pin, setPin] = useState('');
+  const [pinLocked, setPinLocked] = useState(false);
   const topics = useQuery({ queryKey: TEEN_TOPICS_KEY, queryFn: fetchTeenTopics });
 
   if (topics.isPending) return <Loading />;
@@ -59,7 +60,10 @@ export function TeenScreen() {
   const paths = teenPaths(topics.data);
 
   const enter = () => {
-    if (pinGate.attempt(pin) === 'unlocked') setUnlocked(true);
+    const answer = pinGate.attempt(pin);
+    if (answer === 'unlocked') setUnlocked(true);
+    // The fifth wrong try starts the lock-out; say so then and at every refused try.
+    setPinLocked(answer === 'locked' || (answer === 'wrong' && pinGate.lockedFor() > 0));
   };
 
   return (
@@ -132,19 +136,26 @@ export function TeenScreen() {
         {unlocked ? (
           <ParentPanel />
         ) : (
-          <View style={{ flexDirection: 'row', gap: space[2], alignItems: 'center' }}>
-            <Field
-              testID="teen-pin"
-              accessibilityLabel={T.PIN_PLACEHOLDER}
-              value={pin}
-              onChangeText={setPin}
-              placeholder={T.PIN_PLACEHOLDER}
-              secureTextEntry
-              keyboardType="number-pad"
-              autoComplete="off"
-              style={{ flex: 1 }}
-            />
-            <Btn title={T.ENTER} onPress={enter} testID="teen-enter" />
+          <View style={{ gap: space[2] }}>
+            <View style={{ flexDirection: 'row', gap: space[2], alignItems: 'center' }}>
+              <Field
+                testID="teen-pin"
+                accessibilityLabel={T.PIN_PLACEHOLDER}
+                value={pin}
+                onChangeText={setPin}
+                placeholder={T.PIN_PLACEHOLDER}
+                secureTextEntry
+                keyboardType="number-pad"
+                autoComplete="off"
+                style={{ flex: 1 }}
+              />
+              <Btn title={T.ENTER} onPress={enter} testID="teen-enter" />
+            </View>
+            {pinLocked ? (
+              <Txt testID="teen-pin-locked" color={theme.danger} size={typeScale.sm} accessibilityLiveRegion="polite">
+                {T.PIN_LOCKED}
+              </Txt>
+            ) : null}
           </View>
         )}
       </Card>

@@ -12,6 +12,7 @@ export const TEEN_TEXTS = {
   FLASHCARDS: 'فلش\u200cکارت حکمت\u200cها',
   PANEL: 'پنل والدین و مربی',
   PIN_PLACEHOLDER: 'رمز ساده',
+  PIN_LOCKED: 'چند بار نادرست وارد شد؛ کمی بعد دوباره امتحان کنید.',
   ENTER: 'ورود',
   WEEK_MINUTES: 'دقیقه مطالعه این هفته',
   STREAK: 'روز پیوسته',

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { configure } from '@testing-library/react-native';
 import { Alert, Linking, Text } from 'react-native';
-import { CIRCLE_UNAVAILABLE, openMeeting } from '../../circles/CircleScreen';
+import { CIRCLE_CLOSED, CIRCLE_UNAVAILABLE, openMeeting } from '../../circles/CircleScreen';
 import { api, setAuthToken } from '../../data/api';
 import { useAuth } from '../../data/auth';
 import { path } from '../../data/paths';
@@ -11,6 +11,7 @@ import CircleRoute from '../../routes/circles/[ulid]';
 import { CIRCLE_QUIZZES } from '../../sample-server/content/circles';
 import { circlesArea } from '../../sample-server/routes/circles';
 import { circleAccount } from '../../testing/circleAccounts';
+import { pressTwiceInOneFrame } from '../../testing/presses';
 import { screenHarness } from '../../testing/screens';
 
 // The sample server answers in process; a loaded machine can still take a while.
@@ -122,11 +123,15 @@ describe('what each role sees', () => {
   test('the invite code keeps its digits; every other text, users’ too, shows Persian digits', async () => {
     const c = await classroom();
     record(c.circle).invite_code = 'AB12CD';
+    // Stored with ASCII digits, so only the drawing can make them Persian.
+    record(c.circle).name = 'کلاس 7 صبح';
+    record(c.circle).description = 'هر هفته 2 بار';
     c.teacher.as();
     open(c.circle);
     await screen.findByTestId('circle-code');
     expect(screen.getByText('کد دعوت اعضا: AB12CD')).toBeTruthy();
     expect(screen.getByTestId('circle-name').props.children).toBe('کلاس ۷ صبح');
+    expect(screen.getByText('هر هفته ۲ بار')).toBeTruthy();
   });
 });
 
@@ -136,6 +141,14 @@ describe('loading', () => {
     open(encodeURIComponent(bad));
     expect(await screen.findByText(CIRCLE_UNAVAILABLE)).toBeTruthy();
     expect(server.hitsOf('GET', '/circles')).toBe(0);
+  });
+
+  test('a circle the user is not a member of says it is not open to them, not that the internet is needed', async () => {
+    const c = await classroom();
+    circleAccount(server, 'غریبه').as();
+    open(c.circle);
+    expect(await screen.findByText(CIRCLE_CLOSED)).toBeTruthy();
+    expect(screen.queryByText(CIRCLE_UNAVAILABLE)).toBeNull();
   });
 
   test('a failed load is the unavailable view with a retry; a failed reload keeps the circle', async () => {
@@ -192,6 +205,16 @@ describe('assignments', () => {
     await screen.findByTestId(`assignment-${c.first}-answer`);
     expect(off(`assignment-${c.second}-send`)).toBe(false);
     // A first answer's field keeps its text until the refreshed circle replaces it.
+  });
+
+  test('two presses in one frame send one answer', async () => {
+    const c = await classroom();
+    c.member.as();
+    open(c.circle);
+    fireEvent.changeText(await screen.findByTestId(`assignment-${c.first}-answer-field`), 'پاسخ یکتا');
+    pressTwiceInOneFrame(screen.getByTestId(`assignment-${c.first}-send`));
+    await screen.findByTestId(`assignment-${c.first}-answer`);
+    expect(server.hitsOf('POST', `/circles/${c.circle}/assignments/${c.first}/submit`)).toBe(1);
   });
 
   test('a failed answer shows nothing and keeps the text', async () => {
@@ -313,6 +336,17 @@ describe('posts', () => {
     await waitFor(() => expect(post).toHaveBeenCalledWith(`/circles/${c.circle}/posts`, { kind: 'note', body: '  ', pinned: false }));
     await waitFor(() => expect(screen.getByTestId('post-composer').props.value).toBe(''));
     expect(await screen.findByText('مطالب (۱)')).toBeTruthy();
+  });
+
+  test('two presses in one frame send one post', async () => {
+    const c = await classroom();
+    c.member.as();
+    open(c.circle);
+    fireEvent.press(await screen.findByTestId('circle-tabs-posts'));
+    fireEvent.changeText(screen.getByTestId('post-composer'), 'یک نوشته');
+    pressTwiceInOneFrame(screen.getByTestId('post-send'));
+    expect(await screen.findByText('مطالب (۱)')).toBeTruthy();
+    expect(server.hitsOf('POST', `/circles/${c.circle}/posts`)).toBe(1);
   });
 
   test('a pinned announcement: the teacher’s switches, its marks, and the rights on each post', async () => {

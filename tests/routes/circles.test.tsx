@@ -6,12 +6,13 @@ import { Text } from 'react-native';
 import { track } from '../../analytics/counters';
 import { api, setAuthToken } from '../../data/api';
 import { useAuth } from '../../data/auth';
-import { CIRCLES_EMPTY, CIRCLES_UNAVAILABLE } from '../../circles/CirclesScreen';
+import { CIRCLES_EMPTY, CIRCLES_UNAVAILABLE, CREATED_NOTICE, JOINED_NOTICE } from '../../circles/CirclesScreen';
 import CirclesRoute from '../../routes/circles/index';
 import { ulidFor } from '../../sample-server/content/ids';
 import { circlesArea } from '../../sample-server/routes/circles';
 import { circleAccount } from '../../testing/circleAccounts';
 import { screenHarness } from '../../testing/screens';
+import { pressTwiceInOneFrame } from '../../testing/presses';
 
 // The sample server answers in process; a loaded machine can still take a while.
 configure({ asyncUtilTimeout: 5000 });
@@ -77,7 +78,7 @@ test('rows: the teacher sees the code with its own digits, a member and an assis
 });
 
 describe('joining', () => {
-  test('three characters keep the button off; four spaces are sent unchanged, refused, and nothing shows', async () => {
+  test('three characters keep the button off; four spaces are sent unchanged, refused, and the refusal is said', async () => {
     circleAccount(server, 'عضو').as();
     const post = jest.spyOn(api, 'post');
     open();
@@ -89,9 +90,24 @@ describe('joining', () => {
     fireEvent.press(button('circles-join'));
     await waitFor(() => expect(post).toHaveBeenCalledWith('/circles/join', { invite_code: '    ' }));
     await waitFor(() => expect(disabled('circles-join')).toBe(false));
+    expect(screen.getByTestId('circles-join-outcome').props.children).toBe('کد دعوت درست نیست');
     expect(screen.queryByTestId('circle-stub')).toBeNull();
     expect(screen.getByTestId('circles-code').props.value).toBe('    ');
     expect(track).not.toHaveBeenCalled();
+  });
+
+  test('two presses in one frame send one join and open the circle once', async () => {
+    circleAccount(server, 'عضو').as();
+    open();
+    await screen.findByText(CIRCLES_EMPTY);
+    fireEvent.changeText(screen.getByTestId('circles-code'), 'SABR1404');
+    pressTwiceInOneFrame(button('circles-join'));
+    await screen.findByTestId('circle-stub');
+    expect(server.hitsOf('POST', '/circles/join')).toBe(1);
+    expect(track).toHaveBeenCalledTimes(1);
+    act(() => router.back());
+    // One circle screen was pushed: one back returns to the list.
+    expect(await screen.findByTestId('circles-screen')).toBeTruthy();
   });
 
   test('a good code counts one join, opens the circle, and the list shows it on return', async () => {
@@ -121,7 +137,7 @@ describe('joining', () => {
 });
 
 describe('creating', () => {
-  test('three spaces enable ساخت and go out unchanged; the refusal shows nothing and the form stays open', async () => {
+  test('three spaces enable ساخت and go out unchanged; the refusal is said and the form stays open', async () => {
     circleAccount(server, 'استاد').as();
     const post = jest.spyOn(api, 'post');
     open();
@@ -133,7 +149,29 @@ describe('creating', () => {
     fireEvent.press(button('circles-create'));
     await waitFor(() => expect(post).toHaveBeenCalledWith('/circles', { name: '   ' }));
     await waitFor(() => expect(disabled('circles-create')).toBe(false));
+    expect(screen.getByTestId('circles-create-outcome').props.children).toBe('نام حلقه دست‌کم سه حرف است');
     expect(screen.queryByTestId('circle-stub')).toBeNull();
+  });
+
+  test('a name over the server limit is refused with its message', async () => {
+    circleAccount(server, 'استاد').as();
+    open();
+    fireEvent.press(await screen.findByTestId('circles-open-create'));
+    const before = circlesArea(server.ctx).circles.size;
+    fireEvent.changeText(screen.getByTestId('circles-name'), 'ن'.repeat(121));
+    fireEvent.press(button('circles-create'));
+    expect((await screen.findByTestId('circles-create-outcome')).props.children).toBe('نام حلقه دست‌کم سه حرف است');
+    expect(circlesArea(server.ctx).circles.size).toBe(before);
+  });
+
+  test('two presses in one frame make one circle', async () => {
+    circleAccount(server, 'استاد').as();
+    open();
+    fireEvent.press(await screen.findByTestId('circles-open-create'));
+    fireEvent.changeText(screen.getByTestId('circles-name'), 'کلاس شنبه');
+    pressTwiceInOneFrame(button('circles-create'));
+    await screen.findByTestId('circle-stub');
+    expect([...circlesArea(server.ctx).circles.values()].filter((c) => c.name === 'کلاس شنبه')).toHaveLength(1);
   });
 
   test('a name opens the new circle; no join is counted', async () => {
@@ -146,6 +184,30 @@ describe('creating', () => {
     const created = [...circlesArea(server.ctx).circles.values()].find((c) => c.name === 'کلاس شنبه');
     expect(stub.props.children).toBe(created?.ulid);
     expect(track).not.toHaveBeenCalled();
+  });
+});
+
+describe('a reply that names no circle', () => {
+  test.each([
+    ['join', '/api/v1/circles/join', { circle_ulid: '../../auth/me' }, 'circles-join-outcome', JOINED_NOTICE],
+    ['create', '/api/v1/circles', { name: 'کلاس' }, 'circles-create-outcome', CREATED_NOTICE],
+  ] as const)('a %s is a success: the list is fetched again and nothing opens', async (what, faultPath, data, outcome, notice) => {
+    circleAccount(server, 'استاد').as();
+    open();
+    await screen.findByText(CIRCLES_EMPTY);
+    const loads = server.hitsOf('GET', '/circles');
+    server.fault({ path: faultPath, method: 'POST', status: 200, body: { data } });
+    if (what === 'join') {
+      fireEvent.changeText(screen.getByTestId('circles-code'), 'SABR1404');
+      fireEvent.press(button('circles-join'));
+    } else {
+      fireEvent.press(screen.getByTestId('circles-open-create'));
+      fireEvent.changeText(screen.getByTestId('circles-name'), 'کلاس شنبه');
+      fireEvent.press(button('circles-create'));
+    }
+    expect((await screen.findByTestId(outcome)).props.children).toBe(notice);
+    await waitFor(() => expect(server.hitsOf('GET', '/circles')).toBeGreaterThan(loads));
+    expect(screen.queryByTestId('circle-stub')).toBeNull();
   });
 });
 

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { api, ApiError } from '../../data/api';
 import { ENTITY_TEXTS } from '../../encyclopedia/texts';
 import EntityRoute from '../../routes/entity/[ulid]';
+import { keyWarnings } from '../../testing/keyWarnings';
 import { nextReply } from '../../testing/replies';
 import { renderScreens, useTestQueryClient } from '../../testing/screens';
 
@@ -155,4 +156,15 @@ test('an id that is not a ULID is never asked for', async () => {
   expect(await screen.findByText(ENTITY_TEXTS.UNAVAILABLE)).toBeTruthy();
   expect(screen.queryByTestId('unavailable-retry')).toBeNull();
   expect(get).not.toHaveBeenCalled();
+});
+
+test('a passage listed twice draws twice, each card with its own key', async () => {
+  const one = { ulid: P1, text_ar: 'نص أول', translation: 'متن نخست', document: { type: 'sermon', title_fa: 'خطبه ۲' } };
+  replies = [record({ passages: [one, one] })];
+  const warnings = await keyWarnings(async () => {
+    open();
+    await shown();
+  });
+  expect(screen.getAllByTestId(`passage-card-${P1}`)).toHaveLength(2);
+  expect(warnings).toEqual([]);
 });

@@ -6,6 +6,7 @@ import { MEDIA_TEXTS } from '../../encyclopedia/media/mediaKinds';
 import { SAMPLE_MEDIA } from '../../sample-server/content/media';
 import MediaDetailRoute from '../../routes/media/[ulid]';
 import MediaListRoute from '../../routes/media/index';
+import { keyWarnings } from '../../testing/keyWarnings';
 import { screenHarness } from '../../testing/screens';
 
 const { server, client, render } = screenHarness();
@@ -73,11 +74,28 @@ describe('the media list', () => {
     const podcasts = SAMPLE_MEDIA.filter((m) => m.kind === 'podcast').map((m) => m.ulid);
     await waitFor(() => expect(shown()).toEqual(podcasts));
     expect(screen.getByTestId('media-filter-podcast').props.accessibilityState).toMatchObject({ selected: true });
-    const asked = server.hitsOf('GET', '/media');
     await endReached();
+    // With no connection, only the cache can give the first list back.
+    server.stop();
     fireEvent.press(screen.getByTestId('media-filter-all'));
     await waitFor(() => expect(shown()).toHaveLength(9));
-    expect(server.hitsOf('GET', '/media')).toBeLessThanOrEqual(asked + 1);
+    await act(async () => {});
+    expect(shown()).toHaveLength(9);
+    expect(screen.queryByText(MEDIA_TEXTS.LIST_FAILED)).toBeNull();
+    server.start();
+  });
+
+  test('an item that moves onto the next page while it loads is drawn twice, each row with its own key', async () => {
+    open('/media');
+    await waitFor(() => expect(shown()).toHaveLength(9));
+    const moved = SAMPLE_MEDIA[8];
+    const second = [moved, ...SAMPLE_MEDIA.slice(9, 17)].map((m) => ({ ulid: m.ulid, kind: m.kind, title: m.title, description: m.description, published_at: m.published_at }));
+    server.fault({ path: '/api/v1/media', status: 200, body: { data: { data: second, current_page: 2, last_page: 5 } }, times: 1 });
+    await endReached();
+    await waitFor(() => expect(shown()).toHaveLength(18));
+    const list = screen.getByTestId('media-list');
+    const keys = list.props.data.map((m: unknown, i: number) => list.props.keyExtractor(m, i));
+    expect(new Set(keys).size).toBe(keys.length);
   });
 
   test('a kind outside the table shows its raw key', async () => {
@@ -135,6 +153,23 @@ describe('a media item', () => {
     open(`/media/${id}`);
     expect(await screen.findByText(MEDIA_TEXTS.DETAIL_FAILED)).toBeTruthy();
     expect(server.hitsOf('GET', '/media')).toBe(0);
+  });
+
+  test('a passage listed twice draws twice, each card with its own key', async () => {
+    const item = withStoragePath;
+    const passage = server.ctx.book.documents[0].passages[0];
+    const one = { ulid: passage.ulid, text_ar: passage.text_ar, translation: null, document: null };
+    server.fault({
+      path: `/api/v1/media/${item.ulid}`,
+      status: 200,
+      body: { data: { ulid: item.ulid, kind: item.kind, title: item.title, description: null, url: null, transcript: null, passages: [one, one] } },
+    });
+    const warnings = await keyWarnings(async () => {
+      open(`/media/${item.ulid}`);
+      await screen.findByTestId('media-detail');
+    });
+    expect(screen.getAllByTestId(`media-passage-${passage.ulid}`)).toHaveLength(2);
+    expect(warnings).toEqual([]);
   });
 
   test('an unknown item shows the unavailable view', async () => {

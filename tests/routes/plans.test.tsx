@@ -341,17 +341,27 @@ describe('plan day', () => {
     expect(screen.getByTestId('plan-back')).toHaveTextContent(PLAN_DAY_TEXTS.BACK);
   });
 
-  test('a failed completion shows nothing and leaves the button to press again', async () => {
+  test('a failed completion says so and leaves the button to press again', async () => {
     serveDay(day());
     server.fault({ path: `/api/v1/plans/${P.ulid}/complete-day`, status: 500, times: 1 });
     open(`/plans/${P.ulid}`);
     fireEvent.press(await screen.findByTestId('plan-complete'));
     await waitFor(() => expect(screen.getByTestId('plan-complete')).toHaveTextContent(PLAN_DAY_TEXTS.MARK_READ));
+    expect(await screen.findByTestId('plan-failure')).toHaveTextContent('خطا در ارتباط با سرور');
     expect(screen.queryByTestId('plan-saved')).toBeNull();
     expect(trackOnce).not.toHaveBeenCalled();
     serveResult({ data: { finished: false, day_number: 2 } });
     fireEvent.press(screen.getByTestId('plan-complete'));
     expect(await screen.findByTestId('plan-saved')).toBeTruthy();
+  });
+
+  test('a plan the server reports finished (422) shows its message', async () => {
+    serveDay(day());
+    server.fault({ path: `/api/v1/plans/${P.ulid}/complete-day`, status: 422, body: { message: 'این برنامه به پایان رسیده است' } });
+    open(`/plans/${P.ulid}`);
+    fireEvent.press(await screen.findByTestId('plan-complete'));
+    expect(await screen.findByTestId('plan-failure')).toHaveTextContent('این برنامه به پایان رسیده است');
+    expect(trackOnce).not.toHaveBeenCalled();
   });
 
   test('the button reads "…" and is disabled while the completion runs', async () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { setAuthToken } from '../../data/api';
 import { extrasOf } from '../../sample-server/content/passageExtras';
@@ -8,6 +8,7 @@ import { FREE_PRACTICE } from '../../sample-server/routes/practices';
 import { personalArea } from '../../sample-server/routes/personal';
 import { PRACTICE_TEXTS as T } from '../../study/practice/practiceTexts';
 import PracticeRoute from '../../routes/practice/[ulid]';
+import { pressTwiceInOneFrame } from '../../testing/presses';
 import { screenHarness } from '../../testing/screens';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -15,6 +16,7 @@ const notifications = require('../../testing/notificationsMock') as typeof impor
 
 const { server, render } = screenHarness();
 let practiceUlid: string;
+let practicePassage: { ulid: string; position: number };
 let userId: number;
 
 function open(first: string) {
@@ -31,8 +33,10 @@ function open(first: string) {
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
   const { book } = server.ctx;
-  const found = book.documents.flatMap((d) => d.passages.map((p) => extrasOf(book, d, p).practice)).find((p) => p !== null)!;
-  practiceUlid = found.ulid;
+  const pairs = book.documents.flatMap((d) => d.passages.map((p) => ({ p, practice: extrasOf(book, d, p).practice })));
+  const found = pairs.find((x) => x.practice !== null)!;
+  practiceUlid = found.practice!.ulid;
+  practicePassage = { ulid: found.p.ulid, position: found.p.position };
   const user = server.ctx.createUser({ is_guest: false });
   userId = user.id;
   server.ctx.tokens.set('practising', user.id);
@@ -75,6 +79,35 @@ test('a saved log shows the saved view, sets the evening reminder before 21:30, 
   expect(r.getPathname()).toBe(`/practice/${practiceUlid}`);
   await act(async () => jest.advanceTimersByTime(1));
   await waitFor(() => expect(r.getPathname()).toBe('/passage/01JPASSAGEAAAAAAAAAAAAAAAA'));
+});
+
+test('opened with no screen to go back to, a saved log leaves for the passage it came from', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const r = open(`/practice/${practiceUlid}`);
+  expect(await screen.findByTestId('practice-form')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('practice-situation'), 'x');
+  fireEvent.press(button());
+  expect(await screen.findByTestId('practice-saved')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(1200));
+  await waitFor(() => expect(r.getPathname()).toBe(`/passage/${practicePassage.ulid}`));
+  expect(screen.queryByTestId('practice-saved')).toBeNull();
+});
+
+test('two presses in one frame save one log', async () => {
+  open(`/practice/${practiceUlid}`);
+  expect(await screen.findByTestId('practice-form')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('practice-situation'), 'یک بار');
+  const before = logs().length;
+  pressTwiceInOneFrame(button());
+  expect(await screen.findByTestId('practice-saved')).toBeTruthy();
+  expect(logs()).toHaveLength(before + 1);
+});
+
+test('the passage card carries the passage number', async () => {
+  open(`/practice/${practiceUlid}`);
+  const card = await screen.findByTestId('practice-passage');
+  // The star is drawn in SVG, whose text the test renderer leaves empty: read the number it is given.
+  expect(within(card).UNSAFE_queryByProps({ number: practicePassage.position, size: 26 })).not.toBeNull();
 });
 
 test('leaving before the 1200 ms ends the timer: no other screen is popped', async () => {

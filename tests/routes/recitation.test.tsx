@@ -10,7 +10,9 @@ import FlashcardsRoute from '../../routes/flashcards';
 import RecitationRoute from '../../routes/recitation/index';
 import { flashcardsArea } from '../../sample-server/routes/flashcards';
 import { recitationsArea } from '../../sample-server/routes/recitations';
+import { RECITATIONS_KEY } from '../../study/recitation/recitationData';
 import { RECITATION_TEXTS } from '../../study/recitation/recitationTexts';
+import { deferred } from '../../testing/deferred';
 import { fakeRecording } from '../../testing/fakeRecorder';
 import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
 import { faDigits } from '../../ui';
@@ -187,6 +189,28 @@ describe('recording', () => {
     expect(screen.getByTestId('recitation-start')).toBeTruthy();
   });
 
+  test.each([
+    ['the permission', 'holdPermission', ['permission']],
+    ['the recorder\'s preparation', 'holdPrepare', ['permission', 'mode on', 'prepare', 'release', 'mode off']],
+  ] as const)('changing the text while a start awaits %s leaves the microphone off', async (_name, hold, expected) => {
+    const gate = deferred();
+    fakeRecording[hold] = gate.promise;
+    open();
+    fireEvent.press(await screen.findByTestId('recitation-free'));
+    fireEvent.press(screen.getByTestId('recitation-start'));
+    await waitFor(() => expect(log()).toContain(hold === 'holdPermission' ? 'permission' : 'prepare'));
+    fireEvent.press(screen.getByTestId('recitation-change'));
+    expect(await screen.findByTestId('recitation-free')).toBeTruthy();
+    await act(async () => gate.resolve());
+    expect(log()).toEqual(expected);
+    // The next start is a fresh one, and records.
+    fakeRecording[hold] = null;
+    fireEvent.press(screen.getByTestId('recitation-free'));
+    fireEvent.press(screen.getByTestId('recitation-start'));
+    expect(await screen.findByTestId('recitation-counter')).toBeTruthy();
+    expect(log().slice(-2)).toEqual(['prepare', 'start']);
+  });
+
   test('closing the screen while recording stops the recorder and sets the audio mode back', async () => {
     const view = open();
     fireEvent.press(await screen.findByTestId('recitation-free'));
@@ -229,6 +253,18 @@ describe('saving', () => {
     expect(await screen.findByText(RECITATION_TEXTS.SAVED)).toBeTruthy();
     expect(screen.queryByText(text)).toBeNull();
   });
+});
+
+test('an upload answered after the screen closed still marks the saved list stale', async () => {
+  const view = open();
+  fireEvent.press(await screen.findByTestId('recitation-free'));
+  await record();
+  await waitFor(() => expect(client.getQueryState(RECITATIONS_KEY)?.status).toBe('success'));
+  server.fault({ path: '/api/v1/recitations', method: 'POST', delayMs: 100, times: 1 });
+  fireEvent.press(screen.getByTestId('recitation-save'));
+  view.unmount();
+  await waitFor(() => expect(saved()).toHaveLength(1));
+  await waitFor(() => expect(client.getQueryState(RECITATIONS_KEY)?.isInvalidated).toBe(true));
 });
 
 describe('saved recordings', () => {

@@ -5,6 +5,7 @@ import { api, ApiError } from '../../data/api';
 import { TOPIC_TEXTS } from '../../encyclopedia/texts';
 import TopicRoute from '../../routes/topic/[ulid]';
 import { themes } from '../../ui';
+import { keyWarnings } from '../../testing/keyWarnings';
 import { nextReply } from '../../testing/replies';
 import { renderScreens, useTestQueryClient } from '../../testing/screens';
 
@@ -134,4 +135,18 @@ test('an id that is not a ULID is never asked for', async () => {
   open('not-a-ulid');
   expect(await screen.findByText(TOPIC_TEXTS.UNAVAILABLE)).toBeTruthy();
   expect(get).not.toHaveBeenCalled();
+});
+
+test('a passage, a branch or a neighbour listed twice draws twice, each row with its own key', async () => {
+  const [first] = passages(1);
+  const child = { ulid: CHILD, title_fa: 'ثمرات العقل', language: 'ar', passages_count: 3, has_children: false };
+  const near = { ulid: NEAR, title_fa: 'قناعت', kind: 'related' };
+  serve(U, record({ passages: [first, first], children: [child, child], related: [near, near], passages_count: 2 }));
+  const warnings = await keyWarnings(async () => {
+    open();
+    await shown();
+  });
+  expect(screen.getAllByTestId(`passage-card-${first.ulid}`)).toHaveLength(2);
+  expect(screen.getAllByTestId(`topic-related-${NEAR}`)).toHaveLength(2);
+  expect(warnings).toEqual([]);
 });
