@@ -22,3 +22,15 @@ export async function newIdempotencyKey(): Promise<string> {
 export function keyedRequest(key: string | undefined): { headers: Record<string, string> } | undefined {
   return key ? { headers: { [IDEMPOTENCY_HEADER]: key } } : undefined;
 }
+
+export type KeyedPost = <T>(path: string, body: unknown, options?: { headers?: Record<string, string> }) => Promise<T>;
+
+/**
+ * Posts one change under an id made for it now. A copy of the same post (a
+ * browser sends a post again by itself when a reused connection drops) is then
+ * applied once. Without a random source it goes without an id, as before.
+ */
+export async function postChange<T>(post: KeyedPost, path: string, body: unknown, newKey: () => Promise<string> = newIdempotencyKey): Promise<T> {
+  const key = await newKey().catch(() => undefined);
+  return post<T>(path, body, keyedRequest(key));
+}

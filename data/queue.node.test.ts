@@ -545,6 +545,18 @@ describe('a batch the server refuses for good', () => {
     expect(await q.readQueue()).toEqual([]);
   });
 
+  test('what the offline screen counts is the current user’s set-aside changes only', async () => {
+    const first = signIn();
+    const q = start();
+    await q.queueChange(tooLong);
+    server.fault({ path: '/api/v1/sync', ...refusal, times: 1 });
+    expect(await q.flushQueue()).toEqual({ pushed: 0, setAside: 1 });
+    expect(await q.readPendingSetAside()).toEqual([{ ...tooLong, user_id: first }]);
+    signIn();
+    expect(await q.readPendingSetAside()).toEqual([]);
+    expect(await q.readSetAside()).toHaveLength(1);
+  });
+
   test('an unreadable set-aside list reads as empty and is replaced by the next one', async () => {
     signIn();
     const q = start();

@@ -82,6 +82,8 @@ export interface ChangeQueue {
   adoptChanges: (from: UserId, to: UserId) => Promise<void>;
   /** The batches set aside, oldest first; never fails. */
   readSetAside: () => Promise<SetAsideBatch[]>;
+  /** The set-aside changes a restore and sync would send now: the current user's and those made without a session; never fails. */
+  readPendingSetAside: () => Promise<QueuedChange[]>;
   /** Puts every set-aside change back at the front of the queue, to go with the next sync; gives how many. */
   restoreSetAside: () => Promise<number>;
 }
@@ -335,6 +337,11 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     }
   }
 
+  async function readPendingSetAside(): Promise<QueuedChange[]> {
+    const user = deps.currentUser();
+    return (await readSetAside()).flatMap((b) => b.changes).filter((change) => belongsTo(change, user));
+  }
+
   function restoreSetAside(): Promise<number> {
     return locked(async () => {
       const [list, kept] = await Promise.all([readStored(), kv.get(SET_ASIDE_KEY)]);
@@ -382,7 +389,7 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     return run;
   }
 
-  return { queueChange, readQueue, readPending, flushQueue, adoptChanges, readSetAside, restoreSetAside };
+  return { queueChange, readQueue, readPending, flushQueue, adoptChanges, readSetAside, readPendingSetAside, restoreSetAside };
 }
 
 type SessionUser = { user: { id: UserId; is_guest?: boolean } | null };
@@ -431,5 +438,7 @@ export const readPending = defaultQueue.readPending;
 export const flushQueue = defaultQueue.flushQueue;
 /** Batches the server refused for good, kept on the device. */
 export const readSetAside = defaultQueue.readSetAside;
+/** The set-aside changes of this user and those made without a session. */
+export const readPendingSetAside = defaultQueue.readPendingSetAside;
 /** Puts the set-aside changes back in the queue. */
 export const restoreSetAside = defaultQueue.restoreSetAside;

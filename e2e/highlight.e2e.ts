@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { marksArea } from '../sample-server/routes/marks';
+import { isBookmarked, marksArea } from '../sample-server/routes/marks';
 import { HIGHLIGHT_COLORS } from '../ui/labels';
 import { test, expect, collectAlerts, returningReader } from './fixtures';
 
@@ -196,4 +196,41 @@ test('two words highlighted in the reader stay marked after the refetch and afte
   await expect(page.getByTestId(blockId)).toBeVisible();
   await expect.poll(() => markedWords(page.getByTestId(blockId), HIGHLIGHT_COLORS.yellow)).toEqual(picked);
   await page.screenshot({ path: '.test-output/reader-reopened.png' });
+});
+
+test('each commentary bookmark press posts under an id of its own, and one whose reply was lost stays set', async ({ page, server }) => {
+  const userId = await returningReader(page, server, DEVICE);
+  const ctx = server.current!.ctx;
+  const passage = ctx.book.documents[0].passages[0];
+  const dialogs = collectAlerts(page);
+  await page.goto(`/passage/${passage.ulid}`);
+  await expect.poll(() => ctx.tokens.size).toBeGreaterThan(0);
+  await page.getByTestId('tab-commentaries').click();
+  const row = page.locator('[data-testid^="commentary-row-"]').first();
+  const commentary = ((await row.getAttribute('data-testid')) ?? '').replace('commentary-row-', '');
+  await row.click();
+  await expect(page.getByTestId('commentary-bookmark')).toBeVisible();
+  const keys: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/v1/bookmarks/toggle')) keys.push(r.headers()['idempotency-key'] ?? '');
+  });
+
+  // The server applies the toggle and drops the connection before its reply.
+  server.current!.faults.set({ path: '/api/v1/bookmarks/toggle', dropAfter: true, times: 1 });
+  await page.getByTestId('commentary-bookmark').click();
+  // The browser sends the post again by itself on a reused connection; the server answers the copy
+  // without toggling back. (Where it does not, the app reports the post failed.)
+  await expect.poll(() => dialogs.length).toBe(1);
+  expect(isBookmarked(ctx, userId, 'commentary', commentary)).toBe(true);
+
+  await page.getByTestId('commentary-bookmark').click();
+  await expect.poll(() => dialogs.length).toBe(2);
+  expect(dialogs[1]).toBe('نشانک تغییر کرد');
+  // The alert is closed before the test ends.
+  await expect(page.getByTestId('commentary-bookmark')).toBeEnabled();
+  expect(isBookmarked(ctx, userId, 'commentary', commentary)).toBe(false);
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+  expect(keys[1]).toMatch(/^[0-9a-f]{32}$/);
+  expect(keys[1]).not.toBe(keys[0]);
 });

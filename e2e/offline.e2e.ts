@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { isBookmarked } from '../sample-server/routes/marks';
 import { syncArea } from '../sample-server/routes/sync';
 import { faDigits } from '../ui/digits';
 import { test, expect, returningReader } from './fixtures';
@@ -112,4 +113,41 @@ test('the favourites screen lists the hearted documents, removes one in place an
   await page.getByLabel(`برداشتن ${second.title_fa} از علاقه\u200cمندی\u200cها`).click();
   await expect(page.getByText('هنوز چیزی را نشان نکرده\u200cاید.', { exact: false })).toBeVisible();
   await shot(page, 'favorites-empty');
+});
+
+test('a change the server refused is counted on the offline screen, and the resend gets it applied', async ({ page, server }) => {
+  const userId = await returningReader(page, server, 'e2e-offline-set-aside-device');
+  const ctx = server.current!.ctx;
+  const passage = ctx.book.documents[0].passages[0];
+  // A bookmark waits in the queue at the first start only.
+  await page.addInitScript((ulid) => {
+    const loads = Number(window.localStorage.getItem('e2e-loads') ?? '0') + 1;
+    window.localStorage.setItem('e2e-loads', String(loads));
+    if (loads === 1) {
+      const change = { kind: 'bookmarks', payload: { passage_ulid: ulid }, idempotency_key: 'c'.repeat(32) };
+      window.localStorage.setItem('sync_queue', JSON.stringify([change]));
+    }
+  }, passage.ulid);
+  server.current!.faults.set({ path: '/api/v1/sync', status: 422, body: { message: 'نپذیرفت' }, times: 1 });
+
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20000 });
+  // The start-up sync is refused for good and its batch set aside.
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('sync_set_aside')), { timeout: 10000 }).not.toBeNull();
+  expect(isBookmarked(ctx, userId, 'passage', passage.ulid)).toBe(false);
+
+  await page.goto('/offline');
+  const line = page.getByTestId('offline-set-aside-text');
+  await expect(line).toHaveText(`${faDigits(1)} تغییر را سرور نپذیرفت`, { timeout: 20000 });
+  await expect(line).toHaveAttribute('aria-live', 'polite');
+  await expect(page.getByTestId('offline-queue')).toHaveText('یادداشت\u200cها و نشانک\u200cهایی که آفلاین ثبت کرده\u200cاید: ۰ مورد در انتظار');
+  const resend = page.getByRole('button', { name: 'ارسال دوباره', exact: true });
+  await expect(resend).toBeVisible();
+  await shot(page, 'offline-set-aside');
+
+  await resend.click();
+  await expect(page.getByTestId('offline-message')).toHaveText('همگام شد (۱ تغییر ارسال شد)');
+  await expect(page.getByTestId('offline-set-aside')).toHaveCount(0);
+  expect(isBookmarked(ctx, userId, 'passage', passage.ulid)).toBe(true);
+  await shot(page, 'offline-set-aside-sent');
 });

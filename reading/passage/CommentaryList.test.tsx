@@ -8,6 +8,7 @@ import { HIGHLIGHT_COLORS } from '../../ui';
 import { CommentaryList, type CommentaryListProps } from './CommentaryList';
 import type { Commentary } from './passageDetail';
 import type { ShareSheetProps } from '../share/ShareSheet';
+import { deferred } from '../../testing/deferred';
 
 jest.mock('../share/ShareSheet', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
@@ -28,6 +29,9 @@ const C1: Commentary = {
   highlights: [],
 };
 const C2: Commentary = { ulid: '01JCOMMENTARYSECONDABCDEFG', commentator: { name: 'شارح گمنام' }, text: '', page: 5 };
+
+/** Every post of a change goes with an id of its own. */
+const keyed = { headers: { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) } };
 
 let client: QueryClient;
 let post: jest.SpyInstance;
@@ -97,7 +101,7 @@ describe('read mode', () => {
     mount();
     openRow();
     await act(async () => fireEvent.press(screen.getByTestId('commentary-swatch-purple')));
-    expect(post).toHaveBeenCalledWith('/highlights', { commentary_ulid: C1.ulid, color: 'purple', field: 'persian' });
+    expect(post).toHaveBeenCalledWith('/highlights', { commentary_ulid: C1.ulid, color: 'purple', field: 'persian' }, keyed);
     expect(alert).toHaveBeenCalledWith('', 'شرح هایلایت شد');
     // the same mark as the server sends it back
     mount({ items: [{ ...C1, highlights: [{ color: 'purple', field: 'persian', start_offset: null, end_offset: null }] }] });
@@ -118,11 +122,33 @@ describe('read mode', () => {
     openRow();
     await act(async () => fireEvent.press(screen.getByTestId('commentary-bookmark')));
     await act(async () => fireEvent.press(screen.getByTestId('commentary-bookmark')));
-    expect(post).toHaveBeenCalledWith('/bookmarks/toggle', { commentary_ulid: C1.ulid });
+    expect(post.mock.calls).toEqual([
+      ['/bookmarks/toggle', { commentary_ulid: C1.ulid }, keyed],
+      ['/bookmarks/toggle', { commentary_ulid: C1.ulid }, keyed],
+    ]);
     expect(alert.mock.calls).toEqual([
       ['', 'نشانک تغییر کرد'],
       ['', 'نشانک تغییر کرد'],
     ]);
+  });
+
+  test('a second press before the answer sends nothing more: one toggle, not two', async () => {
+    const answer = deferred<undefined>();
+    post.mockReturnValueOnce(answer.promise);
+    mount();
+    openRow();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('commentary-bookmark'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('commentary-bookmark'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('commentary-swatch-red'));
+    });
+    expect(post).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(undefined));
+    expect(alert.mock.calls).toEqual([['', 'نشانک تغییر کرد']]);
   });
 
   test.each<[string, string, unknown]>([
@@ -166,14 +192,11 @@ describe('select mode', () => {
     expect(screen.queryByTestId('commentary-select-text-popover')).toBeNull();
     fireEvent.press(screen.getByTestId('commentary-select-text-word-1'));
     await act(async () => fireEvent.press(screen.getByTestId('commentary-part-swatch-blue')));
-    expect(post).toHaveBeenCalledWith('/highlights', {
-      commentary_ulid: C1.ulid,
-      color: 'blue',
-      field: 'persian',
-      start_offset: 5,
-      end_offset: 10,
-      quote: 'چراغ',
-    });
+    expect(post).toHaveBeenCalledWith(
+      '/highlights',
+      { commentary_ulid: C1.ulid, color: 'blue', field: 'persian', start_offset: 5, end_offset: 10, quote: 'چراغ' },
+      keyed,
+    );
     expect(alert).toHaveBeenCalledWith('', 'بخش برگزیده هایلایت شد');
     // the selection stays after the request
     fireEvent.press(screen.getByTestId('commentary-share-part'));

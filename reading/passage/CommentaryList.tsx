@@ -3,7 +3,8 @@ import type { QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { api } from '../../data/api';
-import { Btn, Card, Sheet, Txt, space, type as typeScale, useTheme } from '../../ui';
+import { postChange } from '../../data/idempotency';
+import { Btn, Card, Sheet, Txt, space, type as typeScale, useSendGuard, useTheme } from '../../ui';
 import { HighlightSwatchRow } from './HighlightSwatchRow';
 import { notify } from '../notice';
 import { isSet, type Commentary } from './passageDetail';
@@ -68,14 +69,18 @@ export function CommentaryList({ items, invalidateKey, documentSlug }: Commentar
     setSelection(null);
   };
 
-  const run = async (body: Record<string, unknown>, path: string, success: string) => {
-    try {
-      await api.post(path, body);
-      notify(success);
-    } catch {
-      notify(COMMENTARY_ACTION_FAILED);
-    }
-  };
+  // One post at a time from the sheet: a second tap before the answer would be a second change.
+  const sending = useSendGuard();
+  const run = (body: Record<string, unknown>, path: string, success: string) =>
+    sending.run(async () => {
+      try {
+        // Each press is a change with an id of its own, so a copy of its post is applied once.
+        await postChange(api.post, path, body);
+        notify(success);
+      } catch {
+        notify(COMMENTARY_ACTION_FAILED);
+      }
+    });
 
   const shareTarget = (c: Commentary): ShareTarget => ({
     kind: 'commentary',

@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, View } from 'react-native';
 import { downloadBundle, offlineAvailable } from '../../data/offline';
-import { flushQueue, readPending } from '../../data/queue';
+import { flushQueue, readPending, readPendingSetAside, restoreSetAside } from '../../data/queue';
 import { Btn } from '../../ui/Btn';
 import { Card } from '../../ui/Card';
+import { useSendGuard } from '../../ui/guards';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { space, type as typeScale } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
@@ -14,11 +15,19 @@ import {
   downloadTitle,
   OFFLINE_TEXTS,
   queueText,
+  setAsideText,
   statusText,
   type OfflineScreenDeps,
 } from './offlineCopy';
 
-const DEFAULT_DEPS: OfflineScreenDeps = { offlineAvailable, downloadBundle, readPending, flushQueue };
+const DEFAULT_DEPS: OfflineScreenDeps = {
+  offlineAvailable,
+  downloadBundle,
+  readPending,
+  flushQueue,
+  readPendingSetAside,
+  restoreSetAside,
+};
 
 /** Download or renew the offline copy, and send the changes waiting in the queue. */
 export function OfflineScreen() {
@@ -27,6 +36,8 @@ export function OfflineScreen() {
   const [model] = useState(() => createOfflineScreenModel(DEFAULT_DEPS));
   const state = useSyncExternalStore(model.subscribe, model.getState);
   useEffect(() => model.refresh(), [model]);
+  // The sync and the resend of set-aside changes share one guard: a press while either runs is refused.
+  const sending = useSendGuard();
 
   const downloading = state.progress !== null;
   return (
@@ -67,7 +78,31 @@ export function OfflineScreen() {
         <Txt testID="offline-queue" variant="secondary" size={13}>
           {queueText(state.queued)}
         </Txt>
-        <Btn testID="offline-sync" kind="soft" title={OFFLINE_TEXTS.SYNC} onPress={() => void model.sync()} />
+        {state.setAside > 0 ? (
+          <View testID="offline-set-aside" style={{ gap: space[2] }}>
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
+              <Ionicons name="alert-circle-outline" size={18} color={theme.danger} />
+              <Txt testID="offline-set-aside-text" color={theme.danger} size={13} accessibilityLiveRegion="polite" style={{ flex: 1 }}>
+                {setAsideText(state.setAside)}
+              </Txt>
+            </View>
+            <Btn
+              testID="offline-resend"
+              kind="ghost"
+              title={OFFLINE_TEXTS.RESEND}
+              accessibilityLabel={OFFLINE_TEXTS.RESEND}
+              disabled={sending.busy}
+              onPress={() => void sending.run(model.resend)}
+            />
+          </View>
+        ) : null}
+        <Btn
+          testID="offline-sync"
+          kind="soft"
+          title={OFFLINE_TEXTS.SYNC}
+          disabled={sending.busy}
+          onPress={() => void sending.run(model.sync)}
+        />
       </Card>
       {state.message ? (
         <Txt testID="offline-message" color={theme.primary} style={{ textAlign: 'center' }}>

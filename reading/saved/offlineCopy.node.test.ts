@@ -1,6 +1,11 @@
-import type { QueuedChange } from '../../data/queue';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { api, setAuthToken } from '../../data/api';
+import { createChangeQueue, type QueuedChange, type SyncResult } from '../../data/queue';
+import { storage } from '../../data/storage';
+import { isBookmarked } from '../../sample-server/routes/marks';
 import { createOfflineScreenModel, OFFLINE_TEXTS, type OfflineScreenDeps } from './offlineCopy';
 import { deferred } from '../../testing/deferred';
+import { useTestServer } from '../../testing/sampleServer';
 
 const settle = () => new Promise((done) => setImmediate(done));
 
@@ -10,6 +15,8 @@ function deps(over: Partial<OfflineScreenDeps> = {}): OfflineScreenDeps {
     downloadBundle: jest.fn(async () => {}),
     readPending: jest.fn(async (): Promise<QueuedChange[]> => []),
     flushQueue: jest.fn(async () => ({ pushed: 0 })),
+    readPendingSetAside: jest.fn(async (): Promise<QueuedChange[]> => []),
+    restoreSetAside: jest.fn(async () => 0),
     ...over,
   };
 }
@@ -69,4 +76,83 @@ test('a sync that throws instead of answering null still reports no connection',
   const model = createOfflineScreenModel(deps({ flushQueue: jest.fn(async () => Promise.reject(new Error('store'))) }));
   await model.sync();
   expect(model.getState().message).toBe(OFFLINE_TEXTS.NOT_CONNECTED);
+});
+
+describe('sending set-aside changes again', () => {
+  const kept = (n: number): QueuedChange[] => Array.from({ length: n }, () => ({ kind: 'notes', payload: {} }));
+
+  test('restores them before the sync goes, then counts both lists afresh', async () => {
+    const steps: string[] = [];
+    let aside = kept(2);
+    let queued: QueuedChange[] = [];
+    const model = createOfflineScreenModel(
+      deps({
+        readPending: jest.fn(async () => queued),
+        readPendingSetAside: jest.fn(async () => aside),
+        restoreSetAside: jest.fn(async () => {
+          steps.push('restore');
+          queued = aside;
+          aside = [];
+          return 2;
+        }),
+        flushQueue: jest.fn(async () => {
+          steps.push('sync');
+          queued = [];
+          return { pushed: 2 };
+        }),
+      }),
+    );
+    model.refresh();
+    await settle();
+    expect(model.getState()).toMatchObject({ setAside: 2, queued: 0 });
+    await model.resend();
+    await settle();
+    expect(steps).toEqual(['restore', 'sync']);
+    expect(model.getState()).toMatchObject({ setAside: 0, queued: 0, message: 'همگام شد (2 تغییر ارسال شد)' });
+  });
+
+  test('a store that fails to restore still lets the sync go, and the line stays', async () => {
+    const d = deps({
+      readPendingSetAside: jest.fn(async () => kept(1)),
+      restoreSetAside: jest.fn(async () => Promise.reject(new Error('store'))),
+    });
+    const model = createOfflineScreenModel(d);
+    await model.resend();
+    await settle();
+    expect(d.flushQueue).toHaveBeenCalledTimes(1);
+    expect(model.getState().setAside).toBe(1);
+  });
+});
+
+describe('against the sample server', () => {
+  const server = useTestServer();
+  afterAll(() => setAuthToken(null));
+
+  test('a bookmark whose sync was refused is counted, sent again by the resend and applied', async () => {
+    await AsyncStorage.clear();
+    const user = server.ctx.createUser();
+    server.ctx.tokens.set(`tok-offline-${user.id}`, user.id);
+    setAuthToken(`tok-offline-${user.id}`);
+    const passage = server.ctx.book.documents[0].passages[0].ulid;
+    const queue = createChangeQueue({
+      storage,
+      currentUser: () => user.id,
+      send: (body, key) => api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key } }),
+    });
+    await queue.queueChange({ kind: 'bookmarks', payload: { passage_ulid: passage }, idempotency_key: 'b'.repeat(32) });
+    server.fault({ path: '/api/v1/sync', status: 422, body: { message: 'نپذیرفت' }, times: 1 });
+    expect(await queue.flushQueue()).toEqual({ pushed: 0, setAside: 1 });
+    expect(isBookmarked(server.ctx, user.id, 'passage', passage)).toBe(false);
+
+    const model = createOfflineScreenModel({ ...deps(), ...queue });
+    model.refresh();
+    await settle();
+    expect(model.getState()).toMatchObject({ setAside: 1, queued: 0 });
+
+    await model.resend();
+    await settle();
+    expect(isBookmarked(server.ctx, user.id, 'passage', passage)).toBe(true);
+    expect(model.getState()).toMatchObject({ setAside: 0, queued: 0, message: 'همگام شد (1 تغییر ارسال شد)' });
+    expect(await queue.readSetAside()).toEqual([]);
+  });
 });

@@ -1,6 +1,7 @@
 // The offline screen's texts and the state behind it, kept apart from drawing.
 
 import type { FlushResult, QueuedChange } from '../../data/queue';
+import { faDigits } from '../../ui/digits';
 
 export const OFFLINE_TEXTS = {
   COPY_TITLE: 'بسته مطالعه آفلاین',
@@ -21,6 +22,8 @@ export const OFFLINE_TEXTS = {
   SYNCED_PREFIX: 'همگام شد (',
   SYNCED_SUFFIX: ' تغییر ارسال شد)',
   NOT_CONNECTED: 'اتصال برقرار نشد',
+  SET_ASIDE_SUFFIX: ' تغییر را سرور نپذیرفت',
+  RESEND: 'ارسال دوباره',
 } as const;
 
 /** Whether an offline copy exists; `checking` until the first answer. */
@@ -31,10 +34,12 @@ export interface OfflineScreenState {
   /** 0..1 while the screen's own download runs, null otherwise. */
   progress: number | null;
   queued: number;
+  /** Changes of this user's that the server refused for good, kept aside until sent again. */
+  setAside: number;
   message: string;
 }
 
-export const INITIAL_OFFLINE_STATE: OfflineScreenState = { copy: 'checking', progress: null, queued: 0, message: '' };
+export const INITIAL_OFFLINE_STATE: OfflineScreenState = { copy: 'checking', progress: null, queued: 0, setAside: 0, message: '' };
 
 export interface OfflineScreenDeps {
   offlineAvailable: () => Promise<boolean>;
@@ -42,6 +47,10 @@ export interface OfflineScreenDeps {
   /** The changes the sync button will send (another account's stay queued and are not counted). */
   readPending: () => Promise<QueuedChange[]>;
   flushQueue: () => Promise<FlushResult | null>;
+  /** The set-aside changes that a restore would give this user's sync. */
+  readPendingSetAside: () => Promise<QueuedChange[]>;
+  /** Puts the set-aside changes back in the queue. */
+  restoreSetAside: () => Promise<number>;
 }
 
 export function statusText(copy: CopyState): string {
@@ -57,6 +66,11 @@ export function queueText(count: number): string {
   return `${OFFLINE_TEXTS.QUEUE_PREFIX}${count}${OFFLINE_TEXTS.QUEUE_SUFFIX}`;
 }
 
+/** "3 تغییر را سرور نپذیرفت" */
+export function setAsideText(count: number): string {
+  return `${faDigits(count)}${OFFLINE_TEXTS.SET_ASIDE_SUFFIX}`;
+}
+
 export function syncMessage(result: FlushResult | null): string {
   return result ? `${OFFLINE_TEXTS.SYNCED_PREFIX}${result.pushed}${OFFLINE_TEXTS.SYNCED_SUFFIX}` : OFFLINE_TEXTS.NOT_CONNECTED;
 }
@@ -67,6 +81,8 @@ export interface OfflineScreenModel {
   refresh: () => void;
   download: () => Promise<void>;
   sync: () => Promise<void>;
+  /** Puts the set-aside changes back in the queue and syncs. */
+  resend: () => Promise<void>;
 }
 
 /**
@@ -79,6 +95,7 @@ export function createOfflineScreenModel(deps: OfflineScreenDeps): OfflineScreen
   // Answers of an older refresh that arrive late must not overwrite a newer one.
   let copyAsked = 0;
   let queueAsked = 0;
+  let setAsideAsked = 0;
 
   function update(change: Partial<OfflineScreenState>): void {
     state = { ...state, ...change };
@@ -88,6 +105,7 @@ export function createOfflineScreenModel(deps: OfflineScreenDeps): OfflineScreen
   function refresh(): void {
     const copyTicket = ++copyAsked;
     const queueTicket = ++queueAsked;
+    const setAsideTicket = ++setAsideAsked;
     void deps
       .offlineAvailable()
       .catch(() => false)
@@ -99,6 +117,12 @@ export function createOfflineScreenModel(deps: OfflineScreenDeps): OfflineScreen
       .catch(() => [])
       .then((queue) => {
         if (queueTicket === queueAsked) update({ queued: queue.length });
+      });
+    void deps
+      .readPendingSetAside()
+      .catch(() => [])
+      .then((kept) => {
+        if (setAsideTicket === setAsideAsked) update({ setAside: kept.length });
       });
   }
 
@@ -130,6 +154,12 @@ export function createOfflineScreenModel(deps: OfflineScreenDeps): OfflineScreen
     refresh();
   }
 
+  async function resend(): Promise<void> {
+    // A store that fails to restore keeps the list; the sync still sends what is queued, and the line stays.
+    await deps.restoreSetAside().catch(() => 0);
+    await sync();
+  }
+
   return {
     getState: () => state,
     subscribe(listener) {
@@ -139,5 +169,6 @@ export function createOfflineScreenModel(deps: OfflineScreenDeps): OfflineScreen
     refresh,
     download,
     sync,
+    resend,
   };
 }

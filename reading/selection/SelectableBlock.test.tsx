@@ -7,6 +7,7 @@ import { api, ApiError } from '../../data/api';
 import type { Highlight } from '../../data/records';
 import { useSettings } from '../../data/settings';
 import { HIGHLIGHT_COLORS } from '../../ui';
+import { deferred } from '../../testing/deferred';
 import { layWords, rtlLine } from '../../testing/selection';
 import { SelectableBlock, type SelectableBlockProps } from './SelectableBlock';
 import { END_SELECTING } from '../texts';
@@ -75,6 +76,23 @@ test('a long press followed by a swatch highlights the whole text, offsets untri
     quote: TEXT.trim(),
   });
   expect(alert).toHaveBeenCalledWith('', 'بخش برگزیده هایلایت شد');
+  expect(screen.queryByTestId('b-selecting')).toBeNull();
+});
+
+test('a second swatch tapped before the answer posts no second mark', async () => {
+  const answer = deferred<undefined>();
+  post.mockReturnValueOnce(answer.promise);
+  mount();
+  await longPress();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('b-text-swatch-green'));
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('b-text-swatch-red'));
+  });
+  expect(post).toHaveBeenCalledTimes(1);
+  expect(post.mock.calls[0][2]).toEqual({ headers: { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) } });
+  await act(async () => answer.resolve(undefined));
   expect(screen.queryByTestId('b-selecting')).toBeNull();
 });
 

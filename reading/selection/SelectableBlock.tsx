@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, View, type StyleProp, type TextStyle } from 'react-native';
 import { api } from '../../data/api';
+import { postChange } from '../../data/idempotency';
 import type { Highlight, HighlightColor, HighlightField } from '../../data/records';
-import { Txt, radius, space, type as typeScale, useTheme, type TxtVariant } from '../../ui';
+import { Txt, radius, space, type as typeScale, useSendGuard, useTheme, useWhileOpen, type TxtVariant } from '../../ui';
 import { notify } from '../notice';
 import { wholeSelection, type Selection } from './segments';
 import { SelectableText } from './SelectableText';
@@ -72,34 +73,31 @@ export function SelectableBlock({
   const [selecting, setSelecting] = useState(false);
   const [selection, setSelection] = useState<Selection | null>(null);
   const marks = useMemo(() => marksOfField(highlights, target.field), [highlights, target.field]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const whileOpen = useWhileOpen();
+  const sending = useSendGuard();
 
   const end = () => {
-    if (!mounted.current) return;
     setSelecting(false);
     setSelection(null);
   };
+  const endWhileOpen = whileOpen(end);
 
-  const highlight = async (color: HighlightColor) => {
-    if (!selection) return;
-    try {
-      await api.post('/highlights', highlightBody(target, color, selection));
-    } catch {
-      notify(HIGHLIGHT_NEEDS_SIGN_IN);
-      end();
-      return;
-    }
-    // A failed refetch is the query cache's business; the mark was saved.
-    if (invalidateKey) await queryClient.invalidateQueries({ queryKey: invalidateKey }).catch(() => undefined);
-    notify(HIGHLIGHTED_PART);
-    end();
-  };
+  const highlight = (color: HighlightColor) =>
+    sending.run(async () => {
+      if (!selection) return;
+      try {
+        // An id made for this mark, so a copy of its post is applied once.
+        await postChange(api.post, '/highlights', highlightBody(target, color, selection));
+      } catch {
+        notify(HIGHLIGHT_NEEDS_SIGN_IN);
+        endWhileOpen();
+        return;
+      }
+      // A failed refetch is the query cache's business; the mark was saved.
+      if (invalidateKey) await queryClient.invalidateQueries({ queryKey: invalidateKey }).catch(() => undefined);
+      notify(HIGHLIGHTED_PART);
+      endWhileOpen();
+    });
 
   const share = () => {
     if (selection && onShare) onShare(selection, target);

@@ -1,18 +1,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { downloadBundle, offlineAvailable } from '../../data/offline';
-import { flushQueue, readPending, type QueuedChange } from '../../data/queue';
+import { flushQueue, readPending, readPendingSetAside, restoreSetAside, type QueuedChange } from '../../data/queue';
 import { OFFLINE_TEXTS } from '../../reading/saved/offlineCopy';
 import OfflineRoute from '../../routes/offline';
 import { deferred } from '../../testing/deferred';
 
 jest.mock('../../data/offline', () => ({ offlineAvailable: jest.fn(), downloadBundle: jest.fn() }));
-jest.mock('../../data/queue', () => ({ readPending: jest.fn(), flushQueue: jest.fn() }));
+jest.mock('../../data/queue', () => ({
+  readPending: jest.fn(),
+  flushQueue: jest.fn(),
+  readPendingSetAside: jest.fn(),
+  restoreSetAside: jest.fn(),
+}));
 
 const available = offlineAvailable as jest.MockedFunction<typeof offlineAvailable>;
 const download = downloadBundle as jest.MockedFunction<typeof downloadBundle>;
 const read = readPending as jest.MockedFunction<typeof readPending>;
 const flush = flushQueue as jest.MockedFunction<typeof flushQueue>;
+const readAside = readPendingSetAside as jest.MockedFunction<typeof readPendingSetAside>;
+const restore = restoreSetAside as jest.MockedFunction<typeof restoreSetAside>;
 
 const change = (n: number): QueuedChange => ({ kind: 'progress', payload: { document_ulid: `D${n}`, passage_ulid: null, scroll_fraction: 0 } });
 const queueOf = (n: number) => Array.from({ length: n }, (_, i) => change(i));
@@ -20,6 +27,7 @@ const waiting = (count: string) => `یادداشت\u200cها و نشانک\u200c
 
 let copy: boolean;
 let queued: QueuedChange[];
+let aside: QueuedChange[];
 
 beforeAll(() => Ionicons.loadFont());
 
@@ -27,8 +35,16 @@ beforeEach(() => {
   jest.clearAllMocks();
   copy = false;
   queued = [];
+  aside = [];
   available.mockImplementation(async () => copy);
   read.mockImplementation(async () => queued);
+  readAside.mockImplementation(async () => aside);
+  restore.mockImplementation(async () => {
+    const n = aside.length;
+    queued = [...aside, ...queued];
+    aside = [];
+    return n;
+  });
 });
 
 const icons = () => screen.UNSAFE_queryAllByType(Ionicons).map((icon) => (icon.props as { name: string }).name);
@@ -155,5 +171,69 @@ describe('the change queue card', () => {
     await act(async () => fireEvent.press(screen.getByTestId('offline-sync')));
     expect(screen.getByTestId('offline-message')).toHaveTextContent('همگام شد (۰ تغییر ارسال شد)');
     expect(screen.queryByText(OFFLINE_TEXTS.DOWNLOAD_FAILED)).toBeNull();
+  });
+});
+
+describe('changes the server did not accept', () => {
+  const line = () => screen.queryByTestId('offline-set-aside-text');
+  const resend = () => screen.getByTestId('offline-resend');
+
+  test('nothing is shown while none are set aside', async () => {
+    queued = queueOf(2);
+    await open();
+    expect(screen.queryByTestId('offline-set-aside')).toBeNull();
+    expect(screen.queryByText(OFFLINE_TEXTS.RESEND)).toBeNull();
+  });
+
+  test('the line counts them in Persian digits, is announced, and its button is named', async () => {
+    aside = queueOf(12);
+    await open();
+    expect(line()).toHaveTextContent('۱۲ تغییر را سرور نپذیرفت');
+    expect(line()?.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByRole('button', { name: 'ارسال دوباره' })).toBe(resend());
+  });
+
+  test('the resend puts them back, syncs, and the line goes once they are sent', async () => {
+    aside = queueOf(3);
+    queued = queueOf(1);
+    await open();
+    flush.mockImplementationOnce(async () => {
+      const pushed = queued.length;
+      queued = [];
+      return { pushed };
+    });
+    await act(async () => fireEvent.press(resend()));
+    expect(restore).toHaveBeenCalledTimes(1);
+    expect(restore.mock.invocationCallOrder[0]).toBeLessThan(flush.mock.invocationCallOrder[0]);
+    expect(screen.getByTestId('offline-message')).toHaveTextContent('همگام شد (۴ تغییر ارسال شد)');
+    expect(line()).toBeNull();
+    expect(screen.getByTestId('offline-queue')).toHaveTextContent(waiting('۰'));
+  });
+
+  test('refused again, they come back to the line', async () => {
+    aside = queueOf(2);
+    await open();
+    flush.mockImplementationOnce(async () => {
+      aside = queued;
+      queued = [];
+      return { pushed: 0, setAside: 2 };
+    });
+    await act(async () => fireEvent.press(resend()));
+    expect(line()).toHaveTextContent('۲ تغییر را سرور نپذیرفت');
+  });
+
+  test('a second press while the first resend runs is refused, and so is the sync button', async () => {
+    aside = queueOf(1);
+    await open();
+    const done = deferred<{ pushed: number }>();
+    flush.mockReturnValueOnce(done.promise);
+    await act(async () => fireEvent.press(resend()));
+    fireEvent.press(resend());
+    fireEvent.press(screen.getByTestId('offline-sync'));
+    expect(restore).toHaveBeenCalledTimes(1);
+    expect(flush).toHaveBeenCalledTimes(1);
+    expect(resend().props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => done.resolve({ pushed: 1 }));
+    expect(screen.getByTestId('offline-sync').props.accessibilityState).toMatchObject({ disabled: false });
   });
 });

@@ -274,7 +274,9 @@ describe('marks', () => {
     layOut('translation-block-1-text-word-0');
     const swatch = await screen.findByTestId('translation-block-1-text-swatch-green');
     await act(async () => fireEvent.press(swatch));
-    expect(post).toHaveBeenCalledWith('/highlights', expect.objectContaining({ passage_ulid: P, field: 'persian', color: 'green' }));
+    expect(post).toHaveBeenCalledWith('/highlights', expect.objectContaining({ passage_ulid: P, field: 'persian', color: 'green' }), {
+      headers: { 'Idempotency-Key': expect.any(String) },
+    });
     expect(get).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('tab-translations').props.accessibilityState).toEqual({ selected: true });
     await waitFor(() => expect(screen.getByTestId('translation-block-0-text-mark-0')).toBeTruthy());
