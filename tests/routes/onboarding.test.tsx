@@ -75,7 +75,7 @@ test('a user who has a goal sees nothing chosen, and a new choice replaces it', 
 const STUDY_KEYS = ['daily', 'intro', 'research', 'memorize', 'management', 'ethics', 'parenting', 'teaching'];
 
 test('two presses in one frame save once; a save that ends after the user left leaves the screen below in place', async () => {
-  const done = deferred<void>();
+  const done = deferred<null>();
   const updateProfile = jest.fn(() => done.promise);
   const user = server.ctx.createUser({ is_guest: false, goal: null });
   useAuth.setState({ token: 't', user: { ...user }, updateProfile });
@@ -99,7 +99,7 @@ test('two presses in one frame save once; a save that ends after the user left l
   expect(updateProfile).toHaveBeenCalledTimes(1);
   fireEvent.press(screen.getByTestId('onboarding-later'));
   await screen.findByTestId('below');
-  await act(async () => done.resolve());
+  await act(async () => done.resolve(null));
   await act(async () => {});
   expect(screen.getByTestId('below')).toBeTruthy();
   expect(screen.queryByTestId('home')).toBeNull();

@@ -108,9 +108,10 @@ describe('lists', () => {
     expect(server.hitsOf('GET', '/notes')).toBe(2);
   });
 
-  test('a section outside the five asks nothing and shows the unavailable view', async () => {
-    await open('..%2Fauth%2Fme');
-    expect(await screen.findByText(PERSONAL_TEXTS.UNAVAILABLE)).toBeTruthy();
+  test.each(['..%2Fauth%2Fme', 'favorites'])('a section outside the five (%s) asks nothing and shows the not-found view', async (section) => {
+    await open(section);
+    expect(await screen.findByTestId('not-found-screen')).toBeTruthy();
+    expect(screen.queryByText(PERSONAL_TEXTS.UNAVAILABLE)).toBeNull();
     expect([...server.hits.keys()]).toEqual([]);
   });
 });
