@@ -7,7 +7,9 @@ import { api, ApiError, GENERIC_TEXT, TIMEOUT_TEXT } from '../../data/api';
 import { ASSISTANT_TEXTS } from '../../assistant/assistantTexts';
 import ChatRoute from '../../routes/assistant/[ulid]';
 import HomeRoute from '../../routes/assistant/index';
+import { pressTwiceInOneFrame } from '../../testing/doublePress';
 import { renderScreens, useTestQueryClient } from '../../testing/screens';
+import { MAX_QUESTION_LENGTH } from '../../assistant/assistantQueries';
 
 jest.mock('../../analytics/counters', () => ({ ...jest.requireActual('../../analytics/counters'), track: jest.fn() }));
 
@@ -184,10 +186,10 @@ describe('assistant home', () => {
 });
 
 describe('assistant chat', () => {
-  test.each(['not-a-ulid', '01JCONVERSATIONAAAAAAAAAA%2F', '01JCONVERSATIONAAAAAAAAAAAA'])('a conversation id %j is never requested, nor its question sent', async (id) => {
+  test.each(['not-a-ulid', '01JCONVERSATIONAAAAAAAAAA%2F', '01JCONVERSATIONAAAAAAAAAAAA'])('a conversation id %j is never requested, nor its question sent: the address is not found', async (id) => {
     open(`/assistant/${id}?q=${encodeURIComponent('سؤال')}`);
-    expect(await screen.findByText(ASSISTANT_TEXTS.CHAT_FAILED)).toBeTruthy();
-    expect(screen.queryByTestId('unavailable-retry')).toBeNull();
+    expect(await screen.findByTestId('not-found-screen')).toBeTruthy();
+    expect(screen.queryByText(ASSISTANT_TEXTS.CHAT_FAILED)).toBeNull();
     expect(get).not.toHaveBeenCalled();
     expect(post).not.toHaveBeenCalled();
   });
@@ -263,6 +265,31 @@ describe('assistant chat', () => {
     expect(postsTo(`/assistant/conversations/${CONV}/messages`)[0][1]).toEqual({ question: 'صبر یعنی چه؟' });
   });
 
+  test('two presses in one frame ask once; the composer takes at most the server\'s length', async () => {
+    let finish!: (v: unknown) => void;
+    posts.set(`/assistant/conversations/${CONV}/messages`, () => new Promise((resolve) => (finish = resolve)));
+    open(`/assistant/${CONV}`);
+    await screen.findByTestId('message-1-text');
+    expect(screen.getByTestId('chat-composer').props.maxLength).toBe(MAX_QUESTION_LENGTH);
+    fireEvent.changeText(screen.getByTestId('chat-composer'), 'صبر یعنی چه؟');
+    pressTwiceInOneFrame(screen.getByTestId('chat-send'));
+    expect(postsTo(`/assistant/conversations/${CONV}/messages`)).toHaveLength(1);
+    await act(async () => finish({}));
+  });
+
+  test('a question refused while something new was typed leaves the new text in the composer', async () => {
+    let refuse!: (e: Error) => void;
+    posts.set(`/assistant/conversations/${CONV}/messages`, () => new Promise((_resolve, reject) => (refuse = reject)));
+    open(`/assistant/${CONV}`);
+    await screen.findByTestId('message-1-text');
+    fireEvent.changeText(screen.getByTestId('chat-composer'), 'پرسش اول');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    fireEvent.changeText(screen.getByTestId('chat-composer'), 'پرسش دوم');
+    await act(async () => refuse(new ApiError('پرسش بلند است', 422)));
+    expect(screen.getByTestId('chat-error')).toHaveTextContent('پرسش بلند است');
+    expect(screen.getByTestId('chat-composer').props.value).toBe('پرسش دوم');
+  });
+
   test('a report is sent with the chosen kind and acknowledged; cancel sends nothing; a failed report shows nothing', async () => {
     open(`/assistant/${CONV}`);
     fireEvent.press(await screen.findByTestId('message-1-report'));
@@ -330,7 +357,8 @@ describe('the error line of a failed question', () => {
     await askWith(async () => {
       expect(await screen.findByTestId('chat-error')).toHaveTextContent(line);
     });
-    expect(screen.getByTestId('chat-composer').props.value).toBe('');
+    // The refused text comes back to the composer.
+    expect(screen.getByTestId('chat-composer').props.value).toBe('پرسش تازه');
     expect(screen.queryByTestId('message-waiting')).toBeNull();
     expect(track).not.toHaveBeenCalled();
   });
