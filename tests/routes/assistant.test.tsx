@@ -175,6 +175,35 @@ describe('assistant home', () => {
     await waitFor(() => expect(postsTo('/assistant/conversations')).toEqual([['/assistant/conversations', { mode: 'simple' }]]));
   });
 
+  test('a failed refresh of a list already shown keeps the list', async () => {
+    open('/assistant');
+    expect(await screen.findByTestId(`conversation-${CONV}`)).toBeTruthy();
+    gets.set('/assistant/conversations', new ApiError(GENERIC_TEXT, 0));
+    await act(async () => {
+      await client.refetchQueries({ queryKey: ['ai-conversations'] });
+    });
+    // The query library tells its observers on a later tick: the failure line must not come in that time.
+    await expect(waitFor(() => expect(screen.getByText(ASSISTANT_TEXTS.LIST_FAILED)).toBeTruthy(), { timeout: 500 })).rejects.toThrow();
+    expect(screen.getByTestId(`conversation-${CONV}`)).toBeTruthy();
+  });
+
+  test('a question that arrives while a start runs is started once that one ends', async () => {
+    const finishes: ((v: unknown) => void)[] = [];
+    posts.set('/assistant/conversations', () => new Promise((resolve) => finishes.push(resolve)));
+    open('/assistant');
+    await screen.findByTestId('assistant-mode-research');
+    fireEvent.press(screen.getByTestId('assistant-start'));
+    act(() => router.setParams({ q: 'پرسش رسیده' }));
+    await act(async () => {});
+    expect(postsTo('/assistant/conversations')).toHaveLength(1);
+    await act(async () => finishes[0]({ ulid: CONV }));
+    await waitFor(() => expect(postsTo('/assistant/conversations')).toHaveLength(2));
+    await act(async () => finishes[1]({ ulid: NEW }));
+    await waitFor(() => expect(postsTo(`/assistant/conversations/${NEW}/messages`)).toHaveLength(1));
+    expect(postsTo(`/assistant/conversations/${NEW}/messages`)[0][1]).toEqual({ question: 'پرسش رسیده' });
+    expect(postsTo(`/assistant/conversations/${CONV}/messages`)).toEqual([]);
+  });
+
   test('a failed list offers a retry', async () => {
     gets.set('/assistant/conversations', new ApiError(GENERIC_TEXT, 500));
     open('/assistant');
