@@ -22,6 +22,15 @@ test('a published release newer than the build comes back as a record; none publ
 });
 
 test.each([
+  [41, true],
+  [42, false],
+  [43, false],
+])('the installed build goes out: build %d against the published 42 says update %p', async (build, update) => {
+  setRelease(server.ctx, { latest_build: 42, latest_version: '1.2.0', name_fa: 'بهار', force: false });
+  expect(await fetchRelease(build)).toMatchObject({ update_available: update });
+});
+
+test.each([
   ['a 404', { status: 404, body: { message: 'x' } }],
   ['a 200 whose body is not JSON', { status: 200, rawBody: '<html>' }],
   ['a 200 without data', { status: 200, body: { ok: true } }],
