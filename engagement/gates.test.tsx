@@ -274,10 +274,21 @@ describe('promotions', () => {
     expect((hit as jest.Mock).mock.calls).toEqual(banners.map((b) => [b.ulid, 'view']));
     first.rerender(<PromoBanners />);
     expect(hit).toHaveBeenCalledTimes(3);
-    expect(screen.getByRole('link', { name: 'تبلیغ: عنوان B2' })).toBeTruthy();
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fireEvent.press(screen.getByRole('link', { name: 'تبلیغ: عنوان B2' }));
+    expect((hit as jest.Mock).mock.calls.filter(([, t]) => t === 'click')).toEqual([['B2', 'click']]);
+    expect(open).toHaveBeenCalledWith('https://example.org/B2');
     first.unmount();
     render(<PromoBanners />);
-    expect(hit).toHaveBeenCalledTimes(6);
+    expect(hit).toHaveBeenCalledTimes(7);
+  });
+
+  test('a banner whose image fails to load is drawn without it', () => {
+    usePromos.setState({ feed: { banners: [promo('B1', { image_url: 'https://example.org/missing.png' })], modals: [] } });
+    render(<PromoBanners />);
+    fireEvent(screen.getByTestId('promo-banner-image-B1'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.queryByTestId('promo-banner-image-B1')).toBeNull();
+    expect(screen.getByRole('link', { name: 'تبلیغ: عنوان B1' })).toBeTruthy();
   });
 
   test('the install banner draws nothing', () => {
