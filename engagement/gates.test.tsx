@@ -252,6 +252,16 @@ describe('promotions', () => {
     expect(usePromos.getState().modalDone).toBe(true);
   });
 
+  test('a modal whose image fails to load is drawn without it', async () => {
+    const pictured = promo('M2', { image_url: 'https://example.org/missing.png' });
+    usePromos.setState({ feed: { banners: [], modals: [pictured] } });
+    render(<PromoModal />);
+    await advance(10000);
+    fireEvent(screen.getByTestId('promo-modal-image'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.queryByTestId('promo-modal-image')).toBeNull();
+    expect(screen.getByTestId('promo-modal-action')).toBeTruthy();
+  });
+
   test('close sends no click; the primary button sends one', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     usePromos.setState({ feed: { banners: [], modals: [modal] } });
