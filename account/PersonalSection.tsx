@@ -90,6 +90,7 @@ export function PersonalSection() {
   const [reviewText, setReviewText] = useState('');
   const reviewGuard = useSendGuard();
   const reviewBusy = reviewGuard.busy;
+  const exportGuard = useSendGuard();
 
   // A name outside the five sections is asked of nobody: it is an address that does not exist.
   if (!section) return <NotFoundScreen />;
@@ -142,7 +143,13 @@ export function PersonalSection() {
   const header = (
     <View style={{ gap: space[2], marginBottom: items.length > 0 ? space[2] : 0 }}>
       {section === 'notes' && items.length > 0 ? (
-        <Btn testID="personal-export" kind="soft" title={PERSONAL_TEXTS.EXPORT} onPress={() => void exportNotes()} />
+        <Btn
+          testID="personal-export"
+          kind="soft"
+          title={PERSONAL_TEXTS.EXPORT}
+          disabled={exportGuard.busy}
+          onPress={() => void exportGuard.run(exportNotes)}
+        />
       ) : null}
       {section === 'collections' ? (
         <CollectionCreator onCreated={() => void client.invalidateQueries({ queryKey: personalKeys.section('collections') })} />

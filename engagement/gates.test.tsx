@@ -9,6 +9,7 @@ import { InstallBanner } from './InstallBanner';
 import { sendIntent } from './intentLauncher';
 import { OFFLINE_OFFER_TEXTS as OT, OfflineGate } from './OfflineGate';
 import { loadPromptState, OFFLINE_PROMPT_KEY } from './offlineOffer';
+import { pressTwiceInOneFrame } from '../testing/doublePress';
 import { PromoBanners } from './PromoBanners';
 import { PromoModal } from './PromoModal';
 import { hit, usePromos, type Promo } from './promos';
@@ -109,6 +110,18 @@ describe('the offline-copy offer', () => {
     expect(await loadPromptState()).toMatchObject({ asked: 1, settled: true });
     fireEvent.press(screen.getByText(OT.CLOSE));
     expect(screen.queryByTestId('offline-offer')).toBeNull();
+  });
+
+  test('two presses in one frame download once', async () => {
+    let finish: () => void = () => {};
+    download.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    await firstRun();
+    await advance(3500);
+    pressTwiceInOneFrame(screen.getByTestId('offline-offer-download'));
+    expect(download).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await advance(0);
+    expect(screen.getByText(OT.DONE_TITLE)).toBeTruthy();
   });
 
   test('later after a failure counts two asks at the current open', async () => {
