@@ -175,6 +175,17 @@ describe('assistant home', () => {
     await waitFor(() => expect(postsTo('/assistant/conversations')).toEqual([['/assistant/conversations', { mode: 'simple' }]]));
   });
 
+  test('two presses of start in one frame start one conversation', async () => {
+    let finish!: (v: unknown) => void;
+    posts.set('/assistant/conversations', () => new Promise((resolve) => (finish = resolve)));
+    open('/assistant');
+    await screen.findByTestId('assistant-mode-research');
+    pressTwiceInOneFrame(screen.getByTestId('assistant-start'));
+    expect(postsTo('/assistant/conversations')).toHaveLength(1);
+    await act(async () => finish({ ulid: NEW }));
+    expect(await screen.findByTestId('assistant-chat')).toBeTruthy();
+  });
+
   test('a failed refresh of a list already shown keeps the list', async () => {
     open('/assistant');
     expect(await screen.findByTestId(`conversation-${CONV}`)).toBeTruthy();
