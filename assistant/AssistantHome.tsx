@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { param } from '../data/paths';
@@ -26,6 +26,7 @@ export function AssistantHome() {
   const q = param(params.q) ?? '';
   const theme = useTheme();
   const router = useRouter();
+  const navigation = useNavigation();
   const queryClient = useQueryClient();
   const [mode, setMode] = useState(DEFAULT_MODE);
   const guard = useSendGuard();
@@ -76,6 +77,14 @@ export function AssistantHome() {
     startedFor.current = q;
     void start(q, modeRef.current);
   }, [q, start]);
+
+  // Taken, `q` leaves the address, so a reload of this page does not start its conversation again.
+  // After this commit: the web's address follows params only once the container's own effect has run.
+  useEffect(() => {
+    if (q === '') return undefined;
+    const timer = setTimeout(() => navigation.setParams({ q: undefined } as never), 0);
+    return () => clearTimeout(timer);
+  }, [navigation, q]);
 
   const description = MODE_DESCRIPTIONS[mode];
   const open = useCallback((ulid: string) => router.push({ pathname: '/assistant/[ulid]', params: { ulid } }), [router]);

@@ -94,3 +94,23 @@ test('the chat follows each new answer to its end, and a question from the addre
   await expect(page.getByTestId(`message-${earlier.length + 3}-text`)).toContainText('[۱]', { timeout: 20000 });
   await expect.poll(atEnd).toBe(true);
 });
+
+test('a question handed to the home starts one conversation: a reload of the home afterwards starts nothing', async ({ page, server }) => {
+  const userId = await returningReader(page, server, `${DEVICE}-home-reload`);
+  const ctx = server.current!.ctx;
+  const mine = () => assistantArea(ctx).conversations.filter((c) => c.user_id === userId);
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('secure:auth_token')), { timeout: 20000 }).not.toBeNull();
+  await page.goto('/');
+  // The home tab's suggestion hands its question to the assistant's home.
+  await page.getByRole('button', { name: 'صبر در سخنان امام چه جایگاهی دارد؟' }).click();
+  await expect(page.getByTestId('message-1-text')).toContainText('[۱]', { timeout: 20000 });
+  await backButton(page).click();
+  await expect(page.getByTestId('assistant-home')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).search).toBe('');
+  await page.reload();
+  await expect(page.getByTestId('assistant-home')).toBeVisible({ timeout: 20000 });
+  await page.waitForTimeout(1000);
+  expect(mine()).toHaveLength(1);
+  expect(mine()[0].messages).toHaveLength(2);
+});
