@@ -62,9 +62,10 @@ test('the chat follows each new answer to its end, and a question from the addre
   const userId = await returningReader(page, server, `${DEVICE}-scroll`);
   const ctx = server.current!.ctx;
   // An answer from the sample assistant is a few lines: earlier turns make the list taller than the screen.
-  const earlier = Array.from({ length: 6 }, (_, i) => [
+  // Few rows, all drawn at once by the list, each taller than half the screen.
+  const earlier = Array.from({ length: 3 }, (_, i) => [
     { ulid: newUlid(), role: 'user' as const, content: `پرسش پیشین ${i + 1}`, cited: [], created_at: new Date().toISOString() },
-    { ulid: newUlid(), role: 'assistant' as const, content: 'پاسخ پیشین. '.repeat(40), cited: [], created_at: new Date().toISOString() },
+    { ulid: newUlid(), role: 'assistant' as const, content: 'پاسخ پیشین. '.repeat(80), cited: [], created_at: new Date().toISOString() },
   ]).flat();
   const conversation = { ulid: newUlid(), user_id: userId, mode: 'simple', title: 'پیشین', messages: [...earlier], created_at: new Date().toISOString() };
   assistantArea(ctx).conversations.push(conversation);
@@ -74,6 +75,7 @@ test('the chat follows each new answer to its end, and a question from the addre
   // The app holds its session first, as when the address is opened again later.
   await page.goto('/');
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('secure:auth_token')), { timeout: 20000 }).not.toBeNull();
+  await page.waitForLoadState('networkidle');
   await page.goto(`/assistant/${conversation.ulid}?q=${encodeURIComponent('صبر چیست؟')}`);
   await expect(page.getByTestId(`message-${earlier.length + 1}-text`)).toContainText('[۱]', { timeout: 20000 });
   await expect.poll(atEnd).toBe(true);
@@ -101,6 +103,7 @@ test('a question handed to the home starts one conversation: a reload of the hom
   const mine = () => assistantArea(ctx).conversations.filter((c) => c.user_id === userId);
   await page.goto('/');
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('secure:auth_token')), { timeout: 20000 }).not.toBeNull();
+  await page.waitForLoadState('networkidle');
   await page.goto('/');
   // The home tab's suggestion hands its question to the assistant's home.
   await page.getByRole('button', { name: 'صبر در سخنان امام چه جایگاهی دارد؟' }).click();
