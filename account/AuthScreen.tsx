@@ -4,6 +4,7 @@ import { View, type TextInput } from 'react-native';
 import { KeyboardAwareScrollView } from '../ui/keyboard';
 import { useAuth } from '../data/auth';
 import { Btn } from '../ui/Btn';
+import { useSendGuard, useWhileOpen } from '../ui/guards';
 import { Card } from '../ui/Card';
 import { Field } from '../ui/Field';
 import { Shamsa } from '../ui/ornaments';
@@ -27,9 +28,10 @@ export function AuthScreen() {
   const [code, setCode] = useState('');
   const [countdown, setCountdown] = useState(0);
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Set before the first wait, so the sixth digit and a press cannot both start.
-  const running = useRef(false);
+  // Refuses at once, so the sixth digit and a press cannot both start.
+  const guard = useSendGuard();
+  const busy = guard.busy;
+  const whileOpen = useWhileOpen();
   const codeField = useRef<TextInput>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -41,20 +43,21 @@ export function AuthScreen() {
 
   useEffect(() => () => clearTimeout(focusTimer.current), []);
 
-  async function run(action: () => Promise<void>): Promise<void> {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      await action();
-    } catch (failure) {
-      setError(failureText(failure));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
+  const run = (action: () => Promise<void>): Promise<unknown> =>
+    guard.run(async () => {
+      setError('');
+      try {
+        await action();
+      } catch (failure) {
+        setError(failureText(failure));
+      }
+    });
+
+  // The user may have gone back while the code was checked: then the stack below is not this screen's to pop.
+  const leave = whileOpen(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  });
 
   const send = () =>
     run(async () => {
@@ -69,8 +72,7 @@ export function AuthScreen() {
   const verify = (digits: string) =>
     run(async () => {
       await verifyOtp(mobile, digits);
-      if (router.canGoBack()) router.back();
-      else router.replace('/');
+      leave();
     });
 
   const changeCode = (typed: string) => {

@@ -11,6 +11,7 @@ import { shareMessage } from '../reading/share/platform/sharing';
 import { Btn } from '../ui/Btn';
 import { Card } from '../ui/Card';
 import { Field } from '../ui/Field';
+import { useSendGuard } from '../ui/guards';
 import { Shamsa } from '../ui/ornaments';
 import { StatTile } from '../ui/StatTile';
 import { Loading, Unavailable } from '../ui/states';
@@ -55,7 +56,8 @@ function Figures({ info }: { info: InviteRecord }) {
 function ClaimCard({ onClaimed }: { onClaimed: () => void }) {
   const theme = useTheme();
   const [code, setCode] = useState('');
-  const [claiming, setClaiming] = useState(false);
+  const guard = useSendGuard();
+  const claiming = guard.busy;
   const [error, setError] = useState('');
 
   useEffect(() => {
@@ -69,22 +71,21 @@ function ClaimCard({ onClaimed }: { onClaimed: () => void }) {
     };
   }, []);
 
-  const claim = async () => {
-    if (!canClaim(code, claiming)) return;
-    setClaiming(true);
-    setError('');
-    const scope = sessionScope();
-    try {
-      const { inviter } = await claimInviteCode(code);
-      await clearPendingRef();
-      setCode('');
-      notify(claimedText(inviter));
-      if (scope.current()) onClaimed();
-    } catch (failure) {
-      setError(claimFailureText(failure));
-    } finally {
-      setClaiming(false);
-    }
+  const claim = () => {
+    if (!canClaim(code, false)) return;
+    void guard.run(async () => {
+      setError('');
+      const scope = sessionScope();
+      try {
+        const { inviter } = await claimInviteCode(code);
+        await clearPendingRef();
+        setCode('');
+        notify(claimedText(inviter));
+        if (scope.current()) onClaimed();
+      } catch (failure) {
+        setError(claimFailureText(failure));
+      }
+    });
   };
 
   return (
@@ -105,7 +106,7 @@ function ClaimCard({ onClaimed }: { onClaimed: () => void }) {
           autoCorrect={false}
           style={{ flex: 1, textAlign: 'center' }}
         />
-        <Btn testID="invite-claim" title={INVITE_TEXTS.CLAIM} disabled={!canClaim(code, claiming)} onPress={() => void claim()} />
+        <Btn testID="invite-claim" title={INVITE_TEXTS.CLAIM} disabled={!canClaim(code, claiming)} onPress={claim} />
       </View>
       {error ? (
         <Txt testID="invite-claim-error" color={theme.danger} accessibilityLiveRegion="polite">

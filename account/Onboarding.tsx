@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../data/auth';
 import type { StudyGoal } from '../data/records';
 import { Btn } from '../ui/Btn';
+import { useSendGuard, useWhileOpen } from '../ui/guards';
 import { Shamsa } from '../ui/ornaments';
 import { radius, space, type as typeScale } from '../ui/theme';
 import { Txt } from '../ui/Txt';
@@ -20,21 +21,25 @@ export function Onboarding() {
   const insets = useSafeAreaInsets();
   const updateProfile = useAuth((s) => s.updateProfile);
   const [chosen, setChosen] = useState<StudyGoal | null>(null);
-  const [saving, setSaving] = useState(false);
+  const guard = useSendGuard();
+  const saving = guard.busy;
+  const whileOpen = useWhileOpen();
 
   // Opened as the first screen (a link), there is nothing below to go back to.
   const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
-  const save = async () => {
-    if (!chosen || saving) return;
-    setSaving(true);
-    try {
-      await updateProfile({ goal: chosen });
-    } catch {
-      // the goal stays unset; the home tab asks again at the next change of user
-    }
-    setSaving(false);
-    leave();
+  const save = () => {
+    if (!chosen) return;
+    const goal = chosen;
+    void guard.run(async () => {
+      try {
+        await updateProfile({ goal });
+      } catch {
+        // the goal stays unset; the home tab asks again at the next change of user
+      }
+      // Gone already (by "بعداً" or back): the screen below is not this one to pop.
+      whileOpen(leave)();
+    });
   };
 
   return (
@@ -90,7 +95,7 @@ export function Onboarding() {
         testID="onboarding-start"
         title={saving ? ONBOARDING_TEXTS.SAVING : ONBOARDING_TEXTS.START}
         disabled={!chosen || saving}
-        onPress={() => void save()}
+        onPress={save}
         style={{ marginTop: space[3] }}
       />
       <Btn testID="onboarding-later" kind="ghost" title={ONBOARDING_TEXTS.LATER} onPress={leave} />

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { KeyboardAwareScrollView } from '../ui/keyboard';
 import { param } from '../data/paths';
@@ -9,6 +9,8 @@ import { sessionScope } from '../data/session';
 import { Btn } from '../ui/Btn';
 import { Card } from '../ui/Card';
 import { Field } from '../ui/Field';
+import { useSendGuard } from '../ui/guards';
+import { NotFoundScreen } from '../ui/NotFoundScreen';
 import { Empty, Loading, Unavailable } from '../ui/states';
 import { space } from '../ui/theme';
 import { useTheme } from '../ui/useTheme';
@@ -33,25 +35,22 @@ const Gap = () => <View style={{ height: space[2] }} />;
 
 function CollectionCreator({ onCreated }: { onCreated: () => void }) {
   const [name, setName] = useState('');
-  const [busy, setBusy] = useState(false);
   // One collection per tap, however fast the taps come.
-  const running = useRef(false);
+  const guard = useSendGuard();
+  const busy = guard.busy;
 
-  const create = async () => {
-    if (running.current || !canCreateCollection(name)) return;
-    running.current = true;
-    setBusy(true);
-    const scope = sessionScope();
-    try {
-      await createCollection(name);
-      setName('');
-      if (scope.current()) onCreated();
-    } catch {
-      // the typed name stays for another try
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+  const create = () => {
+    if (!canCreateCollection(name)) return;
+    void guard.run(async () => {
+      const scope = sessionScope();
+      try {
+        await createCollection(name);
+        setName('');
+        if (scope.current()) onCreated();
+      } catch {
+        // the typed name stays for another try
+      }
+    });
   };
 
   return (
@@ -68,7 +67,7 @@ function CollectionCreator({ onCreated }: { onCreated: () => void }) {
         testID="personal-collection-create"
         title={PERSONAL_TEXTS.COLLECTION_CREATE}
         disabled={busy || !canCreateCollection(name)}
-        onPress={() => void create()}
+        onPress={create}
       />
     </Card>
   );
@@ -89,18 +88,12 @@ export function PersonalSection() {
 
   const [openReview, setOpenReview] = useState<string | null>(null);
   const [reviewText, setReviewText] = useState('');
-  const [reviewBusy, setReviewBusy] = useState(false);
-  const reviewing = useRef(false);
+  const reviewGuard = useSendGuard();
+  const reviewBusy = reviewGuard.busy;
+  const exportGuard = useSendGuard();
 
-  if (!section) {
-    // A name outside the five sections is asked of nobody.
-    return (
-      <>
-        <Stack.Screen options={{ title: '' }} />
-        <Unavailable text={PERSONAL_TEXTS.UNAVAILABLE} />
-      </>
-    );
-  }
+  // A name outside the five sections is asked of nobody: it is an address that does not exist.
+  if (!section) return <NotFoundScreen />;
   const title = <Stack.Screen options={{ title: SECTION_TITLES[section] }} />;
   if (list.data === undefined) {
     return (
@@ -114,23 +107,20 @@ export function PersonalSection() {
   const items = list.data;
   const empty = SECTION_EMPTY[section];
 
-  const saveReview = async () => {
+  const saveReview = () => {
     const ulid = openReview;
-    if (reviewing.current || !canReview(reviewText, false) || !ulid) return;
-    reviewing.current = true;
-    setReviewBusy(true);
-    const scope = sessionScope();
-    try {
-      await reviewPracticeLog(ulid, reviewText);
-      setOpenReview(null);
-      setReviewText('');
-      if (scope.current()) void client.invalidateQueries({ queryKey: personalKeys.section('practices') });
-    } catch {
-      // the review stays open with its text
-    } finally {
-      reviewing.current = false;
-      setReviewBusy(false);
-    }
+    if (!canReview(reviewText, false) || !ulid) return;
+    void reviewGuard.run(async () => {
+      const scope = sessionScope();
+      try {
+        await reviewPracticeLog(ulid, reviewText);
+        setOpenReview(null);
+        setReviewText('');
+        if (scope.current()) void client.invalidateQueries({ queryKey: personalKeys.section('practices') });
+      } catch {
+        // the review stays open with its text
+      }
+    });
   };
 
   const review: ReviewState = {
@@ -143,7 +133,7 @@ export function PersonalSection() {
       setReviewText('');
     },
     onChange: setReviewText,
-    onSave: () => void saveReview(),
+    onSave: saveReview,
     onCancel: () => {
       setOpenReview(null);
       setReviewText('');
@@ -153,7 +143,13 @@ export function PersonalSection() {
   const header = (
     <View style={{ gap: space[2], marginBottom: items.length > 0 ? space[2] : 0 }}>
       {section === 'notes' && items.length > 0 ? (
-        <Btn testID="personal-export" kind="soft" title={PERSONAL_TEXTS.EXPORT} onPress={() => void exportNotes()} />
+        <Btn
+          testID="personal-export"
+          kind="soft"
+          title={PERSONAL_TEXTS.EXPORT}
+          disabled={exportGuard.busy}
+          onPress={() => void exportGuard.run(exportNotes)}
+        />
       ) : null}
       {section === 'collections' ? (
         <CollectionCreator onCreated={() => void client.invalidateQueries({ queryKey: personalKeys.section('collections') })} />

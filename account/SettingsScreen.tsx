@@ -12,6 +12,7 @@ import { ReaderSettingsSheet } from '../reading/reader/ReaderSettingsSheet';
 import { cancelDailyReminder, scheduleDailyReminder } from '../study/reminders';
 import { Btn } from '../ui/Btn';
 import { Card } from '../ui/Card';
+import { useSendGuard, useWhileOpen, type SendGuard } from '../ui/guards';
 import { space, type as typeScale } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 import { useTheme } from '../ui/useTheme';
@@ -53,17 +54,30 @@ export function SettingsScreen() {
   const shareReminder = useSettings((s) => s.shareReminder);
   const notifications = useQuery({ queryKey: NOTIFICATION_SETTINGS_KEY, queryFn: fetchNotificationSettings });
   const server = notifications.data;
+  const dailyGuard = useSendGuard();
+  const weeklyGuard = useSendGuard();
+  // Sign-out and deletion never overlap; their buttons show the wait.
+  const accountGuard = useSendGuard();
+  const whileOpen = useWhileOpen();
+  const goBack = whileOpen(() => {
+    if (router.canGoBack()) router.back();
+  });
 
   // The switch shows the server's value: it moves once the change is accepted and read back.
-  const change = (fields: Partial<NotificationSettings>) => {
-    api.patch('/notification-settings', fields).then(
-      () => void notifications.refetch(),
-      () => {},
-    );
+  const change = (guard: SendGuard, fields: Partial<NotificationSettings>): boolean => {
+    let started = false;
+    void guard.run(() => {
+      started = true;
+      return api.patch('/notification-settings', fields).then(
+        () => void notifications.refetch(),
+        () => {},
+      );
+    });
+    return started;
   };
 
   const changeDaily = (on: boolean) => {
-    change({ daily_reminder: on });
+    if (!change(dailyGuard, { daily_reminder: on })) return;
     if (!on) {
       cancelDailyReminder().catch(() => {});
       return;
@@ -81,12 +95,14 @@ export function SettingsScreen() {
     scheduleShareReminders(on, { ask: on }).catch(() => {});
   };
 
-  const signOut = async () => {
-    await useAuth.getState().logout();
-    if (router.canGoBack()) router.back();
-  };
+  const signOut = () =>
+    accountGuard.run(async () => {
+      await useAuth.getState().logout();
+      goBack();
+    });
 
   const deleteAccount = async () => {
+    if (accountGuard.busy) return;
     const sure = await confirmDestructive(
       SETTINGS_TEXTS.DELETE_TITLE,
       SETTINGS_TEXTS.DELETE_MESSAGE,
@@ -94,13 +110,15 @@ export function SettingsScreen() {
       SETTINGS_TEXTS.DELETE_CANCEL,
     );
     if (!sure) return;
-    try {
-      await useAuth.getState().deleteAccount();
-    } catch {
-      // not reported: the session stays as it was
-      return;
-    }
-    if (router.canGoBack()) router.back();
+    await accountGuard.run(async () => {
+      try {
+        await useAuth.getState().deleteAccount();
+      } catch {
+        // not reported: the session stays as it was
+        return;
+      }
+      goBack();
+    });
   };
 
   return (
@@ -123,7 +141,7 @@ export function SettingsScreen() {
           testID="settings-weekly"
           label={SETTINGS_TEXTS.WEEKLY}
           value={server?.weekly_report === true}
-          onChange={(on) => change({ weekly_report: on })}
+          onChange={(on) => void change(weeklyGuard, { weekly_report: on })}
         />
         <SwitchRow testID="settings-share" label={SETTINGS_TEXTS.SHARE} value={shareReminder} onChange={changeShare} />
       </Card>
@@ -137,12 +155,25 @@ export function SettingsScreen() {
             <Txt variant="secondary" testID="settings-account">
               {accountLine(user)}
             </Txt>
-            <Btn testID="settings-sign-out" kind="soft" title={SETTINGS_TEXTS.SIGN_OUT} onPress={() => void signOut()} />
+            <Btn
+              testID="settings-sign-out"
+              kind="soft"
+              title={accountGuard.busy ? SETTINGS_TEXTS.BUSY : SETTINGS_TEXTS.SIGN_OUT}
+              disabled={accountGuard.busy}
+              onPress={() => void signOut()}
+            />
           </>
         )}
-        <Btn testID="settings-delete" kind="danger" title={SETTINGS_TEXTS.DELETE} onPress={() => void deleteAccount()} />
+        <Btn
+          testID="settings-delete"
+          kind="danger"
+          title={SETTINGS_TEXTS.DELETE}
+          disabled={accountGuard.busy}
+          onPress={() => void deleteAccount()}
+        />
       </Card>
-      <Txt variant="secondary" size={typeScale.sm} style={{ textAlign: 'center' }}>
+      {/* The text's digits are already as they should read: the licence's name keeps its Latin zero. */}
+      <Txt variant="secondary" size={typeScale.sm} style={{ textAlign: 'center' }} keepDigits testID="settings-about">
         {SETTINGS_TEXTS.ABOUT}
       </Txt>
       <ReaderSettingsSheet visible={readerOpen} onClose={() => setReaderOpen(false)} />

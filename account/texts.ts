@@ -95,6 +95,7 @@ export const SETTINGS_TEXTS = {
   ACCOUNT: 'حساب کاربری',
   SIGN_IN: 'ورود با شماره موبایل',
   SIGN_OUT: 'خروج از حساب',
+  BUSY: '…',
   DELETE: 'حذف کامل حساب و اطلاعات',
   DELETE_TITLE: 'حذف حساب',
   DELETE_MESSAGE: 'همه اطلاعات شما برای همیشه حذف می\u200cشود.',

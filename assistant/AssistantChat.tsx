@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
@@ -11,11 +11,13 @@ import type { ChatMessage } from '../data/assistantRecords';
 import { isUlid, param } from '../data/paths';
 import { sessionScope } from '../data/session';
 import { Field } from '../ui/Field';
+import { useSendGuard } from '../ui/guards';
+import { NotFoundScreen } from '../ui/NotFoundScreen';
 import { Loading, Unavailable } from '../ui/states';
 import { space, type as typeScale } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 import { useTheme } from '../ui/useTheme';
-import { aiKeys, askQuestion, fetchConversation, MIN_QUESTION_LENGTH, sendFeedback } from './assistantQueries';
+import { aiKeys, askQuestion, fetchConversation, MAX_QUESTION_LENGTH, MIN_QUESTION_LENGTH, sendFeedback } from './assistantQueries';
 import { ASSISTANT_TEXTS } from './assistantTexts';
 import { MessageBubble, PENDING_ANSWER_ID, PENDING_QUESTION_ID } from './MessageBubble';
 import { askReportKind, reportDone } from './reportPrompt';
@@ -39,12 +41,17 @@ export function AssistantChat() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
+  // This screen's own navigation: it can change its params before the root's router is ready.
+  const navigation = useNavigation();
   const [draft, setDraft] = useState('');
   const [pending, setPending] = useState<string | null>(null);
   const [error, setError] = useState('');
   const qSent = useRef(false);
   const mounted = useRef(true);
   const list = useRef<FlatList<ChatMessage>>(null);
+  // One question at a time, refused at the press, not at the redraw.
+  const askGuard = useSendGuard();
+  const reportGuard = useSendGuard();
 
   useEffect(() => {
     mounted.current = true;
@@ -59,41 +66,66 @@ export function AssistantChat() {
     enabled: ulid !== null,
   });
 
+  const runAsk = askGuard.run;
+  /** Sends the question; false when another is still waiting, so nothing was sent. */
   const ask = useCallback(
-    async (question: string) => {
-      if (ulid === null) return;
-      setPending(question);
-      setError('');
-      const scope = sessionScope();
-      try {
-        await askQuestion(ulid, question);
-        track('assistant_used');
-        if (scope.current()) void queryClient.invalidateQueries({ queryKey: aiKeys.conversation(ulid) });
-      } catch (e) {
-        if (mounted.current) setError(e instanceof ApiError ? e.message : ASSISTANT_TEXTS.ASK_FAILED);
-      } finally {
-        if (mounted.current) setPending(null);
-      }
+    (question: string): boolean => {
+      if (ulid === null) return false;
+      let sent = false;
+      void runAsk(async () => {
+        sent = true;
+        setPending(question);
+        setError('');
+        const scope = sessionScope();
+        try {
+          await askQuestion(ulid, question);
+          track('assistant_used');
+          if (scope.current()) void queryClient.invalidateQueries({ queryKey: aiKeys.conversation(ulid) });
+        } catch (e) {
+          if (!mounted.current) return;
+          setError(e instanceof ApiError ? e.message : ASSISTANT_TEXTS.ASK_FAILED);
+          // The refused text comes back to be mended, unless something new was typed meanwhile.
+          setDraft((typed) => (typed === '' ? question : typed));
+        } finally {
+          if (mounted.current) setPending(null);
+        }
+      });
+      return sent;
     },
-    [queryClient, ulid],
+    [queryClient, runAsk, ulid],
   );
 
   // The question handed in with the route is sent once per screen, unchanged.
   useEffect(() => {
     if (qSent.current || ulid === null || q === '') return;
     qSent.current = true;
-    void ask(q);
+    ask(q);
     // Later changes of `q` send nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const report = useCallback((messageUlid: string) => {
-    askReportKind((kind) => {
-      sendFeedback(messageUlid, kind).then(reportDone, () => {
-        // a failed report shows nothing and can be sent again
+  // Once handed in, `q` leaves the address, so a reload of the page or a return to it does not ask
+  // it a second time. After this commit: the web's address follows params only once the container's
+  // own effect has run, and a change made before it is lost.
+  useEffect(() => {
+    if (q === '') return undefined;
+    const timer = setTimeout(() => navigation.setParams({ q: undefined } as never), 0);
+    return () => clearTimeout(timer);
+  }, [navigation, q]);
+
+  const runReport = reportGuard.run;
+  const report = useCallback(
+    (messageUlid: string) => {
+      askReportKind((kind) => {
+        void runReport(() =>
+          sendFeedback(messageUlid, kind).then(reportDone, () => {
+            // a failed report shows nothing and can be sent again
+          }),
+        );
       });
-    });
-  }, []);
+    },
+    [runReport],
+  );
 
   const items = useMemo(
     () => [...(query.data?.messages ?? []), ...(pending !== null ? pendingItems(pending) : [])],
@@ -104,7 +136,8 @@ export function AssistantChat() {
     [report],
   );
 
-  if (ulid === null) return <Unavailable text={ASSISTANT_TEXTS.CHAT_FAILED} />;
+  // Not a conversation's id: an address that does not exist, not a connection to blame.
+  if (ulid === null) return <NotFoundScreen />;
   if (query.isLoading) return <Loading />;
   if (query.isError) return <Unavailable text={ASSISTANT_TEXTS.CHAT_FAILED} onRetry={() => void query.refetch()} />;
 
@@ -112,8 +145,7 @@ export function AssistantChat() {
   const canSend = pending === null && question.length >= MIN_QUESTION_LENGTH;
   const send = () => {
     if (!canSend) return;
-    setDraft('');
-    void ask(question);
+    if (ask(question)) setDraft('');
   };
 
   return (
@@ -126,7 +158,8 @@ export function AssistantChat() {
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ padding: space[4] }}
-        onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
+        // To the content's own new height: the list's scrollToEnd estimates it from rows not measured yet and stops short.
+        onContentSizeChange={(_width, height) => list.current?.scrollToOffset({ offset: height, animated: true })}
       />
       {error !== '' ? (
         <Txt color={theme.danger} size={typeScale.sm + 1} style={{ paddingHorizontal: space[4], paddingBottom: space[2] }} testID="chat-error">
@@ -151,6 +184,7 @@ export function AssistantChat() {
           value={draft}
           onChangeText={setDraft}
           placeholder={ASSISTANT_TEXTS.COMPOSER}
+          maxLength={MAX_QUESTION_LENGTH}
           multiline
           minHeight={44}
           containerStyle={{ flex: 1, maxHeight: 120 }}

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { param } from '../data/paths';
@@ -8,6 +8,7 @@ import { sessionScope } from '../data/session';
 import { Btn } from '../ui/Btn';
 import { Card } from '../ui/Card';
 import { Chip } from '../ui/Chip';
+import { useSendGuard, useWhileOpen } from '../ui/guards';
 import { Empty, Loading, Unavailable } from '../ui/states';
 import { space, type as typeScale } from '../ui/theme';
 import { Txt } from '../ui/Txt';
@@ -25,60 +26,73 @@ export function AssistantHome() {
   const q = param(params.q) ?? '';
   const theme = useTheme();
   const router = useRouter();
+  const navigation = useNavigation();
   const queryClient = useQueryClient();
   const [mode, setMode] = useState(DEFAULT_MODE);
-  const [starting, setStarting] = useState(false);
-  const startingRef = useRef(false);
-  const mounted = useRef(true);
+  const guard = useSendGuard();
+  const starting = guard.busy;
+  const whileOpen = useWhileOpen();
   // The last `q` a conversation was started for, so a second run of the effect starts nothing.
   const startedFor = useRef<string | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // A `q` that arrived while another start ran: started once that one ends.
+  const waitingQ = useRef<string | null>(null);
 
   const modes = useQuery({ queryKey: aiKeys.modes(), queryFn: fetchModes });
   const conversations = useQuery({ queryKey: aiKeys.conversations(), queryFn: fetchConversations });
 
-  const start = useCallback(
-    async (question: string, chosen: string) => {
-      if (startingRef.current) return;
-      startingRef.current = true;
-      setStarting(true);
-      const scope = sessionScope();
-      try {
-        const ulid = await startConversation(chosen);
-        // Started for another session: its conversation is not this user's to open.
-        if (!scope.current()) return;
-        void queryClient.invalidateQueries({ queryKey: aiKeys.conversations() });
-        router.push({ pathname: '/assistant/[ulid]', params: { ulid, q: question } });
-      } catch {
-        // A failed start shows nothing; the button can be pressed again.
-      } finally {
-        startingRef.current = false;
-        if (mounted.current) setStarting(false);
-      }
-    },
-    [queryClient, router],
-  );
-
   const modeRef = useRef(mode);
   modeRef.current = mode;
+  const runStart = guard.run;
+  const start = useCallback(
+    function start(question: string, chosen: string): void {
+      let began = false;
+      void runStart(async () => {
+        began = true;
+        const scope = sessionScope();
+        try {
+          const ulid = await startConversation(chosen);
+          // Started for another session: its conversation is not this user's to open.
+          if (!scope.current()) return;
+          void queryClient.invalidateQueries({ queryKey: aiKeys.conversations() });
+          whileOpen(() => router.push({ pathname: '/assistant/[ulid]', params: { ulid, q: question } }))();
+        } catch {
+          // A failed start shows nothing; the button can be pressed again.
+        }
+      }).then(
+        whileOpen(() => {
+          if (!began) return;
+          const next = waitingQ.current;
+          waitingQ.current = null;
+          if (next !== null) start(next, modeRef.current);
+        }),
+      );
+      // A press while a start runs is refused; a question handed in waits its turn.
+      if (!began && question !== '') waitingQ.current = question;
+    },
+    [queryClient, router, runStart, whileOpen],
+  );
+
   useEffect(() => {
     if (q === '' || startedFor.current === q) return;
     startedFor.current = q;
     void start(q, modeRef.current);
   }, [q, start]);
 
+  // Taken, `q` leaves the address, so a reload of this page does not start its conversation again.
+  // After this commit: the web's address follows params only once the container's own effect has run.
+  useEffect(() => {
+    if (q === '') return undefined;
+    const timer = setTimeout(() => navigation.setParams({ q: undefined } as never), 0);
+    return () => clearTimeout(timer);
+  }, [navigation, q]);
+
   const description = MODE_DESCRIPTIONS[mode];
   const open = useCallback((ulid: string) => router.push({ pathname: '/assistant/[ulid]', params: { ulid } }), [router]);
 
   let past;
   if (conversations.isLoading) past = <Loading />;
-  else if (conversations.isError) {
+  // A failed refresh keeps the list already shown.
+  else if (conversations.isError && conversations.data === undefined) {
     past = <Unavailable text={ASSISTANT_TEXTS.LIST_FAILED} onRetry={() => void conversations.refetch()} />;
   } else {
     past = (

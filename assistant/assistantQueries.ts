@@ -11,6 +11,8 @@ import { path } from '../data/paths';
 export const ASSISTANT_TIMEOUT_MS = 120000;
 export const DEFAULT_MODE = 'simple';
 export const MIN_QUESTION_LENGTH = 2;
+/** The server refuses a longer question. */
+export const MAX_QUESTION_LENGTH = 2000;
 
 export type FeedbackKind = 'wrong' | 'inappropriate';
 

@@ -33,9 +33,14 @@ function readHit(value: unknown): SearchHit | null {
   };
 }
 
-/** `GET /search`: the reply must be a record; a missing list is empty and a missing total counts the hits. */
+/**
+ * `GET /search`: the reply must be a record; a missing list is empty and a missing total counts the hits.
+ * Hits left out are taken off the total, so the count names only hits that can be opened.
+ */
 export function readSearchReply(reply: unknown): SearchReply {
   const record = expectObject(reply);
   const results = listOf(record.results, readHit);
-  return { total: optionalNumber(record.total) ?? results.length, fuzzy: record.fuzzy === true, results };
+  const dropped = Array.isArray(record.results) ? record.results.length - results.length : 0;
+  const total = optionalNumber(record.total);
+  return { total: total === null ? results.length : Math.max(results.length, total - dropped), fuzzy: record.fuzzy === true, results };
 }

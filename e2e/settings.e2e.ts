@@ -65,3 +65,20 @@ test('the settings card finds an optional release; signing out leaves a new gues
   await expect(page.getByTestId('invite-claim-field')).toBeVisible();
   await expect(page.getByTestId('invite-invited-by')).toHaveCount(0);
 });
+
+test('with the browser offline, the update check says why it found nothing; the about line keeps its Latin name', async ({ page, server, context }) => {
+  await returningReader(page, server, 'e2e-settings-offline');
+  await page.goto('/settings');
+  await expect(page.getByTestId('settings-screen')).toBeVisible({ timeout: 20000 });
+  await expect(page.getByTestId('settings-about')).toContainText('(CC0)');
+  await context.setOffline(true);
+  await page.getByTestId('update-check').click();
+  await expect(page.getByTestId('update-error')).toHaveText('خطا در ارتباط با سرور');
+  await expect(page.getByTestId('update-check')).toHaveText('بررسی بروزرسانی');
+  await page.getByTestId('update-card').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '.test-output/settings-update-offline.png' });
+  await context.setOffline(false);
+  await page.getByTestId('update-check').click();
+  await expect(page.getByTestId('update-up-to-date')).toBeVisible();
+  await expect(page.getByTestId('update-error')).toHaveCount(0);
+});

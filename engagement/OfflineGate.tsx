@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { downloadBundle, offlineAvailable } from '../data/offline';
 import { Btn } from '../ui/Btn';
+import { useSendGuard } from '../ui/guards';
 import { space } from '../ui/theme';
 import { useTheme } from '../ui/useTheme';
 import { loadPromptState, markAsked, markSettled, shouldPrompt } from './offlineOffer';
@@ -27,6 +28,8 @@ export function OfflineGate() {
   const mounted = useRef(true);
   // Once hidden, the gate shows nothing more in this run, even when a download ends later.
   const hidden = useRef(false);
+  // One download at a time, refused at the press.
+  const guard = useSendGuard();
 
   useEffect(() => {
     mounted.current = true;
@@ -51,7 +54,8 @@ export function OfflineGate() {
     setVisible(false);
   };
 
-  const download = async () => {
+  const download = () => guard.run(downloadOnce);
+  const downloadOnce = async () => {
     setPhase('busy');
     setProgress(T.FETCHING);
     try {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { Card } from '../ui/Card';
 import { Txt } from '../ui/Txt';
@@ -11,6 +11,9 @@ import { hit, usePromos, type Promo } from './promos';
 
 export function BannerCard({ promo }: { promo: Promo }) {
   const theme = useTheme();
+  // An image that fails to load would leave an empty band: the card goes on without it.
+  const [brokenImage, setBrokenImage] = useState<string | null>(null);
+  const image = promo.image_url && promo.image_url !== brokenImage ? promo.image_url : null;
   const press = () => {
     hit(promo.ulid, 'click');
     openPromoLink(promo.url);
@@ -24,8 +27,14 @@ export function BannerCard({ promo }: { promo: Promo }) {
       style={({ pressed }) => ({ opacity: pressed ? 0.85 : 1 })}
     >
       <Card style={{ padding: 0, overflow: 'hidden' }}>
-        {promo.image_url ? (
-          <Image source={{ uri: promo.image_url }} resizeMode="cover" style={{ width: '100%', aspectRatio: 3 }} />
+        {image ? (
+          <Image
+            testID={`promo-banner-image-${promo.ulid}`}
+            source={{ uri: image }}
+            resizeMode="cover"
+            onError={() => setBrokenImage(image)}
+            style={{ width: '100%', aspectRatio: 3 }}
+          />
         ) : null}
         <View style={{ padding: space[3], gap: space[1] }}>
           <AdLabel />

@@ -28,6 +28,8 @@ export function PromoModal() {
   const [delayed, setDelayed] = useState(false);
   const hasModals = usePromos((s) => s.feed.modals.length > 0);
   const modal = usePromos((s) => s.modal);
+  // As on the banners: an image that fails to load is dropped rather than left as an empty band.
+  const [brokenImage, setBrokenImage] = useState<string | null>(null);
   const pathname = usePathname();
   const path = useRef(pathname);
   path.current = pathname;
@@ -93,8 +95,14 @@ export function PromoModal() {
             overflow: 'hidden',
           }}
         >
-          {modal.image_url ? (
-            <Image source={{ uri: modal.image_url }} resizeMode="cover" style={{ width: '100%', aspectRatio: 16 / 9 }} />
+          {modal.image_url && modal.image_url !== brokenImage ? (
+            <Image
+              testID="promo-modal-image"
+              source={{ uri: modal.image_url }}
+              resizeMode="cover"
+              onError={() => setBrokenImage(modal.image_url ?? null)}
+              style={{ width: '100%', aspectRatio: 16 / 9 }}
+            />
           ) : null}
           <View style={{ padding: space[5], gap: space[2] }}>
             <AdLabel />

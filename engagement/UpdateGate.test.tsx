@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { GENERIC_TEXT } from '../data/api';
 import { setRelease, type SampleRelease } from '../sample-server/routes/releases';
 import { serveInProcess, type InProcessServer } from '../testing/inProcessServer';
 import { UPDATE_PROMPTED_AT } from './promptTimes';
@@ -98,7 +99,7 @@ describe('gate', () => {
 });
 
 describe('card', () => {
-  test('up to date, then a found update in its modal (closable even when required), then a failed check shows nothing', async () => {
+  test('up to date, then a found update in its modal (closable even when required), then a failed check says why', async () => {
     render(<UpdateCheckCard />);
     expect(screen.getByTestId('update-installed')).toHaveTextContent(UPDATE_TEXTS.INSTALLED, { exact: false });
     expect(screen.getByTestId('update-installed')).not.toHaveTextContent('(', { exact: false });
@@ -118,5 +119,20 @@ describe('card', () => {
     await waitFor(() => expect(screen.getByTestId('update-check')).toHaveTextContent(UPDATE_TEXTS.CHECK));
     expect(screen.UNSAFE_getByType(require('react-native').Modal).props.visible).toBe(false);
     expect(screen.queryByTestId('update-up-to-date')).toBeNull();
+    expect(screen.getByTestId('update-error')).toHaveTextContent(GENERIC_TEXT);
+  });
+
+  test.each([
+    ['no connection', { drop: true }, GENERIC_TEXT],
+    ['an error reply with a message', { status: 503, body: { message: 'سرور در دست تعمیر است' } }, 'سرور در دست تعمیر است'],
+    ['an error reply without one', { status: 500, rawBody: '<html>' }, GENERIC_TEXT],
+  ])('a failed check (%s) shows its message; the next check clears it', async (_case, fault, message) => {
+    render(<UpdateCheckCard />);
+    server.fault({ path: '/api/v1/releases', times: 1, ...fault });
+    fireEvent.press(screen.getByTestId('update-check'));
+    expect(await screen.findByTestId('update-error')).toHaveTextContent(message);
+    fireEvent.press(screen.getByTestId('update-check'));
+    expect(await screen.findByTestId('update-up-to-date')).toBeTruthy();
+    expect(screen.queryByTestId('update-error')).toBeNull();
   });
 });

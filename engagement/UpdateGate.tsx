@@ -1,19 +1,21 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
+import { GENERIC_TEXT } from '../data/api';
 import { storage } from '../data/storage';
 import { Btn } from '../ui/Btn';
 import { Card } from '../ui/Card';
+import { useSendGuard } from '../ui/guards';
 import { radius, space } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 import { useTheme } from '../ui/useTheme';
 import { versionName } from './appInfo';
 import { PromptLink, PromptOverlay } from './PromptOverlay';
 import { UPDATE_PROMPTED_AT } from './promptTimes';
-import { fetchRelease, installedBuild, type Release } from './releaseCheck';
+import { checkRelease, fetchRelease, installedBuild, type Release } from './releaseCheck';
 import { openDirectDownload, openStore } from './updateLinks';
 import { faNumber, noteLines, shouldPrompt, sizeLabel, storedNumber } from './updateRule';
 
-export { fetchRelease, installedBuild };
+export { checkRelease, fetchRelease, installedBuild };
 export type { Release };
 
 export const UPDATE_PROMPTED_BUILD = 'update_prompted_build';
@@ -141,22 +143,29 @@ function installedLine(): string {
 export function UpdateCheckCard() {
   const theme = useTheme();
   const [line] = useState(installedLine);
-  const [checking, setChecking] = useState(false);
+  const guard = useSendGuard();
+  const checking = guard.busy;
   const [release, setRelease] = useState<Release | null>(null);
   const [visible, setVisible] = useState(false);
   const [upToDate, setUpToDate] = useState(false);
+  const [error, setError] = useState('');
 
-  const check = async () => {
-    if (checking) return;
-    setChecking(true);
-    setUpToDate(false);
-    const found = await fetchRelease();
-    setChecking(false);
-    if (!found) return;
-    setRelease(found);
-    if (found.update_available) setVisible(true);
-    else setUpToDate(true);
-  };
+  const check = () =>
+    void guard.run(async () => {
+      setUpToDate(false);
+      setError('');
+      let found: Release;
+      try {
+        found = await checkRelease();
+      } catch (failure) {
+        // A check asked for by a press says why it found nothing (offline, no reply in time…).
+        setError(failure instanceof Error && failure.message ? failure.message : GENERIC_TEXT);
+        return;
+      }
+      setRelease(found);
+      if (found.update_available) setVisible(true);
+      else setUpToDate(true);
+    });
 
   return (
     <Card testID="update-card" style={{ gap: space[2] }}>
@@ -169,12 +178,17 @@ export function UpdateCheckCard() {
           {UPDATE_TEXTS.UP_TO_DATE}
         </Txt>
       ) : null}
+      {error ? (
+        <Txt color={theme.danger} testID="update-error" accessibilityLiveRegion="polite">
+          {error}
+        </Txt>
+      ) : null}
       <Btn
         testID="update-check"
         kind="soft"
         title={checking ? UPDATE_TEXTS.CHECKING : UPDATE_TEXTS.CHECK}
         disabled={checking}
-        onPress={() => void check()}
+        onPress={check}
       />
       {release ? <UpdateModal release={release} visible={visible} onClose={() => setVisible(false)} /> : null}
     </Card>

@@ -9,6 +9,7 @@ import { InstallBanner } from './InstallBanner';
 import { sendIntent } from './intentLauncher';
 import { OFFLINE_OFFER_TEXTS as OT, OfflineGate } from './OfflineGate';
 import { loadPromptState, OFFLINE_PROMPT_KEY } from './offlineOffer';
+import { pressTwiceInOneFrame } from '../testing/doublePress';
 import { PromoBanners } from './PromoBanners';
 import { PromoModal } from './PromoModal';
 import { hit, usePromos, type Promo } from './promos';
@@ -109,6 +110,18 @@ describe('the offline-copy offer', () => {
     expect(await loadPromptState()).toMatchObject({ asked: 1, settled: true });
     fireEvent.press(screen.getByText(OT.CLOSE));
     expect(screen.queryByTestId('offline-offer')).toBeNull();
+  });
+
+  test('two presses in one frame download once', async () => {
+    let finish: () => void = () => {};
+    download.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    await firstRun();
+    await advance(3500);
+    pressTwiceInOneFrame(screen.getByTestId('offline-offer-download'));
+    expect(download).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await advance(0);
+    expect(screen.getByText(OT.DONE_TITLE)).toBeTruthy();
   });
 
   test('later after a failure counts two asks at the current open', async () => {
@@ -252,6 +265,16 @@ describe('promotions', () => {
     expect(usePromos.getState().modalDone).toBe(true);
   });
 
+  test('a modal whose image fails to load is drawn without it', async () => {
+    const pictured = promo('M2', { image_url: 'https://example.org/missing.png' });
+    usePromos.setState({ feed: { banners: [], modals: [pictured] } });
+    render(<PromoModal />);
+    await advance(10000);
+    fireEvent(screen.getByTestId('promo-modal-image'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.queryByTestId('promo-modal-image')).toBeNull();
+    expect(screen.getByTestId('promo-modal-action')).toBeTruthy();
+  });
+
   test('close sends no click; the primary button sends one', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     usePromos.setState({ feed: { banners: [], modals: [modal] } });
@@ -274,10 +297,21 @@ describe('promotions', () => {
     expect((hit as jest.Mock).mock.calls).toEqual(banners.map((b) => [b.ulid, 'view']));
     first.rerender(<PromoBanners />);
     expect(hit).toHaveBeenCalledTimes(3);
-    expect(screen.getByRole('link', { name: 'تبلیغ: عنوان B2' })).toBeTruthy();
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fireEvent.press(screen.getByRole('link', { name: 'تبلیغ: عنوان B2' }));
+    expect((hit as jest.Mock).mock.calls.filter(([, t]) => t === 'click')).toEqual([['B2', 'click']]);
+    expect(open).toHaveBeenCalledWith('https://example.org/B2');
     first.unmount();
     render(<PromoBanners />);
-    expect(hit).toHaveBeenCalledTimes(6);
+    expect(hit).toHaveBeenCalledTimes(7);
+  });
+
+  test('a banner whose image fails to load is drawn without it', () => {
+    usePromos.setState({ feed: { banners: [promo('B1', { image_url: 'https://example.org/missing.png' })], modals: [] } });
+    render(<PromoBanners />);
+    fireEvent(screen.getByTestId('promo-banner-image-B1'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.queryByTestId('promo-banner-image-B1')).toBeNull();
+    expect(screen.getByRole('link', { name: 'تبلیغ: عنوان B1' })).toBeTruthy();
   });
 
   test('the install banner draws nothing', () => {

@@ -28,10 +28,6 @@ test('a call at 23:59: the first reminder is 18:30 of the next day', () => {
   expect(first.getTime() - start.getTime()).toBeLessThan(19 * 3600000);
 });
 
-test('across a change of daylight saving every reminder stays at 18:30 local time', () => {
-  for (const t of shareReminderTimes(new Date(2026, 2, 25, 9, 0), 5)) expect([t.getHours(), t.getMinutes()]).toEqual([18, 30]);
-});
-
 test('the messages go round: 0, 1, 2, 0, 1', () => {
   expect([shareMessage(3), shareMessage(4)]).toEqual([SHARE_MESSAGES[0], SHARE_MESSAGES[1]]);
 });

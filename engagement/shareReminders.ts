@@ -1,9 +1,8 @@
 import { cancelReminder, notificationsAllowed, requestNotifications, scheduleReminder } from '../data/notifications';
 
-export const SHARE_AHEAD = 5;
-export const SHARE_EVERY_DAYS = 2;
-export const SHARE_HOUR = 18;
-export const SHARE_MINUTE = 30;
+import { SHARE_AHEAD, shareReminderTimes } from './shareReminderTimes';
+
+export { SHARE_AHEAD, SHARE_EVERY_DAYS, SHARE_HOUR, SHARE_MINUTE, shareReminderTimes } from './shareReminderTimes';
 export const SHARE_ROUTE = '/invite';
 export const SHARE_ID = (i: number) => 'share-invite-' + i;
 
@@ -28,16 +27,6 @@ export interface ShareReminderOptions {
 export function shareMessage(index: number): { title: string; body: string } {
   const n = SHARE_MESSAGES.length;
   return SHARE_MESSAGES[((index % n) + n) % n];
-}
-
-/** The firing times of a series: 18:30 local time on the day after the start, then every second day. */
-export function shareReminderTimes(start: Date, count: number = SHARE_AHEAD): Date[] {
-  const out: Date[] = [];
-  for (let i = 0; i < count; i++) {
-    // Calendar days, so daylight saving and month ends move nothing off 18:30.
-    out.push(new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1 + SHARE_EVERY_DAYS * i, SHARE_HOUR, SHARE_MINUTE, 0, 0));
-  }
-  return out;
 }
 
 async function allowed(ask: boolean): Promise<boolean> {

@@ -18,6 +18,7 @@ import { MicButton } from './MicButton';
 import { NotesResults } from './NotesResults';
 import {
   filterCount,
+  MAX_TERM_LENGTH,
   MIN_TERM_LENGTH,
   SEARCH_TABS,
   searchKeys,
@@ -63,7 +64,8 @@ export function SearchScreen() {
   // Leaving the tab, by another tab or a screen pushed over it, or closing it, ends the session.
   useFocusEffect(useCallback(() => () => session.end('navigate'), [session]));
 
-  const voice = useVoiceSearch((text) => {
+  const voice = useVoiceSearch((heard) => {
+    const text = heard.slice(0, MAX_TERM_LENGTH);
     setInput(text);
     setTerm(text.trim());
   });
@@ -98,6 +100,7 @@ export function SearchScreen() {
           onChangeText={setInput}
           onSubmitEditing={() => setTerm(input.trim())}
           placeholder={SEARCH_TEXTS.PLACEHOLDER}
+          maxLength={MAX_TERM_LENGTH}
           returnKeyType="search"
           enterKeyHint="search"
           autoCorrect={false}

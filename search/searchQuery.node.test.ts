@@ -112,6 +112,8 @@ describe('readSearchReply', () => {
     ['a missing list is empty', { total: 0 }, { total: 0, fuzzy: false, results: [] }],
     ['a missing total counts the hits; a hit without a passage is left out', { results: [{ passage_ulid: 'P', snippet_ar: 'نص' }, { snippet_ar: 'بی‌فراز' }] }, { total: 1, fuzzy: false, results: [{ passage_ulid: 'P', snippet_ar: 'نص', snippet_translation: null, document: {}, position: null, matched: null }] }],
     ['only true is fuzzy', { total: 0, fuzzy: 'yes', results: [] }, { total: 0, fuzzy: false, results: [] }],
+    ['a total counts only hits that can be opened', { total: 3, results: [{ passage_ulid: 'P' }, { passage_ulid: '' }, 'x'] }, { total: 1, fuzzy: false, results: [{ passage_ulid: 'P', snippet_ar: '', snippet_translation: null, document: {}, position: null, matched: null }] }],
+    ['a total beyond the page keeps the rest, less the hits left out', { total: 40, results: [{ passage_ulid: 'P' }, { snippet_ar: 'بی‌فراز' }] }, { total: 39, fuzzy: false, results: [{ passage_ulid: 'P', snippet_ar: '', snippet_translation: null, document: {}, position: null, matched: null }] }],
   ])('%s', (_name, reply, read) => {
     expect(readSearchReply(reply)).toEqual(read);
   });

@@ -9,6 +9,8 @@ export type TypeFilter = '' | 'sermon' | 'letter' | 'wisdom';
 export type SearchTab = 'text' | 'notes';
 
 export const MIN_TERM_LENGTH = 2;
+/** Longer than any phrase one searches for; a longer term would fill the results' header. */
+export const MAX_TERM_LENGTH = 100;
 export const OFFLINE_LIMIT = 30;
 const SNIPPET_UNITS = 200;
 

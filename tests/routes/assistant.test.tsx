@@ -7,7 +7,9 @@ import { api, ApiError, GENERIC_TEXT, TIMEOUT_TEXT } from '../../data/api';
 import { ASSISTANT_TEXTS } from '../../assistant/assistantTexts';
 import ChatRoute from '../../routes/assistant/[ulid]';
 import HomeRoute from '../../routes/assistant/index';
+import { pressTwiceInOneFrame } from '../../testing/doublePress';
 import { renderScreens, useTestQueryClient } from '../../testing/screens';
+import { MAX_QUESTION_LENGTH } from '../../assistant/assistantQueries';
 
 jest.mock('../../analytics/counters', () => ({ ...jest.requireActual('../../analytics/counters'), track: jest.fn() }));
 
@@ -173,6 +175,46 @@ describe('assistant home', () => {
     await waitFor(() => expect(postsTo('/assistant/conversations')).toEqual([['/assistant/conversations', { mode: 'simple' }]]));
   });
 
+  test('two presses of start in one frame start one conversation', async () => {
+    let finish!: (v: unknown) => void;
+    posts.set('/assistant/conversations', () => new Promise((resolve) => (finish = resolve)));
+    open('/assistant');
+    await screen.findByTestId('assistant-mode-research');
+    pressTwiceInOneFrame(screen.getByTestId('assistant-start'));
+    expect(postsTo('/assistant/conversations')).toHaveLength(1);
+    await act(async () => finish({ ulid: NEW }));
+    expect(await screen.findByTestId('assistant-chat')).toBeTruthy();
+  });
+
+  test('a failed refresh of a list already shown keeps the list', async () => {
+    open('/assistant');
+    expect(await screen.findByTestId(`conversation-${CONV}`)).toBeTruthy();
+    gets.set('/assistant/conversations', new ApiError(GENERIC_TEXT, 0));
+    await act(async () => {
+      await client.refetchQueries({ queryKey: ['ai-conversations'] });
+    });
+    // The query library tells its observers on a later tick: the failure line must not come in that time.
+    await expect(waitFor(() => expect(screen.getByText(ASSISTANT_TEXTS.LIST_FAILED)).toBeTruthy(), { timeout: 500 })).rejects.toThrow();
+    expect(screen.getByTestId(`conversation-${CONV}`)).toBeTruthy();
+  });
+
+  test('a question that arrives while a start runs is started once that one ends', async () => {
+    const finishes: ((v: unknown) => void)[] = [];
+    posts.set('/assistant/conversations', () => new Promise((resolve) => finishes.push(resolve)));
+    open('/assistant');
+    await screen.findByTestId('assistant-mode-research');
+    fireEvent.press(screen.getByTestId('assistant-start'));
+    act(() => router.setParams({ q: 'پرسش رسیده' }));
+    await act(async () => {});
+    expect(postsTo('/assistant/conversations')).toHaveLength(1);
+    await act(async () => finishes[0]({ ulid: CONV }));
+    await waitFor(() => expect(postsTo('/assistant/conversations')).toHaveLength(2));
+    await act(async () => finishes[1]({ ulid: NEW }));
+    await waitFor(() => expect(postsTo(`/assistant/conversations/${NEW}/messages`)).toHaveLength(1));
+    expect(postsTo(`/assistant/conversations/${NEW}/messages`)[0][1]).toEqual({ question: 'پرسش رسیده' });
+    expect(postsTo(`/assistant/conversations/${CONV}/messages`)).toEqual([]);
+  });
+
   test('a failed list offers a retry', async () => {
     gets.set('/assistant/conversations', new ApiError(GENERIC_TEXT, 500));
     open('/assistant');
@@ -184,10 +226,10 @@ describe('assistant home', () => {
 });
 
 describe('assistant chat', () => {
-  test.each(['not-a-ulid', '01JCONVERSATIONAAAAAAAAAA%2F', '01JCONVERSATIONAAAAAAAAAAAA'])('a conversation id %j is never requested, nor its question sent', async (id) => {
+  test.each(['not-a-ulid', '01JCONVERSATIONAAAAAAAAAA%2F', '01JCONVERSATIONAAAAAAAAAAAA'])('a conversation id %j is never requested, nor its question sent: the address is not found', async (id) => {
     open(`/assistant/${id}?q=${encodeURIComponent('سؤال')}`);
-    expect(await screen.findByText(ASSISTANT_TEXTS.CHAT_FAILED)).toBeTruthy();
-    expect(screen.queryByTestId('unavailable-retry')).toBeNull();
+    expect(await screen.findByTestId('not-found-screen')).toBeTruthy();
+    expect(screen.queryByText(ASSISTANT_TEXTS.CHAT_FAILED)).toBeNull();
     expect(get).not.toHaveBeenCalled();
     expect(post).not.toHaveBeenCalled();
   });
@@ -263,6 +305,31 @@ describe('assistant chat', () => {
     expect(postsTo(`/assistant/conversations/${CONV}/messages`)[0][1]).toEqual({ question: 'صبر یعنی چه؟' });
   });
 
+  test('two presses in one frame ask once; the composer takes at most the server\'s length', async () => {
+    let finish!: (v: unknown) => void;
+    posts.set(`/assistant/conversations/${CONV}/messages`, () => new Promise((resolve) => (finish = resolve)));
+    open(`/assistant/${CONV}`);
+    await screen.findByTestId('message-1-text');
+    expect(screen.getByTestId('chat-composer').props.maxLength).toBe(MAX_QUESTION_LENGTH);
+    fireEvent.changeText(screen.getByTestId('chat-composer'), 'صبر یعنی چه؟');
+    pressTwiceInOneFrame(screen.getByTestId('chat-send'));
+    expect(postsTo(`/assistant/conversations/${CONV}/messages`)).toHaveLength(1);
+    await act(async () => finish({}));
+  });
+
+  test('a question refused while something new was typed leaves the new text in the composer', async () => {
+    let refuse!: (e: Error) => void;
+    posts.set(`/assistant/conversations/${CONV}/messages`, () => new Promise((_resolve, reject) => (refuse = reject)));
+    open(`/assistant/${CONV}`);
+    await screen.findByTestId('message-1-text');
+    fireEvent.changeText(screen.getByTestId('chat-composer'), 'پرسش اول');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    fireEvent.changeText(screen.getByTestId('chat-composer'), 'پرسش دوم');
+    await act(async () => refuse(new ApiError('پرسش بلند است', 422)));
+    expect(screen.getByTestId('chat-error')).toHaveTextContent('پرسش بلند است');
+    expect(screen.getByTestId('chat-composer').props.value).toBe('پرسش دوم');
+  });
+
   test('a report is sent with the chosen kind and acknowledged; cancel sends nothing; a failed report shows nothing', async () => {
     open(`/assistant/${CONV}`);
     fireEvent.press(await screen.findByTestId('message-1-report'));
@@ -330,7 +397,8 @@ describe('the error line of a failed question', () => {
     await askWith(async () => {
       expect(await screen.findByTestId('chat-error')).toHaveTextContent(line);
     });
-    expect(screen.getByTestId('chat-composer').props.value).toBe('');
+    // The refused text comes back to the composer.
+    expect(screen.getByTestId('chat-composer').props.value).toBe('پرسش تازه');
     expect(screen.queryByTestId('message-waiting')).toBeNull();
     expect(track).not.toHaveBeenCalled();
   });

@@ -182,4 +182,32 @@ describe('the way out', () => {
     expect(await screen.findByTestId('home')).toBeTruthy();
     expect(view.getPathname()).toBe('/');
   });
+
+  test('a verification that ends after the user went back leaves the screen below in place', async () => {
+    let finish!: () => void;
+    verifyOtp.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    view = renderRouter(
+      {
+        _layout: () => <Stack />,
+        index: () => <Text testID="home">home</Text>,
+        settings: () => <Text testID="settings">settings</Text>,
+        auth: AuthRoute,
+      },
+      { initialUrl: '/' },
+    );
+    await screen.findByTestId('home');
+    act(() => router.push('/settings'));
+    await screen.findByTestId('settings');
+    act(() => router.push('/auth'));
+    await screen.findByTestId('auth-screen');
+    await toCodeStep();
+    fireEvent.changeText(screen.getByTestId('auth-code'), '123456');
+    await waitFor(() => expect(verifyOtp).toHaveBeenCalledTimes(1));
+    act(() => router.back());
+    await screen.findByTestId('settings');
+    await act(async () => finish());
+    await act(async () => {});
+    expect(view.getPathname()).toBe('/settings');
+    expect(screen.getByTestId('settings')).toBeTruthy();
+  });
 });

@@ -7,6 +7,8 @@ import { setAuthToken } from '../../data/api';
 import { PENDING_REF_KEY } from '../../engagement/referral';
 import { inviteCodeOf } from '../../sample-server/routes/reading';
 import InviteRoute from '../../routes/invite';
+import { deferred } from '../../testing/deferred';
+import { pressTwiceInOneFrame } from '../../testing/doublePress';
 import { screenHarness } from '../../testing/screens';
 
 const { server, render } = screenHarness();
@@ -90,13 +92,34 @@ test('typed letters turn capital; four letters between spaces enable the claim, 
 
 test('a code typed before the pending code is read stays', async () => {
   await AsyncStorage.setItem(PENDING_REF_KEY, 'PENDING1');
+  // The pending code's read is held until the user has typed.
+  const read = deferred<void>();
+  const held = AsyncStorage.getItem as jest.Mock;
+  const real = held.getMockImplementation()!;
+  held.mockImplementation(async (key: string) => {
+    if (key === PENDING_REF_KEY) await read.promise;
+    return real(key);
+  });
   serveInvite({});
   render({ index: InviteRoute }, '/');
   const field = await screen.findByTestId('invite-claim-field');
-  await waitFor(() => expect(screen.getByTestId('invite-claim-field').props.value).toBe('PENDING1'));
+  await waitFor(() => expect(held).toHaveBeenCalledWith(PENDING_REF_KEY));
   fireEvent.changeText(field, 'MINE');
+  await act(async () => read.resolve());
   await act(async () => {});
   expect(screen.getByTestId('invite-claim-field').props.value).toBe('MINE');
+  held.mockImplementation(real);
+});
+
+test('two presses in one frame claim once', async () => {
+  const friend = account('مریم');
+  await open();
+  const claims = jest.spyOn(globalThis, 'fetch');
+  fireEvent.changeText(screen.getByTestId('invite-claim-field'), friend.code);
+  pressTwiceInOneFrame(screen.getByTestId('invite-claim'));
+  expect(await screen.findByTestId('invite-invited-by')).toBeTruthy();
+  expect(claims.mock.calls.filter(([url]) => String(url).includes('/auth/invite/claim'))).toHaveLength(1);
+  claims.mockRestore();
 });
 
 test("a claim accepted: the alert names the inviter, the pending code goes, and the card names who invited", async () => {

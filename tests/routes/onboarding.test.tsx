@@ -7,6 +7,7 @@ import { setAuthToken } from '../../data/api';
 import { useAuth } from '../../data/auth';
 import OnboardingRoute from '../../routes/onboarding';
 import { useInProcessServer } from '../../testing/screens';
+import { deferred } from '../../testing/deferred';
 
 const server = useInProcessServer();
 
@@ -25,8 +26,9 @@ async function open(goal: string | null = null) {
 const selected = (key: string) => screen.getByTestId(`onboarding-goal-${key}`).props.accessibilityState?.selected === true;
 
 beforeAll(() => Ionicons.loadFont());
+const originalUpdate = useAuth.getState().updateProfile;
 afterEach(() => {
-  useAuth.setState({ token: null, user: null });
+  useAuth.setState({ token: null, user: null, updateProfile: originalUpdate });
   setAuthToken(null);
 });
 
@@ -71,3 +73,34 @@ test('a user who has a goal sees nothing chosen, and a new choice replaces it', 
 });
 
 const STUDY_KEYS = ['daily', 'intro', 'research', 'memorize', 'management', 'ethics', 'parenting', 'teaching'];
+
+test('two presses in one frame save once; a save that ends after the user left leaves the screen below in place', async () => {
+  const done = deferred<null>();
+  const updateProfile = jest.fn(() => done.promise);
+  const user = server.ctx.createUser({ is_guest: false, goal: null });
+  useAuth.setState({ token: 't', user: { ...user }, updateProfile });
+  renderRouter(
+    {
+      _layout: () => <Stack />,
+      index: () => <Text testID="home">home</Text>,
+      profile: () => <Text testID="below">below</Text>,
+      onboarding: OnboardingRoute,
+    },
+    { initialUrl: '/' },
+  );
+  await screen.findByTestId('home');
+  act(() => router.push('/profile'));
+  await screen.findByTestId('below');
+  act(() => router.push('/onboarding'));
+  await screen.findByTestId('onboarding-screen');
+  fireEvent.press(screen.getByTestId('onboarding-goal-daily'));
+  fireEvent.press(screen.getByTestId('onboarding-start'));
+  fireEvent.press(screen.getByTestId('onboarding-start'));
+  expect(updateProfile).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByTestId('onboarding-later'));
+  await screen.findByTestId('below');
+  await act(async () => done.resolve(null));
+  await act(async () => {});
+  expect(screen.getByTestId('below')).toBeTruthy();
+  expect(screen.queryByTestId('home')).toBeNull();
+});

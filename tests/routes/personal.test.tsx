@@ -8,6 +8,7 @@ import { PERSONAL_TEXTS } from '../../account/texts';
 import { setAuthToken } from '../../data/api';
 import { useAuth } from '../../data/auth';
 import PersonalRoute from '../../routes/personal/[section]';
+import { pressTwiceInOneFrame } from '../../testing/doublePress';
 import { screenHarness } from '../../testing/screens';
 
 const { server, render } = screenHarness();
@@ -108,9 +109,10 @@ describe('lists', () => {
     expect(server.hitsOf('GET', '/notes')).toBe(2);
   });
 
-  test('a section outside the five asks nothing and shows the unavailable view', async () => {
-    await open('..%2Fauth%2Fme');
-    expect(await screen.findByText(PERSONAL_TEXTS.UNAVAILABLE)).toBeTruthy();
+  test.each(['..%2Fauth%2Fme', 'favorites'])('a section outside the five (%s) asks nothing and shows the not-found view', async (section) => {
+    await open(section);
+    expect(await screen.findByTestId('not-found-screen')).toBeTruthy();
+    expect(screen.queryByText(PERSONAL_TEXTS.UNAVAILABLE)).toBeNull();
     expect([...server.hits.keys()]).toEqual([]);
   });
 });
@@ -139,11 +141,20 @@ describe('notes and their export', () => {
     expect(html).toContain(firstPassage().text_ar.slice(0, 140) + '…');
   });
 
+  test('two presses in one frame export once', async () => {
+    serve('/notes', [{ ulid: 'N', title: 'ع', body: 'م' }]);
+    await open('notes');
+    pressTwiceInOneFrame(await screen.findByTestId('personal-export'));
+    await waitFor(() => expect(screen.getByTestId('personal-export')).not.toBeDisabled());
+    expect(server.hitsOf('GET', '/notes/export')).toBe(1);
+  });
+
   test('an export that fails, or whose reply has no notes, prints nothing and says nothing', async () => {
     serve('/notes', [{ ulid: 'N', title: 'ع', body: 'م' }]);
     server.fault({ path: '/api/v1/notes/export', status: 200, body: { data: {} }, times: 1 });
     await open('notes');
     fireEvent.press(await screen.findByTestId('personal-export'));
+    await waitFor(() => expect(screen.getByTestId('personal-export')).not.toBeDisabled());
     server.fault({ path: '/api/v1/notes/export', status: 500, body: { message: 'x' }, times: 1 });
     fireEvent.press(screen.getByTestId('personal-export'));
     await waitFor(() => expect(server.hitsOf('GET', '/notes/export')).toBe(2));

@@ -7,6 +7,7 @@ import { api, ApiError } from '../../data/api';
 import * as offline from '../../data/offline';
 import type { OfflineSearchHit } from '../../data/offline';
 import SearchRoute from '../../routes/(tabs)/search';
+import { MAX_TERM_LENGTH } from '../../search/searchQuery';
 import { SEARCH_TEXTS } from '../../search/searchTexts';
 import { renderScreens, useTestQueryClient } from '../../testing/screens';
 
@@ -90,6 +91,12 @@ describe('settling the term', () => {
     expect(screen.getByTestId('search-idle')).toBeTruthy();
   });
 
+  test('the field takes a phrase, not a page: at most a hundred characters', () => {
+    open();
+    expect(screen.getByTestId('search-field').props.maxLength).toBe(MAX_TERM_LENGTH);
+    expect(MAX_TERM_LENGTH).toBeLessThanOrEqual(100);
+  });
+
   test('submitting the same term again fetches nothing and makes no session call', async () => {
     open();
     submit('الصبر');
@@ -112,6 +119,10 @@ describe('settling the term', () => {
 
 describe('filters', () => {
   test('a chip searches at once under a new key; an earlier combination comes from the cache', async () => {
+    // Each combination has its own count, so the header shows which reply is drawn.
+    replies.set('/search', (path: string) =>
+      path.includes('mode=exact') ? { total: 1, fuzzy: false, results: [hit(P1)] } : { total: 2, fuzzy: false, results: [hit(P1), hit(P2)] },
+    );
     open();
     submit('الصبر');
     await screen.findByTestId('search-header');
@@ -122,12 +133,16 @@ describe('filters', () => {
     await waitFor(() => expect(searches()).toContain('/search?term=%D8%A7%D9%84%D8%B5%D8%A8%D8%B1&mode=exact&doc_type=letter'));
     expect(screen.getByTestId('search-filter-count')).toHaveTextContent('۲');
     expect(screen.getByTestId('search-mode-exact').props.accessibilityState).toEqual({ selected: true });
+    await waitFor(() => expect(screen.getByTestId('search-header')).toHaveTextContent('۱ نتیجه', { exact: false }));
     fireEvent.press(screen.getByTestId('search-filters-apply'));
-    fireEvent.press(screen.getByTestId('search-filters-button'));
-    fireEvent.press(screen.getByTestId('search-mode-all_words'));
-    fireEvent.press(screen.getByTestId('search-type-all'));
+    // Counted before the presses: a request they start is counted against the cache.
     const count = searches().length;
-    await screen.findByTestId('search-header');
+    fireEvent.press(screen.getByTestId('search-filters-button'));
+    // Back the way it came, through combinations already asked: (exact, all), then (all_words, all).
+    fireEvent.press(screen.getByTestId('search-type-all'));
+    fireEvent.press(screen.getByTestId('search-mode-all_words'));
+    await waitFor(() => expect(screen.getByTestId('search-header')).toHaveTextContent('۲ نتیجه', { exact: false }));
+    await act(async () => {});
     expect(searches()).toHaveLength(count);
     expect(screen.queryByTestId('search-filter-count')).toBeNull();
   });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 import { SETTINGS_TEXTS } from '../../account/texts';
@@ -11,6 +12,7 @@ import { useSettings } from '../../data/settings';
 import SettingsRoute from '../../routes/settings';
 import { screenHarness } from '../../testing/screens';
 import { resetScheduled, scheduledNotifications } from '../../testing/notificationsMock';
+import { deferred } from '../../testing/deferred';
 
 const { server, render } = screenHarness();
 let alert: jest.SpyInstance;
@@ -85,12 +87,22 @@ test('daily switch off without a connection: the device reminder is cancelled, t
   expect(alert).not.toHaveBeenCalled();
 });
 
+/** The JSON bodies of the PATCH requests the screen sent, in order. */
+function patchBodies(fetchSpy: jest.SpyInstance): unknown[] {
+  return fetchSpy.mock.calls
+    .filter(([, init]) => (init as RequestInit | undefined)?.method?.toUpperCase() === 'PATCH')
+    .map(([, init]) => JSON.parse(String((init as RequestInit).body)));
+}
+
 test('the weekly switch sends only its field; the share switch is stored and reschedules the share reminders', async () => {
   signIn();
+  const fetchSpy = jest.spyOn(globalThis, 'fetch');
   open();
   await waitFor(() => expect(server.hitsOf('GET', '/notification-settings')).toBe(1));
   fireEvent(screen.getByTestId('settings-weekly'), 'valueChange', false);
   await waitFor(() => expect(switchValue('settings-weekly')).toBe(false));
+  expect(patchBodies(fetchSpy)).toEqual([{ weekly_report: false }]);
+  fetchSpy.mockRestore();
   expect(server.hitsOf('GET', '/notification-settings')).toBe(2);
   fireEvent(screen.getByTestId('settings-share'), 'valueChange', false);
   expect(useSettings.getState().shareReminder).toBe(false);
@@ -146,4 +158,71 @@ test('the reader settings button opens the reader settings sheet', async () => {
   open();
   fireEvent.press(await screen.findByTestId('settings-reader'));
   expect(await screen.findByTestId('reader-settings-sheet')).toBeTruthy();
+});
+
+/** Home, then a screen under settings, then settings: a pop that should not happen shows on the pathname. */
+async function openThreeDeep() {
+  render(
+    {
+      index: () => <Text testID="home">home</Text>,
+      profile: () => <Text testID="below">below</Text>,
+      settings: SettingsRoute,
+    },
+    '/',
+  );
+  await screen.findByTestId('home');
+  act(() => router.push('/profile'));
+  await screen.findByTestId('below');
+  act(() => router.push('/settings'));
+  await screen.findByTestId('settings-screen');
+}
+
+describe('the account actions after their wait', () => {
+  test('sign-out shows its wait, takes one press, and goes back when it ends', async () => {
+    signIn();
+    const done = deferred<void>();
+    const logout = jest.fn(() => done.promise);
+    useAuth.setState({ logout });
+    await openThreeDeep();
+    const button = await screen.findByTestId('settings-sign-out');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('settings-sign-out')).toHaveTextContent(SETTINGS_TEXTS.BUSY);
+    expect(screen.getByTestId('settings-sign-out')).toBeDisabled();
+    await act(async () => done.resolve());
+    expect(await screen.findByTestId('below')).toBeTruthy();
+    expect(screen.getByTestId('below')).toBeTruthy();
+  });
+
+  test.each([
+    ['sign-out', 'settings-sign-out', false],
+    ['account deletion', 'settings-delete', true],
+  ])('%s that ends after the user left leaves the screen below in place', async (_case, button, confirm) => {
+    signIn();
+    const done = deferred<void>();
+    const slow = jest.fn(() => done.promise);
+    useAuth.setState({ logout: slow, deleteAccount: slow });
+    if (confirm) {
+      alert.mockImplementation((title: string, _m: string, buttons?: { onPress?: () => void }[]) => {
+        if (title === SETTINGS_TEXTS.DELETE_TITLE) buttons?.[0].onPress?.();
+      });
+    }
+    await openThreeDeep();
+    fireEvent.press(await screen.findByTestId(button));
+    await waitFor(() => expect(slow).toHaveBeenCalledTimes(1));
+    act(() => router.back());
+    await screen.findByTestId('below');
+    await act(async () => done.resolve());
+    await act(async () => {});
+    expect(screen.getByTestId('below')).toBeTruthy();
+    expect(screen.queryByTestId('home')).toBeNull();
+  });
+});
+
+test('the about line keeps the Latin zero of the licence name', async () => {
+  signIn();
+  open();
+  expect(await screen.findByTestId('settings-about')).toHaveTextContent(SETTINGS_TEXTS.ABOUT);
+  expect(screen.getByTestId('settings-about')).toHaveTextContent(/\(CC0\)/);
 });
