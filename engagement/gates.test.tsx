@@ -9,7 +9,7 @@ import { InstallBanner } from './InstallBanner';
 import { sendIntent } from './intentLauncher';
 import { OFFLINE_OFFER_TEXTS as OT, OfflineGate } from './OfflineGate';
 import { loadPromptState, OFFLINE_PROMPT_KEY } from './offlineOffer';
-import { pressTwiceInOneFrame } from '../testing/doublePress';
+import { pressTwiceInOneFrame } from '../testing/presses';
 import { PromoBanners } from './PromoBanners';
 import { PromoModal } from './PromoModal';
 import { hit, usePromos, type Promo } from './promos';

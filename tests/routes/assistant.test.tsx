@@ -7,7 +7,7 @@ import { api, ApiError, GENERIC_TEXT, TIMEOUT_TEXT } from '../../data/api';
 import { ASSISTANT_TEXTS } from '../../assistant/assistantTexts';
 import ChatRoute from '../../routes/assistant/[ulid]';
 import HomeRoute from '../../routes/assistant/index';
-import { pressTwiceInOneFrame } from '../../testing/doublePress';
+import { pressTwiceInOneFrame } from '../../testing/presses';
 import { renderScreens, useTestQueryClient } from '../../testing/screens';
 import { MAX_QUESTION_LENGTH } from '../../assistant/assistantQueries';
 

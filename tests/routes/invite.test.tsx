@@ -8,7 +8,7 @@ import { PENDING_REF_KEY } from '../../engagement/referral';
 import { inviteCodeOf } from '../../sample-server/routes/reading';
 import InviteRoute from '../../routes/invite';
 import { deferred } from '../../testing/deferred';
-import { pressTwiceInOneFrame } from '../../testing/doublePress';
+import { pressTwiceInOneFrame } from '../../testing/presses';
 import { screenHarness } from '../../testing/screens';
 
 const { server, render } = screenHarness();

@@ -8,7 +8,7 @@ import { PERSONAL_TEXTS } from '../../account/texts';
 import { setAuthToken } from '../../data/api';
 import { useAuth } from '../../data/auth';
 import PersonalRoute from '../../routes/personal/[section]';
-import { pressTwiceInOneFrame } from '../../testing/doublePress';
+import { pressTwiceInOneFrame } from '../../testing/presses';
 import { screenHarness } from '../../testing/screens';
 
 const { server, render } = screenHarness();
