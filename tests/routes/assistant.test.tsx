@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { Alert, Text, type AlertButton } from 'react-native';
 import { track } from '../../analytics/counters';
 import { api, ApiError, GENERIC_TEXT, TIMEOUT_TEXT } from '../../data/api';
+import { useAuth } from '../../data/auth';
 import { ASSISTANT_TEXTS } from '../../assistant/assistantTexts';
 import ChatRoute from '../../routes/assistant/[ulid]';
 import HomeRoute from '../../routes/assistant/index';
@@ -75,6 +76,7 @@ const postsTo = (p: string) => post.mock.calls.filter((c) => c[0] === p);
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
+  useAuth.setState({ token: 'session-token' });
   gets = new Map<string, unknown>([
     ['/assistant/modes', MODES],
     ['/assistant/conversations', { data: [{ ulid: CONV, title: 'درباره صبر', messages_count: 3 }, { ulid: NEW, messages_count: 0 }] }],
@@ -173,6 +175,22 @@ describe('assistant home', () => {
     expect((await screen.findByTestId('assistant-mode-research')).props.accessibilityState).toEqual({ selected: false });
     fireEvent.press(screen.getByTestId('assistant-start'));
     await waitFor(() => expect(postsTo('/assistant/conversations')).toEqual([['/assistant/conversations', { mode: 'simple' }]]));
+  });
+
+  test('a start made before the first session exists waits for it instead of going without a token', async () => {
+    let grant!: () => void;
+    useAuth.setState({ token: null });
+    jest.spyOn(useAuth, 'settled').mockImplementation(() => new Promise<void>((resolve) => (grant = resolve)));
+    open('/assistant');
+    await screen.findByTestId('assistant-mode-research');
+    fireEvent.press(screen.getByTestId('assistant-start'));
+    await act(async () => {});
+    expect(postsTo('/assistant/conversations')).toEqual([]);
+    await act(async () => {
+      useAuth.setState({ token: 'guest-token' });
+      grant();
+    });
+    await waitFor(() => expect(postsTo('/assistant/conversations')).toHaveLength(1));
   });
 
   test('two presses of start in one frame start one conversation', async () => {
