@@ -48,3 +48,5 @@ export { useSettings, DEFAULT_SETTINGS, SETTINGS_KEY } from '../data/settings';
 export type { Settings, SettingsState, ThemeKey, PageMode } from '../data/settings';
 export { useWhileOpen, useSendGuard } from './guards';
 export type { SendGuard } from './guards';
+export { Switch } from './Switch';
+export type { SwitchProps } from './Switch';
