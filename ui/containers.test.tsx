@@ -152,8 +152,9 @@ describe('ProgressBar', () => {
     [1.7, '100%'],
     [NaN, '0%'],
   ])('value %s fills %s', (value, width) => {
-    render(<ProgressBar testID="bar" value={value} />);
+    render(<ProgressBar testID="bar" label="پیشرفت" value={value} />);
     expect(styleOf('bar-fill').width).toBe(width);
+    expect(screen.getByRole('progressbar', { name: 'پیشرفت' }).props.accessibilityValue).toEqual({ min: 0, max: 100, now: parseInt(width, 10) });
     expect(styleOf('bar')).toMatchObject({ height: 6, backgroundColor: light.primarySoft, borderRadius: 6, overflow: 'hidden' });
   });
 
@@ -161,7 +162,7 @@ describe('ProgressBar', () => {
     [true, light.accent],
     [false, light.primary],
   ])('gold %s fills in %s', (gold, color) => {
-    render(<ProgressBar testID="bar" value={0.5} gold={gold} />);
+    render(<ProgressBar testID="bar" label="پیشرفت" value={0.5} gold={gold} />);
     expect(styleOf('bar-fill').backgroundColor).toBe(color);
   });
 });
