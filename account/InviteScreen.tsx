@@ -10,6 +10,7 @@ import { notify } from '../reading/notice';
 import { shareMessage } from '../reading/share/platform/sharing';
 import { Btn } from '../ui/Btn';
 import { Card } from '../ui/Card';
+import { readableInk } from '../ui/contrast';
 import { Field } from '../ui/Field';
 import { Shamsa } from '../ui/ornaments';
 import { StatTile } from '../ui/StatTile';
@@ -146,7 +147,7 @@ export function InviteScreen() {
             {hadith.text_ar}
           </Txt>
           <Txt style={{ textAlign: 'center' }}>{hadith.text_fa}</Txt>
-          <Txt color={theme.accent}>{hadith.narrator}</Txt>
+          <Txt color={readableInk(theme.accent, theme)}>{hadith.narrator}</Txt>
           <Txt variant="secondary" size={typeScale.xs}>
             {hadith.source}
           </Txt>

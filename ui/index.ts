@@ -50,3 +50,4 @@ export { useWhileOpen, useSendGuard } from './guards';
 export type { SendGuard } from './guards';
 export { Switch } from './Switch';
 export type { SwitchProps } from './Switch';
+export { contrastRatio, readableInk, TEXT_CONTRAST, LARGE_TEXT_CONTRAST } from './contrast';
