@@ -1,4 +1,5 @@
-import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { checkedState } from './a11y';
 import { Txt } from './Txt';
 import { radius, space } from './theme';
 import { useTheme } from './useTheme';
@@ -24,15 +25,12 @@ export const SWITCH_SIZE = { width: 46, height: 28, thumb: 20, thumbOff: 14 } as
 export function Switch({ label, value, onValueChange, disabled, testID, style }: SwitchProps) {
   const theme = useTheme();
   const thumb = value ? SWITCH_SIZE.thumb : SWITCH_SIZE.thumbOff;
-  // react-native-web drops accessibilityState, so the web build says checked itself.
-  const webState = Platform.OS === 'web' ? ({ 'aria-checked': value, 'aria-disabled': !!disabled } as object) : {};
   return (
     <Pressable
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value, disabled: !!disabled }}
-      {...webState}
+      {...checkedState(value, { disabled: !!disabled })}
       disabled={disabled}
       onPress={disabled ? undefined : () => onValueChange(!value)}
       style={[

@@ -10,6 +10,18 @@ export function chosenState(selected: boolean, other?: Omit<AccessibilityState, 
   return Platform.OS === 'web' ? ({ ...state, 'aria-pressed': selected } as typeof state) : state;
 }
 
+/**
+ * The checked state of a switch, a radio or a checkbox. The web build is told
+ * with aria-checked, which those roles require and react-native-web does not
+ * derive from accessibilityState.
+ */
+export function checkedState(checked: boolean, other?: Omit<AccessibilityState, 'checked'>): { accessibilityState: AccessibilityState } {
+  const state = { accessibilityState: { ...other, checked } };
+  return Platform.OS === 'web'
+    ? ({ ...state, 'aria-checked': checked, ...(other?.disabled ? { 'aria-disabled': true } : {}) } as typeof state)
+    : state;
+}
+
 /** An element screen readers skip: natively hidden, on the web aria-hidden. */
 export const HIDDEN_FROM_READERS = {
   accessibilityElementsHidden: true,
