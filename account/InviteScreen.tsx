@@ -175,7 +175,7 @@ export function InviteScreen() {
         <Pressable
           testID="invite-code"
           accessibilityRole="button"
-          accessibilityLabel={INVITE_TEXTS.SHARE_CODE_LABEL}
+          accessibilityLabel={`${info.code}، ${INVITE_TEXTS.SHARE_CODE_LABEL}`}
           onPress={() => share(info.code)}
           style={({ pressed }) => ({
             flexDirection: 'row',

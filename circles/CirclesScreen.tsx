@@ -19,10 +19,10 @@ export const CircleRow = memo(function CircleRow({ circle, onOpen }: { circle: C
   const theme = useTheme();
   const role = circle.role === 'teacher' ? 'استاد' : 'عضو';
   return (
+    // Named by its visible texts, so a spoken command that says what it sees finds it.
     <Pressable
       testID={`circle-row-${circle.ulid}`}
       accessibilityRole="button"
-      accessibilityLabel={circle.name}
       onPress={() => onOpen(circle.ulid)}
     >
       <Card style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>

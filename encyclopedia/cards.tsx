@@ -38,7 +38,8 @@ export function TopicCard({ topic, onPress, full = true }: TopicCardProps) {
   const theme = useTheme();
   const id = `topic-card-${topic.ulid}`;
   return (
-    <Pressable testID={id} accessibilityRole="button" accessibilityLabel={topic.title_fa} onPress={onPress}>
+    // Named by its visible texts, so a spoken command that says what it sees finds it.
+    <Pressable testID={id} accessibilityRole="button" onPress={onPress}>
       <Card>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
           <View style={{ flex: 1, alignItems: 'flex-start' }}>
@@ -71,7 +72,8 @@ export function EntityCard({ entity, showKind, onPress }: EntityCardProps) {
   const arabic = secondName(entity);
   const icon = ENTITY_KIND_ICONS[entity.kind] ?? 'ellipse-outline';
   return (
-    <Pressable testID={id} accessibilityRole="button" accessibilityLabel={entity.name_fa} onPress={onPress}>
+    // Named by its visible texts, so a spoken command that says what it sees finds it.
+    <Pressable testID={id} accessibilityRole="button" onPress={onPress}>
       <Card style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>
         <View
           style={{

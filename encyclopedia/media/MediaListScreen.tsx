@@ -19,10 +19,10 @@ const MediaRow = memo(function MediaRow({ item, onOpen }: { item: MediaItem; onO
   const theme = useTheme();
   const date = faDate(item.published_at);
   return (
+    // Named by its visible texts, so a spoken command that says what it sees finds it.
     <Pressable
       testID={`media-item-${item.ulid}`}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       onPress={() => onOpen(item.ulid)}
     >
       <Card style={{ flexDirection: 'row', gap: space[3], alignItems: 'flex-start' }}>
