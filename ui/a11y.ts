@@ -22,6 +22,12 @@ export function checkedState(checked: boolean, other?: Omit<AccessibilityState, 
     : state;
 }
 
+/** Whether a control's section is open; said with aria-expanded on the web, where accessibilityState is dropped. */
+export function expandedState(expanded: boolean): { accessibilityState: AccessibilityState } {
+  const state = { accessibilityState: { expanded } };
+  return Platform.OS === 'web' ? ({ ...state, 'aria-expanded': expanded } as typeof state) : state;
+}
+
 /** An element screen readers skip: natively hidden, on the web aria-hidden. */
 export const HIDDEN_FROM_READERS = {
   accessibilityElementsHidden: true,
