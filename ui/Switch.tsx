@@ -1,5 +1,5 @@
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
-import { checkedState } from './a11y';
+import { checkedState, spacePresses } from './a11y';
 import { Txt } from './Txt';
 import { radius, space } from './theme';
 import { useTheme } from './useTheme';
@@ -25,6 +25,7 @@ export const SWITCH_SIZE = { width: 46, height: 28, thumb: 20, thumbOff: 14 } as
 export function Switch({ label, value, onValueChange, disabled, testID, style }: SwitchProps) {
   const theme = useTheme();
   const thumb = value ? SWITCH_SIZE.thumb : SWITCH_SIZE.thumbOff;
+  const toggle = () => onValueChange(!value);
   return (
     <Pressable
       testID={testID}
@@ -32,7 +33,8 @@ export function Switch({ label, value, onValueChange, disabled, testID, style }:
       accessibilityLabel={label}
       {...checkedState(value, { disabled: !!disabled })}
       disabled={disabled}
-      onPress={disabled ? undefined : () => onValueChange(!value)}
+      onPress={disabled ? undefined : toggle}
+      {...spacePresses(disabled ? undefined : toggle)}
       style={[
         { flexDirection: 'row', alignItems: 'center', gap: space[3], paddingVertical: space[2], opacity: disabled ? 0.5 : 1 },
         style,

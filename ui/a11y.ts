@@ -28,6 +28,22 @@ export function expandedState(expanded: boolean): { accessibilityState: Accessib
   return Platform.OS === 'web' ? ({ ...state, 'aria-expanded': expanded } as typeof state) : state;
 }
 
+/**
+ * Space turns a switch, a radio or a tab, as it presses a button. The web
+ * build's pressables answer Space only for the button role, so such controls
+ * take this key handler; natively there is no key to handle.
+ */
+export function spacePresses(press: (() => void) | undefined): object {
+  if (Platform.OS !== 'web' || !press) return {};
+  return {
+    onKeyDown: (event: { key?: string; repeat?: boolean; preventDefault?: () => void }) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault?.();
+      if (!event.repeat) press();
+    },
+  };
+}
+
 /** An element screen readers skip: natively hidden, on the web aria-hidden. */
 export const HIDDEN_FROM_READERS = {
   accessibilityElementsHidden: true,

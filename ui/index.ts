@@ -12,7 +12,7 @@ export {
 } from './labels';
 export type { QualityGrade } from './labels';
 export { faDigits } from './digits';
-export { checkedState, chosenState, expandedState } from './a11y';
+export { checkedState, chosenState, expandedState, spacePresses, HIDDEN_FROM_READERS } from './a11y';
 export { useTheme, useScaledSize } from './useTheme';
 export { Txt } from './Txt';
 export type { TxtProps, TxtVariant } from './Txt';
