@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MediaItem } from '../../data/mediaRecords';
 import { faDate } from '../../data/text';
+import { HIDDEN_FROM_READERS } from '../../ui/a11y';
 import { Card } from '../../ui/Card';
 import { Chip } from '../../ui/Chip';
 import { Empty, Loading, Unavailable } from '../../ui/states';
@@ -36,7 +37,7 @@ const MediaRow = memo(function MediaRow({ item, onOpen }: { item: MediaItem; onO
             justifyContent: 'center',
           }}
         >
-          <Ionicons name={mediaKindIcon(item.kind)} size={20} color={theme.primary} />
+          <Ionicons {...HIDDEN_FROM_READERS} name={mediaKindIcon(item.kind)} size={20} color={theme.primary} />
         </View>
         <View style={{ flex: 1, gap: space[1] }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
