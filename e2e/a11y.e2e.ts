@@ -10,8 +10,9 @@ import { test, expect, returningReader, type ServerHandle } from './fixtures';
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** axe's findings for the page as it stands, one line each, so a failure says what and where. */
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withTags(WCAG_A_AA).analyze();
+async function violations(page: Page, rules?: string[]): Promise<string[]> {
+  const builder = new AxeBuilder({ page }).withTags(WCAG_A_AA);
+  const result = await (rules ? builder.withRules(rules) : builder).analyze();
   expect(result.passes.length, 'axe checked the page').toBeGreaterThan(0);
   return result.violations.flatMap((v) =>
     v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`),
@@ -159,6 +160,12 @@ const SCREENS: Screen[] = [
   { name: 'not found', path: () => '/no/such/page', ready: 'not-found-screen' },
 ];
 
+async function openScreen(page: Page, screen: Screen, content: Content): Promise<void> {
+  await page.goto(screen.path(content));
+  await expect(page.getByTestId(screen.ready).filter({ visible: true }).first(), screen.name).toBeVisible({ timeout: 20000 });
+  await screen.open?.(page, content);
+}
+
 /** What axe does not judge, read from the page as a screen reader and a keyboard meet it. */
 async function probe(page: Page) {
   return page.evaluate(() => {
@@ -197,13 +204,14 @@ async function probe(page: Page) {
   });
 }
 
-test('on every screen axe finds no WCAG A or AA violation, and each has a heading, reachable controls that tell their state and Arabic marked', async ({ page, server }) => {
+test('on every screen axe finds no WCAG A or AA violation, and each has a heading, reachable controls that tell their state and Arabic marked', async ({
+  page,
+  server,
+}) => {
   test.setTimeout(300000);
   const content = await readerWithContent(page, server, 'e2e-a11y-device');
   for (const screen of SCREENS) {
-    await page.goto(screen.path(content));
-    await expect(page.getByTestId(screen.ready).filter({ visible: true }).first(), screen.name).toBeVisible({ timeout: 20000 });
-    await screen.open?.(page, content);
+    await openScreen(page, screen, content);
     expect.soft(await violations(page), screen.name).toEqual([]);
     const seen = await probe(page);
     expect.soft(seen.headings.length, `${screen.name}: a heading`).toBeGreaterThan(0);
@@ -215,6 +223,24 @@ test('on every screen axe finds no WCAG A or AA violation, and each has a headin
     if (screen.shot) await shot(page, screen.shot);
   }
 });
+
+for (const theme of ['dark', 'paper'] as const) {
+  // Only the colours change with the theme.
+  test(`in the ${theme} theme axe finds every text readable on every screen`, async ({ page, server }) => {
+    test.setTimeout(300000);
+    await page.addInitScript((name) => {
+      const stored = JSON.parse(window.localStorage.getItem('reader_settings') ?? '{}') as Record<string, unknown>;
+      if (!stored.theme) window.localStorage.setItem('reader_settings', JSON.stringify({ ...stored, theme: name }));
+    }, theme);
+    const content = await readerWithContent(page, server, `e2e-a11y-${theme}-device`);
+    for (const screen of SCREENS) {
+      await openScreen(page, screen, content);
+      expect.soft(await violations(page, ['color-contrast']), `${theme}: ${screen.name}`).toEqual([]);
+      if (screen.shot) await shot(page, `${screen.shot}-${theme}`);
+    }
+  });
+}
+
 test('a screen reader meets Persian names, states, headings and Arabic marked as Arabic', async ({ page, server }) => {
   await returningReader(page, server, 'e2e-a11y-reader-device');
   const sermon = server.current!.ctx.book.documents.find((d) => d.slug === 'sermon-2')!;
