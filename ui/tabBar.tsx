@@ -35,14 +35,15 @@ function TabButton({ style, ...props }: BottomTabBarButtonProps) {
 /**
  * A tab draws no header of its own, yet a screen reader should meet the tab's
  * name as the screen's heading: it is there for readers only, one unit square
- * and transparent, out of the layout.
+ * in transparent ink, out of the layout.
  */
 export function TabHeading({ title }: { title: string }) {
   return (
     <Text
       accessibilityRole="header"
       aria-level={1}
-      style={{ position: 'absolute', top: 0, start: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 }}
+      // transparent ink rather than no opacity, which a phone's screen reader could take for hidden
+      style={{ position: 'absolute', top: 0, start: 0, width: 1, height: 1, overflow: 'hidden', color: 'transparent' }}
     >
       {title}
     </Text>
