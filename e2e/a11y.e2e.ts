@@ -5,7 +5,7 @@ import { SAMPLE_MEDIA } from '../sample-server/content/media';
 import { SAMPLE_PLANS } from '../sample-server/content/plans';
 import { FREE_PRACTICE } from '../sample-server/routes/practices';
 import { faDigits } from '../ui/digits';
-import { test, expect, returningReader, type ServerHandle } from './fixtures';
+import { test, expect, openActions, returningReader, type ServerHandle } from './fixtures';
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -66,6 +66,7 @@ async function readerWithContent(page: Page, server: ServerHandle, device: strin
   await call('POST', `/assistant/conversations/${conversation}/messages`, { question: 'شکیبایی چیست؟' });
   await call('POST', '/bookmarks/toggle', { passage_ulid: passage });
   await call('POST', '/notes', { body: 'برداشت من از این فراز', passage_ulid: passage });
+  await call('POST', '/highlights', { passage_ulid: passage, color: 'yellow' });
   await call('POST', '/collections', { name: 'گزیده\u200cها' });
   return { sermon: sermon.ulid, passage, circle, ownCircle, plan, conversation };
 }
@@ -87,7 +88,7 @@ const sheet = (button: string, dialog: string) => async (page: Page) => {
   await page.waitForTimeout(400);
 };
 
-const tab = (testId: string) => async (page: Page) => {
+const press = (testId: string) => async (page: Page) => {
   await page.getByTestId(testId).click();
   await page.waitForTimeout(300);
 };
@@ -108,7 +109,7 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'topics', path: () => '/topics', ready: 'topics-lead', shot: 'a11y-topics' },
-  { name: 'topics: people', path: () => '/topics', ready: 'topics-lead', open: tab('encyclopedia-tabs-people') },
+  { name: 'topics: people', path: () => '/topics', ready: 'topics-lead', open: press('encyclopedia-tabs-people') },
   { name: 'profile', path: () => '/profile', ready: 'profile-stats' },
   { name: 'document', path: (c) => `/document/${c.sermon}`, ready: 'document-reader' },
   {
@@ -119,8 +120,17 @@ const SCREENS: Screen[] = [
     shot: 'a11y-reader-settings',
   },
   { name: 'document: translators', path: (c) => `/document/${c.sermon}`, ready: 'document-reader', open: sheet('reader-translator', 'translator-sheet') },
+  {
+    name: 'document: passage actions',
+    path: (c) => `/document/${c.sermon}`,
+    ready: 'document-reader',
+    open: async (page, c) => {
+      await openActions(page, c.passage);
+      await page.waitForTimeout(400);
+    },
+  },
   { name: 'passage', path: (c) => `/passage/${c.passage}`, ready: 'passage-screen', shot: 'a11y-passage' },
-  { name: 'passage: practice tab', path: (c) => `/passage/${c.passage}`, ready: 'passage-screen', open: tab('tab-practice') },
+  { name: 'passage: practice tab', path: (c) => `/passage/${c.passage}`, ready: 'passage-screen', open: press('tab-practice') },
   { name: 'favourites', path: () => '/favorites', ready: 'favorites-screen' },
   { name: 'offline', path: () => '/offline', ready: 'offline-download' },
   { name: 'assistant', path: () => '/assistant', ready: 'assistant-home' },
@@ -128,8 +138,8 @@ const SCREENS: Screen[] = [
   { name: 'sign-in', path: () => '/auth', ready: 'auth-screen' },
   { name: 'circles', path: () => '/circles', ready: 'circles-list' },
   { name: 'circle (member)', path: (c) => `/circles/${c.circle}`, ready: 'circle-screen' },
-  { name: 'circle (member): posts', path: (c) => `/circles/${c.circle}`, ready: 'circle-screen', open: tab('circle-tabs-posts') },
-  { name: 'circle (member): members', path: (c) => `/circles/${c.circle}`, ready: 'circle-screen', open: tab('circle-tabs-members') },
+  { name: 'circle (member): posts', path: (c) => `/circles/${c.circle}`, ready: 'circle-screen', open: press('circle-tabs-posts') },
+  { name: 'circle (member): members', path: (c) => `/circles/${c.circle}`, ready: 'circle-screen', open: press('circle-tabs-members') },
   { name: 'circle (teacher)', path: (c) => `/circles/${c.ownCircle}`, ready: 'circle-screen' },
   { name: 'circle (teacher): edit', path: (c) => `/circles/${c.ownCircle}`, ready: 'circle-screen', open: sheet('circle-edit', 'circle-edit-sheet') },
   {
@@ -141,11 +151,12 @@ const SCREENS: Screen[] = [
   { name: 'topic without branches', path: () => `/topic/${TOPIC_WITHOUT_BRANCHES}`, ready: 'topic-related' },
   { name: 'entity', path: () => `/entity/${ENTITY}`, ready: 'entity-screen' },
   { name: 'media', path: () => '/media', ready: `media-item-${SAMPLE_MEDIA[0].ulid}` },
-  { name: 'media detail', path: () => `/media/${MEDIA_ITEM.ulid}`, ready: 'media-detail', open: tab('media-transcript-toggle'), shot: 'a11y-media-detail' },
+  { name: 'media detail', path: () => `/media/${MEDIA_ITEM.ulid}`, ready: 'media-detail', open: press('media-transcript-toggle'), shot: 'a11y-media-detail' },
   { name: 'flashcards', path: () => '/flashcards', ready: 'flashcards-progress' },
   { name: 'invite', path: () => '/invite', ready: 'invite-screen' },
   { name: 'onboarding', path: () => '/onboarding', ready: 'onboarding-screen', shot: 'a11y-onboarding' },
   { name: 'bookmarks', path: () => '/personal/bookmarks', ready: 'personal-list' },
+  { name: 'highlights', path: () => '/personal/highlights', ready: 'personal-list' },
   { name: 'notes', path: () => '/personal/notes', ready: 'personal-list' },
   { name: 'collections', path: () => '/personal/collections', ready: 'personal-list' },
   { name: 'practice logs', path: () => '/personal/practices', ready: 'personal-list' },
