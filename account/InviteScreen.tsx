@@ -10,6 +10,7 @@ import { notify } from '../reading/notice';
 import { shareMessage } from '../reading/share/platform/sharing';
 import { Btn } from '../ui/Btn';
 import { Card } from '../ui/Card';
+import { readableInk } from '../ui/contrast';
 import { Field } from '../ui/Field';
 import { useSendGuard } from '../ui/guards';
 import { Shamsa } from '../ui/ornaments';
@@ -147,7 +148,7 @@ export function InviteScreen() {
             {hadith.text_ar}
           </Txt>
           <Txt style={{ textAlign: 'center' }}>{hadith.text_fa}</Txt>
-          <Txt color={theme.accent}>{hadith.narrator}</Txt>
+          <Txt color={readableInk(theme.accent, theme)}>{hadith.narrator}</Txt>
           <Txt variant="secondary" size={typeScale.xs}>
             {hadith.source}
           </Txt>
@@ -175,7 +176,7 @@ export function InviteScreen() {
         <Pressable
           testID="invite-code"
           accessibilityRole="button"
-          accessibilityLabel={INVITE_TEXTS.SHARE_CODE_LABEL}
+          accessibilityLabel={`${info.code}، ${INVITE_TEXTS.SHARE_CODE_LABEL}`}
           onPress={() => share(info.code)}
           style={({ pressed }) => ({
             flexDirection: 'row',

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../data/auth';
 import type { StudyGoal } from '../data/records';
+import { chosenState } from '../ui/a11y';
 import { Btn } from '../ui/Btn';
 import { useSendGuard, useWhileOpen } from '../ui/guards';
 import { Shamsa } from '../ui/ornaments';
@@ -59,7 +60,7 @@ export function Onboarding() {
           {APP_NAME}
         </Txt>
       </View>
-      <Txt bold size={typeScale.lg} style={{ marginTop: space[3] }}>
+      <Txt bold size={typeScale.lg} accessibilityRole="header" style={{ marginTop: space[3] }}>
         {ONBOARDING_TEXTS.WELCOME}
       </Txt>
       <Txt variant="secondary">{ONBOARDING_TEXTS.QUESTION}</Txt>
@@ -72,7 +73,7 @@ export function Onboarding() {
               testID={`onboarding-goal-${goal.key}`}
               accessibilityRole="button"
               accessibilityLabel={goal.label}
-              accessibilityState={{ selected }}
+              {...chosenState(selected)}
               onPress={() => setChosen(goal.key)}
               style={({ pressed }) => ({
                 flexDirection: 'row',

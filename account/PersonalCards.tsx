@@ -30,9 +30,39 @@ function swatchOf(color: string | null): string | null {
   return color && Object.hasOwn(HIGHLIGHT_COLORS, color) ? HIGHLIGHT_COLORS[color as keyof typeof HIGHLIGHT_COLORS] : null;
 }
 
-/** A card the whole of which opens its passage, when the item has one. */
-function ItemFrame({ item, children, band }: { item: PersonalItem; children: ReactNode; band?: string | null }) {
+/**
+ * A card the whole of which opens its passage, when the item has one. Controls
+ * of the card's own sit below the pressable part, since a button may not hold
+ * another control.
+ */
+function ItemFrame({
+  item,
+  children,
+  band,
+  controls,
+}: {
+  item: PersonalItem;
+  children: ReactNode;
+  band?: string | null;
+  controls?: ReactNode;
+}) {
   const passageUlid = item.passage?.ulid ?? null;
+  if (passageUlid && controls) {
+    return (
+      <Card testID={`personal-item-${item.key}`} style={{ gap: space[1] }}>
+        <Pressable
+          testID={`personal-open-${item.key}`}
+          accessibilityRole="button"
+          accessibilityLabel={item.passage?.title_fa || item.title || undefined}
+          onPress={() => openRecord('passage', passageUlid)}
+          style={{ gap: space[1] }}
+        >
+          {children}
+        </Pressable>
+        {controls}
+      </Card>
+    );
+  }
   const card = (
     <Card
       testID={`personal-item-${item.key}`}
@@ -46,6 +76,7 @@ function ItemFrame({ item, children, band }: { item: PersonalItem; children: Rea
       ) : (
         children
       )}
+      {controls}
     </Card>
   );
   if (!passageUlid) return card;
@@ -77,13 +108,20 @@ function PassageLines({ item }: { item: PersonalItem }) {
   );
 }
 
-function PracticeBody({ item, review }: { item: PersonalItem; review: ReviewState }) {
-  const isOpen = item.ulid !== null && review.open === item.ulid;
+function PracticeTexts({ item }: { item: PersonalItem }) {
   return (
     <>
       <Txt bold>{item.summary}</Txt>
       {item.situation ? <Txt>{PERSONAL_TEXTS.SITUATION + item.situation}</Txt> : null}
       {item.commitment ? <Txt>{PERSONAL_TEXTS.COMMITMENT + item.commitment}</Txt> : null}
+    </>
+  );
+}
+
+function PracticeReview({ item, review }: { item: PersonalItem; review: ReviewState }) {
+  const isOpen = item.ulid !== null && review.open === item.ulid;
+  return (
+    <>
       {item.outcome ? (
         <Txt variant="secondary" testID={`personal-outcome-${item.key}`}>
           {PERSONAL_TEXTS.OUTCOME + item.outcome}
@@ -147,8 +185,8 @@ export function PersonalItemCard({
   }
   if (section === 'practices') {
     return (
-      <ItemFrame item={item}>
-        <PracticeBody item={item} review={review} />
+      <ItemFrame item={item} controls={<PracticeReview item={item} review={review} />}>
+        <PracticeTexts item={item} />
       </ItemFrame>
     );
   }

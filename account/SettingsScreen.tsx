@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, Switch, View } from 'react-native';
+import { ScrollView } from 'react-native';
 import { api } from '../data/api';
 import { useAuth } from '../data/auth';
 import { readNotificationSettings, type NotificationSettings } from '../data/notificationRecords';
@@ -13,6 +13,7 @@ import { cancelDailyReminder, scheduleDailyReminder } from '../study/reminders';
 import { Btn } from '../ui/Btn';
 import { Card } from '../ui/Card';
 import { useSendGuard, useWhileOpen, type SendGuard } from '../ui/guards';
+import { Switch } from '../ui/Switch';
 import { space, type as typeScale } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 import { useTheme } from '../ui/useTheme';
@@ -25,24 +26,6 @@ export const DAILY_REMINDER_TIME = '20:00';
 
 async function fetchNotificationSettings(): Promise<NotificationSettings> {
   return readNotificationSettings(await api.get<unknown>('/notification-settings'));
-}
-
-function SwitchRow({ label, value, onChange, testID }: { label: string; value: boolean; onChange: (v: boolean) => void; testID: string }) {
-  const theme = useTheme();
-  return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>
-      <Txt style={{ flex: 1 }}>{label}</Txt>
-      <Switch
-        testID={testID}
-        accessibilityLabel={label}
-        accessibilityRole="switch"
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: theme.primary, false: theme.border }}
-        thumbColor={theme.card}
-      />
-    </View>
-  );
 }
 
 /** Reader settings, notification switches, the update check and the account's actions. */
@@ -133,17 +116,17 @@ export function SettingsScreen() {
       </Card>
       <Card style={{ gap: space[3] }}>
         <Txt bold>{SETTINGS_TEXTS.NOTIFICATIONS}</Txt>
-        <SwitchRow testID="settings-daily" label={SETTINGS_TEXTS.DAILY} value={server?.daily_reminder === true} onChange={changeDaily} />
+        <Switch testID="settings-daily" label={SETTINGS_TEXTS.DAILY} value={server?.daily_reminder === true} onValueChange={changeDaily} />
         <Txt variant="secondary" size={typeScale.sm}>
           {SETTINGS_TEXTS.DAILY_NOTE}
         </Txt>
-        <SwitchRow
+        <Switch
           testID="settings-weekly"
           label={SETTINGS_TEXTS.WEEKLY}
           value={server?.weekly_report === true}
-          onChange={(on) => void change(weeklyGuard, { weekly_report: on })}
+          onValueChange={(on) => void change(weeklyGuard, { weekly_report: on })}
         />
-        <SwitchRow testID="settings-share" label={SETTINGS_TEXTS.SHARE} value={shareReminder} onChange={changeShare} />
+        <Switch testID="settings-share" label={SETTINGS_TEXTS.SHARE} value={shareReminder} onValueChange={changeShare} />
       </Card>
       <UpdateCheckCard />
       <Card style={{ gap: space[3] }}>

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import type { CitedPassage } from '../data/assistantRecords';
 import { isUlid } from '../data/paths';
+import { readableInk } from '../ui/contrast';
 import { faDigits } from '../ui/digits';
 import { type as typeScale } from '../ui/theme';
 import { Txt } from '../ui/Txt';
@@ -32,7 +33,7 @@ export function AssistantProse({ content, cited, testID }: { content: string; ci
             testID={testID ? `${testID}-cite-${i}` : undefined}
             bold
             size={typeScale.sm}
-            color={theme.accent}
+            color={readableInk(theme.accent, theme)}
             accessibilityRole="link"
             accessibilityLabel={`فراز ${faDigits(number)}`}
             onPress={() => {

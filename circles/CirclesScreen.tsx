@@ -6,7 +6,7 @@ import { FlatList, Pressable, View } from 'react-native';
 import { track } from '../analytics/counters';
 import { api } from '../data/api';
 import { readCreatedCircle, readJoinResult, type CircleSummary } from '../data/circleRecords';
-import { Badge, Btn, Card, Empty, Field, Loading, SectionLabel, Txt, Unavailable, space, type as typeScale, useSendGuard, useTheme, useWhileOpen } from '../ui';
+import { Badge, Btn, Card, Empty, Field, HIDDEN_FROM_READERS, Loading, SectionLabel, Txt, Unavailable, space, type as typeScale, useSendGuard, useTheme, useWhileOpen } from '../ui';
 import { circleHref, circleKeys, failureText, fetchCircles, sendChange } from './circleQueries';
 
 export const CIRCLES_UNAVAILABLE = 'فهرست حلقه\u200cها نیامد؛ اتصال اینترنت را بررسی کنید.';
@@ -36,14 +36,14 @@ export const CircleRow = memo(function CircleRow({ circle, onOpen }: { circle: C
   const theme = useTheme();
   const role = circle.role === 'teacher' ? 'استاد' : 'عضو';
   return (
+    // Named by its visible texts, so a spoken command that says what it sees finds it.
     <Pressable
       testID={`circle-row-${circle.ulid}`}
       accessibilityRole="button"
-      accessibilityLabel={circle.name}
       onPress={() => onOpen(circle.ulid)}
     >
       <Card style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>
-        <Ionicons name="people-outline" size={22} color={theme.primary} />
+        <Ionicons {...HIDDEN_FROM_READERS} name="people-outline" size={22} color={theme.primary} />
         <View style={{ flex: 1, gap: space[1] }}>
           <Txt bold>{circle.name}</Txt>
           {/* The line has no digits of its own, so the code keeps its digits as sent. */}

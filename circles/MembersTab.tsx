@@ -53,7 +53,7 @@ export function ProgressList({ circle, enabled }: { circle: string; enabled: boo
           <Txt testID={`progress-${m.id}-line`} variant="secondary" size={typeScale.sm}>
             {total === 0 ? 'هنوز تکلیفی نیست' : `${m.submissions} از ${total} تکلیف پاسخ داده — ${m.graded} نمره\u200cدار`}
           </Txt>
-          {total > 0 ? <ProgressBar value={m.submissions / total} /> : null}
+          {total > 0 ? <ProgressBar label={`پاسخ\u200cهای ${m.name}`} value={m.submissions / total} /> : null}
         </Card>
       ))}
     </View>

@@ -170,7 +170,8 @@ test('the reader, the entity page and onboarding open without a title of their o
   await page.goto('/onboarding');
   const later = page.getByText('بعداً', { exact: true });
   await expect(later).toBeVisible({ timeout: 20000 });
-  await expect(page.getByRole('heading')).toHaveCount(0);
+  // no navigator title: the one heading is the screen's own welcome
+  await expect(page.getByRole('heading')).toHaveText(['به زیفان خوش آمدید']);
   await page.screenshot({ path: '.test-output/shell-onboarding.png' });
   await later.click();
   await expect(page.getByRole('tablist')).toBeVisible();

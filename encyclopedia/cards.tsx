@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, View } from 'react-native';
 import type { Entity } from '../data/entityRecords';
 import type { Topic } from '../data/topicRecords';
-import { arabicType, Badge, Card, KIND_LABELS, Txt, radius, space, type as typeScale, useTheme } from '../ui';
+import { arabicType, Badge, Card, HIDDEN_FROM_READERS, KIND_LABELS, Txt, radius, space, type as typeScale, useTheme } from '../ui';
 import { ARABIC_LANG } from '../ui/lang';
 import { ENTITY_KIND_ICONS, secondName } from './directories';
 import { TOPICS_TEXTS } from './texts';
@@ -38,7 +38,8 @@ export function TopicCard({ topic, onPress, full = true }: TopicCardProps) {
   const theme = useTheme();
   const id = `topic-card-${topic.ulid}`;
   return (
-    <Pressable testID={id} accessibilityRole="button" accessibilityLabel={topic.title_fa} onPress={onPress}>
+    // Named by its visible texts, so a spoken command that says what it sees finds it.
+    <Pressable testID={id} accessibilityRole="button" onPress={onPress}>
       <Card>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
           <View style={{ flex: 1, alignItems: 'flex-start' }}>
@@ -46,7 +47,7 @@ export function TopicCard({ topic, onPress, full = true }: TopicCardProps) {
           </View>
           <Badge soft label={countLabel(topic.passages_count)} testID={`${id}-count`} />
           {full && topic.has_children ? (
-            <Ionicons name="chevron-back" size={18} color={theme.textSecondary} testID={`${id}-chevron`} />
+            <Ionicons {...HIDDEN_FROM_READERS} name="chevron-back" size={18} color={theme.textSecondary} testID={`${id}-chevron`} />
           ) : null}
         </View>
         {full && topic.definition ? (
@@ -71,7 +72,8 @@ export function EntityCard({ entity, showKind, onPress }: EntityCardProps) {
   const arabic = secondName(entity);
   const icon = ENTITY_KIND_ICONS[entity.kind] ?? 'ellipse-outline';
   return (
-    <Pressable testID={id} accessibilityRole="button" accessibilityLabel={entity.name_fa} onPress={onPress}>
+    // Named by its visible texts, so a spoken command that says what it sees finds it.
+    <Pressable testID={id} accessibilityRole="button" onPress={onPress}>
       <Card style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>
         <View
           style={{
@@ -83,7 +85,7 @@ export function EntityCard({ entity, showKind, onPress }: EntityCardProps) {
             justifyContent: 'center',
           }}
         >
-          <Ionicons name={icon} size={20} color={theme.primary} />
+          <Ionicons {...HIDDEN_FROM_READERS} name={icon} size={20} color={theme.primary} />
         </View>
         <View style={{ flex: 1, alignItems: 'flex-start' }}>
           <Txt bold testID={`${id}-name`}>

@@ -4,6 +4,7 @@ import { GENERIC_TEXT } from '../data/api';
 import { storage } from '../data/storage';
 import { Btn } from '../ui/Btn';
 import { Card } from '../ui/Card';
+import { LARGE_TEXT_CONTRAST, readableInk } from '../ui/contrast';
 import { useSendGuard } from '../ui/guards';
 import { radius, space } from '../ui/theme';
 import { Txt } from '../ui/Txt';
@@ -75,7 +76,7 @@ export function UpdateModal({ release, visible, onClose }: UpdateModalProps) {
         <ScrollView testID="update-notes" style={{ maxHeight: 200 }} contentContainerStyle={{ gap: space[1] }}>
           {notes.map((line, i) => (
             <View key={i} style={{ flexDirection: 'row', gap: space[2] }}>
-              <Txt color={theme.accent}>❖</Txt>
+              <Txt color={readableInk(theme.accent, theme, LARGE_TEXT_CONTRAST)}>❖</Txt>
               <Txt style={{ flex: 1 }}>{line}</Txt>
             </View>
           ))}

@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+import { readableInk } from './contrast';
 import { Txt } from './Txt';
 import { radius, space, type as typeScale } from './theme';
 import { useTheme } from './useTheme';
@@ -26,7 +27,7 @@ export function Badge({ label, color, soft, testID }: BadgeProps) {
         soft ? { backgroundColor: theme.primarySoft } : { borderWidth: 1, borderColor: tint },
       ]}
     >
-      <Txt size={typeScale.xs} color={tint} style={{ lineHeight: 16 }}>
+      <Txt size={typeScale.xs} color={readableInk(tint, theme)} style={{ lineHeight: 16 }}>
         {label}
       </Txt>
     </View>

@@ -5,6 +5,8 @@ import { useTheme } from './useTheme';
 export interface ProgressBarProps {
   /** The share done, 0 to 1. */
   value: number;
+  /** What the bar measures, in Persian: its accessible name. */
+  label: string;
   gold?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -16,13 +18,15 @@ export function progressShare(value: unknown): number {
   return Math.min(1, Math.max(0, value));
 }
 
-export function ProgressBar({ value, gold, style, testID }: ProgressBarProps) {
+export function ProgressBar({ value, label, gold, style, testID }: ProgressBarProps) {
   const theme = useTheme();
   const share = progressShare(value);
   return (
     <View
       testID={testID}
+      accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
       style={[{ height: 6, backgroundColor: theme.primarySoft, borderRadius: radius.xs, overflow: 'hidden' }, style]}
     >

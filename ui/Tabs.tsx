@@ -1,4 +1,5 @@
 import { Pressable, ScrollView } from 'react-native';
+import { spacePresses } from './a11y';
 import { Txt } from './Txt';
 import { space, type as typeScale } from './theme';
 import { useTheme } from './useTheme';
@@ -35,6 +36,7 @@ export function Tabs<K extends string = string>({ items, value, onChange, testID
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => onChange(item.key)}
+            {...spacePresses(() => onChange(item.key))}
             style={{
               paddingVertical: space[3] - 2,
               paddingHorizontal: space[4] - 2,

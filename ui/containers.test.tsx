@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useSettings } from '../data/settings';
-import { Badge, Btn, Card, Empty, Loading, ProgressBar, SectionLabel, Sheet, StatTile, Unavailable, themes } from '.';
+import { Badge, Btn, Card, Empty, Loading, ProgressBar, SectionLabel, Sheet, StatTile, Unavailable, contrastRatio, readableInk, themes } from '.';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle) as ViewStyle & TextStyle;
 const styleOf = (testID: string) => flat(screen.getByTestId(testID).props.style);
@@ -139,7 +139,10 @@ describe('Badge', () => {
     expect(style.borderColor).toBe(outline);
     expect(style.borderWidth).toBe(outline ? 1 : undefined);
     if (!soft) expect(style.backgroundColor).toBeUndefined();
-    expect(textStyle('خطبه ۳')).toMatchObject({ color: color ?? light.primary, fontSize: 11, lineHeight: 16 });
+    // the outline keeps the tint; the label is the tint made readable on the card
+    const ink = textStyle('خطبه ۳');
+    expect(ink).toMatchObject({ color: readableInk(color ?? light.primary, light), fontSize: 11, lineHeight: 16 });
+    expect(contrastRatio(String(ink.color), light.card)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
@@ -152,8 +155,9 @@ describe('ProgressBar', () => {
     [1.7, '100%'],
     [NaN, '0%'],
   ])('value %s fills %s', (value, width) => {
-    render(<ProgressBar testID="bar" value={value} />);
+    render(<ProgressBar testID="bar" label="پیشرفت" value={value} />);
     expect(styleOf('bar-fill').width).toBe(width);
+    expect(screen.getByRole('progressbar', { name: 'پیشرفت' }).props.accessibilityValue).toEqual({ min: 0, max: 100, now: parseInt(width, 10) });
     expect(styleOf('bar')).toMatchObject({ height: 6, backgroundColor: light.primarySoft, borderRadius: 6, overflow: 'hidden' });
   });
 
@@ -161,7 +165,7 @@ describe('ProgressBar', () => {
     [true, light.accent],
     [false, light.primary],
   ])('gold %s fills in %s', (gold, color) => {
-    render(<ProgressBar testID="bar" value={0.5} gold={gold} />);
+    render(<ProgressBar testID="bar" label="پیشرفت" value={0.5} gold={gold} />);
     expect(styleOf('bar-fill').backgroundColor).toBe(color);
   });
 });

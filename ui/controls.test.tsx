@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput, type TextStyle, type ViewStyle } from 'react-native';
 import { useSettings } from '../data/settings';
-import { Btn, Chip, Field, NavRow, PlayButton, Tabs, Txt, themes } from '.';
+import { Btn, Chip, Field, NavRow, PlayButton, Switch, Tabs, Txt, themes } from '.';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle) as ViewStyle & TextStyle;
 const styleOf = (testID: string) => flat(screen.getByTestId(testID).props.style);
@@ -258,4 +258,35 @@ test('controls follow the theme in force', () => {
   render(<Btn testID="b" title="تایید" />);
   expect(styleOf('b').backgroundColor).toBe(themes.dark.primary);
   expect(textStyle('تایید').color).toBe(themes.dark.onPrimary);
+});
+
+describe('Switch', () => {
+  test.each([
+    ['light', false, light.primarySoft, light.textSecondary, 'flex-start'],
+    ['light', true, light.primary, light.onPrimary, 'flex-end'],
+    ['dark', true, themes.dark.primary, themes.dark.onPrimary, 'flex-end'],
+  ] as const)('%s theme, on %s: track %s, thumb %s, thumb at %s', (theme, value, track, thumb, side) => {
+    useSettings.setState({ theme });
+    render(<Switch testID="s" label="یادآور روزانه" value={value} onValueChange={() => {}} />);
+    expect(styleOf('s-track')).toMatchObject({ backgroundColor: track, justifyContent: side });
+    expect(styleOf('s-thumb').backgroundColor).toBe(thumb);
+  });
+
+  test('one named control that tells its state and turns on a press', () => {
+    const onValueChange = jest.fn();
+    render(<Switch testID="s" label="یادآور روزانه" value={false} onValueChange={onValueChange} />);
+    const control = screen.getByRole('switch', { name: 'یادآور روزانه' });
+    expect(control.props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByText('یادآور روزانه')).toBeTruthy();
+    fireEvent.press(control);
+    expect(onValueChange).toHaveBeenCalledWith(true);
+  });
+
+  test('a disabled switch does not turn', () => {
+    const onValueChange = jest.fn();
+    render(<Switch testID="s" label="یادآور روزانه" value onValueChange={onValueChange} disabled />);
+    fireEvent.press(screen.getByTestId('s'));
+    expect(onValueChange).not.toHaveBeenCalled();
+    expect(screen.getByTestId('s').props.accessibilityState).toMatchObject({ checked: true, disabled: true });
+  });
 });

@@ -12,7 +12,7 @@ export {
 } from './labels';
 export type { QualityGrade } from './labels';
 export { faDigits } from './digits';
-export { chosenState } from './a11y';
+export { checkedState, chosenState, expandedState, spacePresses, HIDDEN_FROM_READERS } from './a11y';
 export { useTheme, useScaledSize } from './useTheme';
 export { Txt } from './Txt';
 export type { TxtProps, TxtVariant } from './Txt';
@@ -48,3 +48,6 @@ export { useSettings, DEFAULT_SETTINGS, SETTINGS_KEY } from '../data/settings';
 export type { Settings, SettingsState, ThemeKey, PageMode } from '../data/settings';
 export { useWhileOpen, useSendGuard } from './guards';
 export type { SendGuard } from './guards';
+export { Switch } from './Switch';
+export type { SwitchProps } from './Switch';
+export { contrastRatio, readableInk, TEXT_CONTRAST, LARGE_TEXT_CONTRAST } from './contrast';

@@ -26,4 +26,11 @@ describe('the tab bar', () => {
     const glyph = pill.findAll((node) => node.props.name !== undefined)[0];
     expect(glyph.props).toMatchObject({ name: icon, size: 20, color: '#123456' });
   });
+
+  test('each tab is headed, for screen readers only, by its title', () => {
+    const header = tabBarOptions(themes.light, { bottom: 0 }).header!;
+    render(header({ options: tabOptions(TABS[1], themes.light) } as Parameters<typeof header>[0]) as ReactElement);
+    const heading = screen.getByRole('header', { name: 'کتاب' });
+    expect(heading).toHaveStyle({ position: 'absolute', width: 1, height: 1, color: 'transparent' });
+  });
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarButtonProps, BottomTabNavigationOptions } from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import type { IconName } from './icons';
 import { fonts, radius, space, type as typeScale, type Theme } from './theme';
@@ -32,10 +32,28 @@ function TabButton({ style, ...props }: BottomTabBarButtonProps) {
   return <PlatformPressable {...props} style={[style, { paddingVertical: 0 }]} />;
 }
 
+/**
+ * A tab draws no header of its own, yet a screen reader should meet the tab's
+ * name as the screen's heading: it is there for readers only, one unit square
+ * in transparent ink, out of the layout.
+ */
+export function TabHeading({ title }: { title: string }) {
+  return (
+    <Text
+      accessibilityRole="header"
+      aria-level={1}
+      // transparent ink rather than no opacity, which a phone's screen reader could take for hidden
+      style={{ position: 'absolute', top: 0, start: 0, width: 1, height: 1, overflow: 'hidden', color: 'transparent' }}
+    >
+      {title}
+    </Text>
+  );
+}
+
 /** Options shared by every tab: the bar's look follows the theme and makes room for the bottom inset. */
 export function tabBarOptions(theme: Theme, insets: Pick<EdgeInsets, 'bottom'>): BottomTabNavigationOptions {
   return {
-    headerShown: false,
+    header: ({ options }) => <TabHeading title={typeof options.title === 'string' ? options.title : ''} />,
     tabBarActiveTintColor: theme.primary,
     tabBarInactiveTintColor: theme.textSecondary,
     tabBarStyle: {

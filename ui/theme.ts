@@ -62,7 +62,8 @@ export const themes: Readonly<Record<ThemeName, Theme>> = {
     card: '#FAF3E3',
     border: '#DFD3B8',
     text: '#3A3226',
-    textSecondary: '#7A6F5C',
+    // dark enough for small text (4.5:1) on the paper background, card and soft fill
+    textSecondary: '#6C614E',
     arabic: '#2C2417',
     primary: '#175C4C',
     primarySoft: '#E3E5D2',

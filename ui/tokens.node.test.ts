@@ -1,4 +1,5 @@
 import { DOC_TYPE_LABELS, HIGHLIGHT_COLORS, KIND_LABELS, LEVEL_LABELS, docTypeColor, qualityColors } from './labels';
+import { contrastRatio } from './contrast';
 import { LINE_HEIGHT, arabicType, fonts, radius, space, themes, type, type ThemeColor } from './theme';
 
 const COLORS: ThemeColor[] = [
@@ -26,6 +27,13 @@ describe('themes', () => {
   ] as const)('%s carries its own values', (name, expected) => {
     expect(themes[name]).toMatchObject(expected);
   });
+});
+
+test.each(['light', 'dark', 'paper'] as const)('%s: text and secondary text reach 4.5:1 on the background, the card and the soft fill', (name) => {
+  const theme = themes[name];
+  for (const ink of [theme.text, theme.textSecondary, theme.primary]) {
+    for (const surface of [theme.bg, theme.card, theme.primarySoft]) expect(contrastRatio(ink, surface)).toBeGreaterThanOrEqual(4.5);
+  }
 });
 
 test('scales and fonts', () => {

@@ -5,6 +5,7 @@ import { Linking, Pressable, ScrollView, View } from 'react-native';
 import { mediaLink } from '../../data/mediaRecords';
 import { faDate } from '../../data/text';
 import { PassageCard } from '../../reading/passage/PassageCard';
+import { expandedState } from '../../ui/a11y';
 import { Btn } from '../../ui/Btn';
 import { Card } from '../../ui/Card';
 import { Loading, Unavailable } from '../../ui/states';
@@ -86,7 +87,7 @@ export function MediaDetailScreen() {
             testID="media-transcript-toggle"
             accessibilityRole="button"
             accessibilityLabel={transcriptOpen ? MEDIA_TEXTS.HIDE_TRANSCRIPT : MEDIA_TEXTS.SHOW_TRANSCRIPT}
-            accessibilityState={{ expanded: transcriptOpen }}
+            {...expandedState(transcriptOpen)}
             onPress={() => setTranscriptOpen((open) => !open)}
             style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
           >

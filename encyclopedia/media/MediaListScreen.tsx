@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MediaItem } from '../../data/mediaRecords';
 import { faDate } from '../../data/text';
+import { HIDDEN_FROM_READERS } from '../../ui/a11y';
 import { Card } from '../../ui/Card';
 import { Chip } from '../../ui/Chip';
 import { Empty, Loading, Unavailable } from '../../ui/states';
@@ -19,10 +20,10 @@ const MediaRow = memo(function MediaRow({ item, onOpen }: { item: MediaItem; onO
   const theme = useTheme();
   const date = faDate(item.published_at);
   return (
+    // Named by its visible texts, so a spoken command that says what it sees finds it.
     <Pressable
       testID={`media-item-${item.ulid}`}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       onPress={() => onOpen(item.ulid)}
     >
       <Card style={{ flexDirection: 'row', gap: space[3], alignItems: 'flex-start' }}>
@@ -36,7 +37,7 @@ const MediaRow = memo(function MediaRow({ item, onOpen }: { item: MediaItem; onO
             justifyContent: 'center',
           }}
         >
-          <Ionicons name={mediaKindIcon(item.kind)} size={20} color={theme.primary} />
+          <Ionicons {...HIDDEN_FROM_READERS} name={mediaKindIcon(item.kind)} size={20} color={theme.primary} />
         </View>
         <View style={{ flex: 1, gap: space[1] }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import type { Document } from '../../data/records';
-import { Chip, Txt, radius, space, type as typeScale, useTheme } from '../../ui';
+import { Chip, Txt, expandedState, radius, space, type as typeScale, useTheme } from '../../ui';
 import { useAudio } from './audioStore';
 
 export const RATES = [0.75, 1, 1.25, 1.5, 2] as const;
@@ -88,7 +88,7 @@ export function AudioBar({ document }: AudioBarProps) {
           testID="audio-settings-toggle"
           accessibilityRole="button"
           accessibilityLabel="تنظیمات پخش"
-          accessibilityState={{ expanded: open }}
+          {...expandedState(open)}
           onPress={() => setOpen(!open)}
           hitSlop={8}
         >

@@ -126,7 +126,7 @@ export function PlanSection({ plan }: { plan: ActivePlan | null | undefined }) {
     <Card testID="home-plan" style={{ gap: space[2] }}>
       <Txt variant="secondary">{HOME_TEXTS.ACTIVE_PLAN}</Txt>
       <Txt bold>{plan.plan.title}</Txt>
-      <ProgressBar value={planShare(plan)} />
+      <ProgressBar label="پیشرفت برنامه" value={planShare(plan)} />
       <Txt variant="secondary">{`${HOME_TEXTS.DAY}${plan.today}${HOME_TEXTS.OF}${plan.plan.days_count}`}</Txt>
       <Btn
         title={HOME_TEXTS.TODAY_READING}

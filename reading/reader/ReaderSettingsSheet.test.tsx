@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SETTINGS_KEY, useSettings, type Settings } from '../../data/settings';
 import { themes } from '../../ui';
 import { ReaderSettingsSheet, stepDown, stepUp } from './ReaderSettingsSheet';
@@ -106,22 +107,22 @@ describe('switches', () => {
     open();
     expect(screen.getByText(label)).toBeTruthy();
     const control = screen.getByTestId(`settings-${field}`);
-    expect(control.props.on).toBe(initial);
-    fireEvent(control, 'valueChange', !initial);
+    expect(control.props.accessibilityState.checked).toBe(initial);
+    fireEvent.press(control);
     expect(useSettings.getState()[field]).toBe(!initial);
     expect(stored()[field]).toBe(!initial);
-    expect(screen.getByTestId(`settings-${field}`).props.on).toBe(!initial);
+    expect(screen.getByTestId(`settings-${field}`).props.accessibilityState.checked).toBe(!initial);
   });
 
-  test('an on switch shows the primary colour', () => {
-    open({ keepAwake: true });
-    expect(screen.getByTestId('settings-keepAwake').props.trackTintColor).toBe(themes.light.primary);
+  test('an on switch shows the theme\'s primary colour', () => {
+    open({ keepAwake: true, theme: 'paper' });
+    expect(StyleSheet.flatten(screen.getByTestId('settings-keepAwake-track').props.style).backgroundColor).toBe(themes.paper.primary);
   });
 
   test('both texts may be turned off', () => {
     open();
-    fireEvent(screen.getByTestId('settings-showArabic'), 'valueChange', false);
-    fireEvent(screen.getByTestId('settings-showTranslation'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('settings-showArabic'));
+    fireEvent.press(screen.getByTestId('settings-showTranslation'));
     expect(useSettings.getState()).toMatchObject({ showArabic: false, showTranslation: false });
   });
 });

@@ -1,7 +1,7 @@
-import { Platform, Switch, View, type ViewProps } from 'react-native';
+import { View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useSettings, type PageMode, type Settings, type ThemeKey } from '../../data/settings';
-import { Btn, Chip, Sheet, Txt, space, type as typeScale, useTheme } from '../../ui';
+import { Btn, Chip, Sheet, Switch, Txt, space, type as typeScale } from '../../ui';
 
 export const READER_SETTINGS_TITLE = 'تنظیمات مطالعه';
 
@@ -27,9 +27,6 @@ const PAGE_MODE_CHIPS: readonly [PageMode, string][] = [
   ['paged', 'صفحه\u200cبه\u200cصفحه'],
 ];
 
-// The web switch is laid out left to right only: both its locale context and its CSS direction must say so.
-const WEB_LTR = (Platform.OS === 'web' ? { dir: 'ltr', style: { direction: 'ltr' } } : {}) as ViewProps;
-
 type SwitchField = 'showArabic' | 'showTranslation' | 'keepAwake' | 'elderMode' | 'lowDataMode';
 
 const SWITCHES: readonly [SwitchField, string][] = [
@@ -39,9 +36,6 @@ const SWITCHES: readonly [SwitchField, string][] = [
   ['elderMode', 'حالت سالمند (متن درشت)'],
   ['lowDataMode', 'حالت کم\u200cمصرف اینترنت'],
 ];
-
-/** The web switch paints its on thumb from a prop of its own. */
-const WEB_THUMB = (color: string) => (Platform.OS === 'web' ? ({ activeThumbColor: color } as object) : {});
 
 /** One step down, or nothing at the lower bound; a stored value above the range comes down step by step. */
 export function stepDown(value: number, min: number): number {
@@ -60,7 +54,6 @@ export interface ReaderSettingsSheetProps {
 
 /** How texts are read: theme, page mode, text sizes and the reading switches, each written at once. */
 export function ReaderSettingsSheet({ visible, onClose }: ReaderSettingsSheetProps) {
-  const theme = useTheme();
   const settings = useSettings(
     useShallow((s) => ({
       theme: s.theme,
@@ -119,23 +112,7 @@ export function ReaderSettingsSheet({ visible, onClose }: ReaderSettingsSheetPro
       />
 
       {SWITCHES.map(([field, label]) => (
-        <View
-          key={field}
-          style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: space[2] }}
-        >
-          <Txt style={{ flex: 1 }}>{label}</Txt>
-          <View {...WEB_LTR}>
-            <Switch
-              testID={`settings-${field}`}
-              accessibilityLabel={label}
-              value={settings[field]}
-              onValueChange={(value) => set({ [field]: value })}
-              trackColor={{ true: theme.primary, false: theme.border }}
-              thumbColor={theme.card}
-              {...WEB_THUMB(theme.card)}
-            />
-          </View>
-        </View>
+        <Switch key={field} testID={`settings-${field}`} label={label} value={settings[field]} onValueChange={(value) => set({ [field]: value })} />
       ))}
 
       <Btn title="بستن" onPress={onClose} style={{ marginTop: space[4] }} testID="settings-close" />

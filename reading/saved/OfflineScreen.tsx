@@ -63,7 +63,7 @@ export function OfflineScreen() {
             {statusText(state.copy)}
           </Txt>
         </View>
-        {downloading ? <ProgressBar testID="offline-progress" value={state.progress ?? 0} /> : null}
+        {downloading ? <ProgressBar label="پیشرفت دریافت" testID="offline-progress" value={state.progress ?? 0} /> : null}
         <Btn
           testID="offline-download"
           title={downloadTitle(state)}

@@ -138,7 +138,7 @@ export function FlashcardsScreen() {
           <Chip key={d.key} label={d.label} active={d.key === deck} onPress={() => chooseDeck(d.key)} testID={`deck-${d.key}`} />
         ))}
       </View>
-      {cards.length > 0 ? <ProgressBar value={index / Math.max(1, cards.length)} testID="flashcards-progress" /> : null}
+      {cards.length > 0 ? <ProgressBar label="پیشرفت مرور" value={index / Math.max(1, cards.length)} testID="flashcards-progress" /> : null}
       {card ? (
         <>
           <Txt variant="secondary" testID="flashcard-caption">

@@ -102,7 +102,7 @@ export function PlanToday() {
           {PLAN_DAY_TEXTS.dayLine(day.day_number, day.total_days)}
         </Txt>
         {day.title ? <Txt testID="plan-day-title">{day.title}</Txt> : null}
-        <ProgressBar gold value={daysShare(day.completed_days, day.total_days)} testID="plan-day-bar" />
+        <ProgressBar gold label="پیشرفت برنامه" value={daysShare(day.completed_days, day.total_days)} testID="plan-day-bar" />
       </Card>
       {day.body ? (
         <Card testID="plan-day-body">

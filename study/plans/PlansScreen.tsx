@@ -33,7 +33,7 @@ function PlanCard({ plan, onStart }: { plan: Plan; onStart: (plan: Plan) => void
       ) : null}
       {plan.enrolled ? (
         <>
-          <ProgressBar gold value={daysShare(done, plan.days_count)} testID={`plan-bar-${plan.ulid}`} />
+          <ProgressBar gold label={`پیشرفت ${plan.title}`} value={daysShare(done, plan.days_count)} testID={`plan-bar-${plan.ulid}`} />
           <Txt variant="secondary" size={typeScale.sm} testID={`plan-days-${plan.ulid}`}>
             {PLANS_TEXTS.daysDone(done, plan.days_count)}
           </Txt>

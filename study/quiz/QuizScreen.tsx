@@ -7,7 +7,7 @@ import { KeyboardAwareScrollView, type KeyboardAwareScrollViewRef } from 'react-
 import { track } from '../../analytics/counters';
 import { isUlid, param } from '../../data/paths';
 import type { QuizQuestion, QuizResult } from '../../data/quizRecords';
-import { Btn, Card, CelebrationSeal, Field, Loading, Txt, Unavailable, radius, space, type Theme, useTheme } from '../../ui';
+import { Btn, Card, CelebrationSeal, Field, Loading, Txt, Unavailable, checkedState, radius, spacePresses, space, type Theme, useTheme } from '../../ui';
 import { answerKey, explanationOf, fetchQuiz, isEssay, optionState, quizKey, submitQuiz, type Answers, type OptionState } from './quizData';
 import { QUIZ_TEXTS } from './quizTexts';
 
@@ -61,9 +61,10 @@ function QuestionCard({ question, index, answers, result, onAnswer }: QuestionCa
               testID={`quiz-option-${key}-${i}`}
               accessibilityRole="radio"
               accessibilityLabel={option}
-              accessibilityState={{ selected: chosen, checked: chosen, disabled: locked }}
+              {...checkedState(chosen, { selected: chosen, disabled: locked })}
               disabled={locked}
               onPress={locked ? undefined : () => onAnswer(question, option)}
+              {...spacePresses(locked ? undefined : () => onAnswer(question, option))}
               style={{
                 flexDirection: 'row',
                 alignItems: 'center',

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { printHtml } from '../../account/print';
 import { SECTION_EMPTY } from '../../account/personalSections';
@@ -212,6 +212,17 @@ describe('practice logs', () => {
     expect(screen.getAllByTestId('personal-review-field')).toHaveLength(1);
     expect(screen.getByTestId('personal-review-field').props.value).toBe('');
     expect(screen.getByTestId(`personal-review-open-${first}`)).toBeTruthy();
+  });
+
+  test('a log of a passage opens it from its texts; its review button is a control of its own, outside the opening one', async () => {
+    const [first] = await openLogs();
+    const opener = screen.getByTestId(`personal-open-${first}`);
+    expect(within(opener).queryByTestId(`personal-review-open-${first}`)).toBeNull();
+    fireEvent.press(screen.getByTestId(`personal-review-open-${first}`));
+    expect(screen.queryByTestId('passage')).toBeNull();
+    expect(within(screen.getByTestId(`personal-open-${first}`)).queryByTestId('personal-review-field')).toBeNull();
+    fireEvent.press(screen.getByTestId(`personal-open-${first}`));
+    expect(await screen.findByTestId('passage')).toBeTruthy();
   });
 
   test('the trimmed text needs two letters; the trimmed text is sent and the log shows its outcome', async () => {

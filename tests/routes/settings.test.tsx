@@ -37,7 +37,7 @@ function signIn(fields: Partial<User> = {}) {
   useAuth.setState({ token: 't', user: { ...made, ...fields } });
 }
 
-const switchValue = (id: string) => { const p = screen.getByTestId(id).props; return p.value ?? p.on; };
+const switchValue = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked;
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(async () => {
@@ -62,7 +62,7 @@ test('daily switch on with notifications denied: the alert, and the switch follo
   open();
   await waitFor(() => expect(server.hitsOf('GET', '/notification-settings')).toBe(1));
   expect(switchValue('settings-daily')).toBe(false);
-  fireEvent(screen.getByTestId('settings-daily'), 'valueChange', true);
+  fireEvent.press(screen.getByTestId('settings-daily'));
   await waitFor(() => expect(alert).toHaveBeenCalledWith(SETTINGS_TEXTS.DENIED_TITLE, SETTINGS_TEXTS.DENIED_MESSAGE));
   await waitFor(() => expect(switchValue('settings-daily')).toBe(true));
   expect(scheduledNotifications().size).toBe(0);
@@ -80,7 +80,7 @@ test('daily switch off without a connection: the device reminder is cancelled, t
   open();
   await waitFor(() => expect(switchValue('settings-daily')).toBe(true));
   server.stop();
-  fireEvent(screen.getByTestId('settings-daily'), 'valueChange', false);
+  fireEvent.press(screen.getByTestId('settings-daily'));
   await waitFor(() => expect(notifications.cancelScheduledNotificationAsync).toHaveBeenCalledWith('daily-study-reminder'));
   await act(async () => {});
   expect(switchValue('settings-daily')).toBe(true);
@@ -99,12 +99,13 @@ test('the weekly switch sends only its field; the share switch is stored and res
   const fetchSpy = jest.spyOn(globalThis, 'fetch');
   open();
   await waitFor(() => expect(server.hitsOf('GET', '/notification-settings')).toBe(1));
-  fireEvent(screen.getByTestId('settings-weekly'), 'valueChange', false);
+  await waitFor(() => expect(switchValue('settings-weekly')).toBe(true));
+  fireEvent.press(screen.getByTestId('settings-weekly'));
   await waitFor(() => expect(switchValue('settings-weekly')).toBe(false));
   expect(patchBodies(fetchSpy)).toEqual([{ weekly_report: false }]);
   fetchSpy.mockRestore();
   expect(server.hitsOf('GET', '/notification-settings')).toBe(2);
-  fireEvent(screen.getByTestId('settings-share'), 'valueChange', false);
+  fireEvent.press(screen.getByTestId('settings-share'));
   expect(useSettings.getState().shareReminder).toBe(false);
   await waitFor(() => expect(notifications.cancelScheduledNotificationAsync).toHaveBeenCalledWith('share-invite-4'));
   expect(switchValue('settings-share')).toBe(false);

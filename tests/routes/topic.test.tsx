@@ -81,7 +81,7 @@ test('the topic shows where it sits, its branches, its neighbours and its passag
   expect(screen.getByTestId('topic-definition')).toBeTruthy();
   expect(screen.getByTestId('topic-branches-heading').props.children).toBe('شاخه\u200cها (۱)');
   expect(screen.getByTestId(`topic-card-${CHILD}-title`)).toHaveStyle({ fontFamily: 'Amiri' });
-  expect(screen.queryByTestId(`topic-card-${CHILD}-chevron`)).toBeNull();
+  expect(screen.queryByTestId(`topic-card-${CHILD}-chevron`, { includeHiddenElements: true })).toBeNull();
   expect(screen.getByText('قناعت')).toHaveStyle({ color: themes.light.primary });
   expect(screen.getByText('شتاب\u200cزدگی (متضاد)')).toHaveStyle({ color: themes.light.danger });
   expect(screen.getByTestId('topic-passages-heading').props.children).toBe('فرازهای مرتبط (۱۲ از ۴۰)');

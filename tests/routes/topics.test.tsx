@@ -47,8 +47,8 @@ describe('the topic tree', () => {
     expect(screen.queryByTestId('topics-breadcrumb')).toBeNull();
     expect(screen.getByTestId(`topic-card-${KNOWLEDGE}-count`)).toBeTruthy();
     expect(screen.getByText('۲۲ فراز')).toBeTruthy();
-    expect(screen.getByTestId(`topic-card-${KNOWLEDGE}-chevron`)).toBeTruthy();
-    expect(screen.queryByTestId(`topic-card-${PATIENCE}-chevron`)).toBeNull();
+    expect(screen.getByTestId(`topic-card-${KNOWLEDGE}-chevron`, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId(`topic-card-${PATIENCE}-chevron`, { includeHiddenElements: true })).toBeNull();
 
     fireEvent.press(screen.getByTestId(`topic-card-${KNOWLEDGE}`));
     expect(await screen.findByTestId(`topic-card-${REASON}`)).toBeTruthy();

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated } from 'react-native';
+import { LARGE_TEXT_CONTRAST, readableInk } from '../contrast';
 import { Txt } from '../Txt';
 import { space, type as typeScale } from '../theme';
 import { useTheme } from '../useTheme';
@@ -32,7 +33,7 @@ export function CelebrationSeal({ title, subtitle, testID }: CelebrationSealProp
       style={{ alignItems: 'center', padding: space[6], opacity, transform: [{ scale }] }}
     >
       <Shamsa size={88} fill={theme.accentSoft} />
-      <Txt bold size={typeScale.lg} color={theme.accent} style={{ textAlign: 'center', marginTop: space[4] }}>
+      <Txt bold size={typeScale.lg} color={readableInk(theme.accent, theme, LARGE_TEXT_CONTRAST)} style={{ textAlign: 'center', marginTop: space[4] }}>
         {title}
       </Txt>
       {subtitle ? (

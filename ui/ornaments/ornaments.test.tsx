@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Circle, Rect, Text as SvgText } from 'react-native-svg';
 import { useSettings } from '../../data/settings';
-import { CelebrationSeal, Divider, SacredFrame, Shamsa, Txt, themes } from '..';
+import { CelebrationSeal, Divider, SacredFrame, Shamsa, Txt, readableInk, themes } from '..';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle);
 const light = themes.light;
@@ -124,7 +124,7 @@ describe('CelebrationSeal', () => {
     render(<CelebrationSeal title="آفرین!" subtitle={subtitle} />);
     expect(screen.UNSAFE_getByType(Shamsa).props).toEqual({ size: 88, fill: light.accentSoft });
     const texts = screen.UNSAFE_getAllByType(Txt).map((t) => t.props);
-    expect(texts[0]).toMatchObject({ bold: true, size: 20, color: light.accent, children: 'آفرین!' });
+    expect(texts[0]).toMatchObject({ bold: true, size: 20, color: readableInk(light.accent, light, 3), children: 'آفرین!' });
     expect(texts).toHaveLength(shown ? 2 : 1);
     if (shown) expect(texts[1]).toMatchObject({ variant: 'secondary', children: subtitle });
   });
