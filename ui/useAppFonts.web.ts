@@ -4,7 +4,7 @@ import { FONT_FILES } from './fontFiles';
 let requested = false;
 
 /**
- * On web the first frame does not wait for the fonts (some 675 KB): the text
+ * On web the first frame does not wait for the fonts (some 170 KB of WOFF2): the text
  * draws once in the fallback face and the browser swaps the faces in as they
  * arrive.
  */
