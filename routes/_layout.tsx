@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack, ThemeProvider, type Href } from 'expo-router';
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { startAnalytics } from '../analytics/counters';
@@ -110,6 +110,14 @@ function Root() {
     if (settingsReady && authReady) hideSplash();
   }, [settingsReady, authReady]);
 
+  // The whole tree below is drawn as a transition, in slices the browser can
+  // interleave with its own work, rather than in one long task.
+  const ready = settingsReady && authReady;
+  const [drawn, setDrawn] = useState(ready);
+  useEffect(() => {
+    if (ready) startTransition(() => setDrawn(true));
+  }, [ready]);
+
   useEffect(() => {
     if (!settingsReady || !authReady) return undefined;
     // The offline database (on web a WebAssembly file and a worker) opens
@@ -135,7 +143,7 @@ function Root() {
     }
   }, []);
 
-  if (!settingsReady || !authReady) return <Loading />;
+  if (!ready || !drawn) return <Loading />;
 
   return (
     <ThemeProvider value={navigationTheme(theme)}>
