@@ -5,3 +5,8 @@ export { DocumentReader } from './reader/DocumentReader';
 export { FavoritesScreen } from './saved/FavoritesScreen';
 export { OfflineScreen } from './saved/OfflineScreen';
 export { PassageScreen } from './passage/PassageScreen';
+
+/** The phone has the screens in its bundle already. */
+export function preloadReadingScreens(): Promise<unknown> {
+  return Promise.resolve();
+}

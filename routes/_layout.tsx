@@ -13,6 +13,7 @@ import { launchNotificationTap, onNotificationTap } from '../data/notifications'
 import { followNotificationTaps } from '../data/notificationTaps';
 import { getDb } from '../data/offline';
 import { flushQueue } from '../data/queue';
+import { preloadReadingScreens } from '../reading/screens';
 import { createQueryClient } from '../data/queryClient';
 import { useSettings } from '../data/settings';
 import { scheduleShareReminders } from '../engagement/shareReminders';
@@ -120,10 +121,13 @@ function Root() {
 
   useEffect(() => {
     if (!settingsReady || !authReady) return undefined;
-    // The offline database (on web a WebAssembly file and a worker) opens
-    // once the first screen is up, so the reader and the library do not wait
-    // for it when they are opened.
-    const timer = setTimeout(() => quietly(getDb), 1000);
+    // The offline database (on web a WebAssembly file and a worker) opens,
+    // and the web build fetches the reading screens' code, once the first
+    // screen is up, so the reader and the library do not wait for them.
+    const timer = setTimeout(() => {
+      quietly(getDb);
+      quietly(preloadReadingScreens);
+    }, 1000);
     return () => clearTimeout(timer);
   }, [settingsReady, authReady]);
 
