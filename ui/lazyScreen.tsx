@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Loading } from './states';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -10,27 +10,41 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * A screen whose code is fetched when it is first drawn (or preloaded), so it
  * stays out of the bundle the first screen waits for. The route tree keeps
  * every route file, so a path opened from outside still has its layouts.
- * A failed fetch is not kept: the error screen's retry fetches again.
+ * Not React.lazy: a Suspense boundary holds back what it reveals by some
+ * 300 ms, even when the code is already there. A failed fetch is not kept:
+ * it reaches the error screen, whose retry fetches again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchOnce = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      Screen = fresh();
-      throw error;
-    });
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
-  const fresh = (): LazyExoticComponent<ComponentType<P>> => lazy(() => fetchOnce().then((component) => ({ default: component })));
-  let Screen = fresh();
 
   function Lazy(props: P) {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const [, setArrived] = useState(false);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (loaded) return undefined;
+      let current = true;
+      fetchOnce().then(
+        () => current && setArrived(true),
+        (error: unknown) => current && setFailure({ error }),
+      );
+      return () => {
+        current = false;
+      };
+    }, []);
+    if (failure) throw failure.error;
+    const Screen = loaded;
+    return Screen ? <Screen {...props} /> : <Loading />;
   }
   return Object.assign(Lazy, { preload: () => fetchOnce().catch(() => undefined) });
 }
