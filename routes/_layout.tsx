@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack, ThemeProvider, type Href } from 'expo-router';
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { startAnalytics } from '../analytics/counters';
@@ -13,6 +13,7 @@ import { launchNotificationTap, onNotificationTap } from '../data/notifications'
 import { followNotificationTaps } from '../data/notificationTaps';
 import { getDb } from '../data/offline';
 import { flushQueue } from '../data/queue';
+import { preloadReadingScreens } from '../reading/screens';
 import { createQueryClient } from '../data/queryClient';
 import { useSettings } from '../data/settings';
 import { scheduleShareReminders } from '../engagement/shareReminders';
@@ -110,12 +111,23 @@ function Root() {
     if (settingsReady && authReady) hideSplash();
   }, [settingsReady, authReady]);
 
+  // The whole tree below is drawn as a transition, in slices the browser can
+  // interleave with its own work, rather than in one long task.
+  const ready = settingsReady && authReady;
+  const [drawn, setDrawn] = useState(ready);
+  useEffect(() => {
+    if (ready) startTransition(() => setDrawn(true));
+  }, [ready]);
+
   useEffect(() => {
     if (!settingsReady || !authReady) return undefined;
-    // The offline database (on web a WebAssembly file and a worker) opens
-    // once the first screen is up, so the reader and the library do not wait
-    // for it when they are opened.
-    const timer = setTimeout(() => quietly(getDb), 1000);
+    // The offline database (on web a WebAssembly file and a worker) opens,
+    // and the web build fetches the reading screens' code, once the first
+    // screen is up, so the reader and the library do not wait for them.
+    const timer = setTimeout(() => {
+      quietly(getDb);
+      quietly(preloadReadingScreens);
+    }, 1000);
     return () => clearTimeout(timer);
   }, [settingsReady, authReady]);
 
@@ -135,7 +147,7 @@ function Root() {
     }
   }, []);
 
-  if (!settingsReady || !authReady) return <Loading />;
+  if (!ready || !drawn) return <Loading />;
 
   return (
     <ThemeProvider value={navigationTheme(theme)}>

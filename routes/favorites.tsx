@@ -1,3 +1,1 @@
-import { FavoritesScreen } from '../reading/saved/FavoritesScreen';
-
-export default FavoritesScreen;
+export { FavoritesScreen as default } from '../reading/screens';

@@ -1,1 +1,1 @@
-export { FlashcardsScreen as default } from '../study/flashcards/FlashcardsScreen';
+export { FlashcardsScreen as default } from '../study/screens';

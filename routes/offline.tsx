@@ -1,3 +1,1 @@
-import { OfflineScreen } from '../reading/saved/OfflineScreen';
-
-export default OfflineScreen;
+export { OfflineScreen as default } from '../reading/screens';

@@ -1,1 +1,1 @@
-export { SettingsScreen as default } from '../account/SettingsScreen';
+export { SettingsScreen as default } from '../account/screens';

@@ -1,1 +1,1 @@
-export { TeenScreen as default } from '../study/teen/TeenScreen';
+export { TeenScreen as default } from '../study/screens';

@@ -1,7 +1,8 @@
 // Web benchmark in Chromium on the exported app, served compressed as a real
 // host serves it, against the sample server with the full-size book:
 // - the first bundle and cold start against an empty app of one Persian line
-//   exported by the same toolchain in the same run (the floor), with ratios;
+//   exported by the same toolchain in the same run (the floor), with ratios,
+//   and the phone's Hermes bundle against the empty app's;
 // - the offline import and search through the app's own driver (expo-sqlite's
 //   worker), for the server's book and a generated one at 1x and 4x;
 // - the library list opened while an import runs, against its idle time;
@@ -12,7 +13,7 @@
 // Run with `npm run bench:web` (it builds both apps first). The figures are for
 // reading; nothing here fails on a target.
 import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -85,6 +86,14 @@ function firstBundle(root: string): BundleBytes {
     total.br += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
   }
   return total;
+}
+
+/** The size of the Hermes bundle an `expo export --platform android` wrote into root, or null without one. */
+function hermesBundle(root: string): number | null {
+  const dir = join(root, '_expo', 'static', 'js', 'android');
+  if (!existsSync(dir)) return null;
+  const files = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+  return files.length ? files.reduce((sum, name) => sum + statSync(join(dir, name)).size, 0) : null;
 }
 
 // ---- pages ----
@@ -334,6 +343,14 @@ async function main() {
     console.log(`  raw                                                ${kb(app.raw).padEnd(12)} ${kb(floor.raw).padEnd(12)} ${ratio(app.raw, floor.raw)}`);
     console.log(`  gzip                                               ${kb(app.gzip).padEnd(12)} ${kb(floor.gzip).padEnd(12)} ${ratio(app.gzip, floor.gzip)}  (target <= 1.7x: ${verdict(app.gzip / floor.gzip <= 1.7)})`);
     console.log(`  brotli                                             ${kb(app.br).padEnd(12)} ${kb(floor.br).padEnd(12)} ${ratio(app.br, floor.br)}`);
+    const phone = hermesBundle(`${ROOT}-android`);
+    const phoneFloor = hermesBundle(`${EMPTY_ROOT}-android`);
+    if (phone === null || phoneFloor === null) {
+      console.log('  phone, Hermes bytecode: no Android export found (run through npm run bench:web)');
+    } else {
+      const r = phone / phoneFloor;
+      console.log(`  phone, Hermes bytecode (npm run android)           ${kb(phone).padEnd(12)} ${kb(phoneFloor).padEnd(12)} ${r.toFixed(2)}x  (target <= 1.5x: ${verdict(r <= 1.5)})`);
+    }
 
     }
 

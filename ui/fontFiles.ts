@@ -1,10 +1,9 @@
-import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
-import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
-import { Amiri_400Regular } from '@expo-google-fonts/amiri/400Regular';
-
-/** The three font files, under the family names every text style uses. */
+/**
+ * The three font files, under the family names every text style uses: cut to
+ * what the app draws by scripts/make-fonts.ts.
+ */
 export const FONT_FILES = {
-  Vazirmatn: Vazirmatn_400Regular,
-  VazirmatnBold: Vazirmatn_700Bold,
-  Amiri: Amiri_400Regular,
+  Vazirmatn: require('./fonts/Vazirmatn.ttf'),
+  VazirmatnBold: require('./fonts/VazirmatnBold.ttf'),
+  Amiri: require('./fonts/Amiri.ttf'),
 };

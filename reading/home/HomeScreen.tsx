@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { usePathname, useRouter } from 'expo-router';
+import { useIsFocused, usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -63,11 +63,19 @@ export function HomeScreen({ banners = null }: HomeScreenProps) {
     router.push(ONBOARDING_PATH);
   }, [userId, pathname, router]);
 
-  const home = useQuery({ queryKey: HOME_KEY, queryFn: fetchHome, networkMode: 'always' });
+  // Under a path opened from outside (a reader's address) home is mounted
+  // beneath it unseen: its requests and sections wait until it is first shown.
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  useEffect(() => {
+    if (focused) setShown(true);
+  }, [focused]);
+
+  const home = useQuery({ queryKey: HOME_KEY, queryFn: fetchHome, networkMode: 'always', enabled: shown });
   const invite = useQuery({
     queryKey: INVITE_KEY,
     queryFn: async () => readInviteInfo(await api.get<unknown>(withQuery('/auth/invite', { app: APP_SLUG }))),
-    enabled: userId !== null,
+    enabled: shown && userId !== null,
     staleTime: INVITE_FRESH_MS,
   });
   const favorites = useLibrary((s) => s.favorites);
@@ -86,6 +94,8 @@ export function HomeScreen({ banners = null }: HomeScreenProps) {
       </Txt>
     </View>
   );
+
+  if (!shown) return <View style={[frame, { flex: 1, backgroundColor: theme.bg }]}>{header}</View>;
 
   const payload = home.data?.value;
   if (!payload) {

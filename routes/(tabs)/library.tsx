@@ -1,3 +1,1 @@
-import { LibraryScreen } from '../../reading/library/LibraryScreen';
-
-export default LibraryScreen;
+export { LibraryScreen as default } from '../../reading/screens';

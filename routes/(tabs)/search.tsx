@@ -1,1 +1,1 @@
-export { SearchScreen as default } from '../../search/SearchScreen';
+export { SearchScreen as default } from '../../search/screens';

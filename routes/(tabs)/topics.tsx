@@ -1,1 +1,1 @@
-export { TopicsScreen as default } from '../../encyclopedia/TopicsScreen';
+export { TopicsScreen as default } from '../../encyclopedia/screens';

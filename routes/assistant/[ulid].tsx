@@ -1,1 +1,1 @@
-export { AssistantChat as default } from '../../assistant/AssistantChat';
+export { AssistantChat as default } from '../../assistant/screens';

@@ -1,1 +1,1 @@
-export { AssistantHome as default } from '../../assistant/AssistantHome';
+export { AssistantHome as default } from '../../assistant/screens';

@@ -1,1 +1,1 @@
-export { CircleScreen as default } from '../../circles/CircleScreen';
+export { CircleScreen as default } from '../../circles/screens';

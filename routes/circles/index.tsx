@@ -1,1 +1,1 @@
-export { CirclesScreen as default } from '../../circles/CirclesScreen';
+export { CirclesScreen as default } from '../../circles/screens';

@@ -1,3 +1,1 @@
-import { DocumentReader } from '../../reading/reader/DocumentReader';
-
-export default DocumentReader;
+export { DocumentReader as default } from '../../reading/screens';

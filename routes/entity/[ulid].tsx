@@ -1,1 +1,1 @@
-export { EntityScreen as default } from '../../encyclopedia/EntityScreen';
+export { EntityScreen as default } from '../../encyclopedia/screens';

@@ -1,1 +1,1 @@
-export { MediaDetailScreen as default } from '../../encyclopedia/media/MediaDetailScreen';
+export { MediaDetailScreen as default } from '../../encyclopedia/screens';

@@ -1,1 +1,1 @@
-export { MediaListScreen as default } from '../../encyclopedia/media/MediaListScreen';
+export { MediaListScreen as default } from '../../encyclopedia/screens';

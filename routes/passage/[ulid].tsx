@@ -1,3 +1,1 @@
-import { PassageScreen } from '../../reading/passage/PassageScreen';
-
-export default PassageScreen;
+export { PassageScreen as default } from '../../reading/screens';

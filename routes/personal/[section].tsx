@@ -1,1 +1,1 @@
-export { PersonalSection as default } from '../../account/PersonalSection';
+export { PersonalSection as default } from '../../account/screens';

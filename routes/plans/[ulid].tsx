@@ -1,1 +1,1 @@
-export { PlanToday as default } from '../../study/plans/PlanToday';
+export { PlanToday as default } from '../../study/screens';

@@ -1,1 +1,1 @@
-export { PlansScreen as default } from '../../study/plans/PlansScreen';
+export { PlansScreen as default } from '../../study/screens';

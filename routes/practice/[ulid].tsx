@@ -1,1 +1,1 @@
-export { PracticeScreen as default } from '../../study/practice/PracticeScreen';
+export { PracticeScreen as default } from '../../study/screens';

@@ -1,1 +1,1 @@
-export { QuizScreen as default } from '../../study/quiz/QuizScreen';
+export { QuizScreen as default } from '../../study/screens';

@@ -1,1 +1,1 @@
-export { RecitationScreen as default } from '../../study/recitation/RecitationScreen';
+export { RecitationScreen as default } from '../../study/screens';

@@ -1,1 +1,1 @@
-export { TopicScreen as default } from '../../encyclopedia/TopicScreen';
+export { TopicScreen as default } from '../../encyclopedia/screens';

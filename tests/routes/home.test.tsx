@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { router, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { setAuthToken } from '../../data/api';
 import { useAuth } from '../../data/auth';
@@ -213,5 +214,42 @@ describe('onboarding', () => {
     open();
     await screen.findByTestId('home-screen');
     expect(screen.queryByTestId('onboarding')).toBeNull();
+  });
+});
+
+describe('beneath a path opened from outside', () => {
+  function openReaderFirst() {
+    const Layout = () => (
+      <QueryClientProvider client={client}>
+        <Stack />
+      </QueryClientProvider>
+    );
+    return renderRouter(
+      {
+        _layout: { default: Layout, unstable_settings: { initialRouteName: 'index' } },
+        index: HomeRoute,
+        'document/[ulid]': Reader,
+        onboarding: () => <Text testID="onboarding">onboarding</Text>,
+      },
+      { initialUrl: '/document/01J8S9E10D9Q0HD2X80DHKB1FZ' },
+    );
+  }
+
+  test('home asks the server nothing until it is first shown, then loads as usual', async () => {
+    signIn({ goal: 'daily' });
+    const view = openReaderFirst();
+    await screen.findByTestId('reader');
+    await act(async () => {});
+    expect(view.getPathname()).toBe('/document/01J8S9E10D9Q0HD2X80DHKB1FZ');
+    expect([server.hitsOf('GET', '/home'), server.hitsOf('GET', '/auth/invite')]).toEqual([0, 0]);
+    act(() => router.back());
+    await screen.findByTestId('home-wisdom');
+    expect(server.hitsOf('GET', '/home')).toBe(1);
+  });
+
+  test('a user without a goal is still sent to onboarding', async () => {
+    signIn({ goal: null });
+    openReaderFirst();
+    expect(await screen.findByTestId('onboarding')).toBeTruthy();
   });
 });

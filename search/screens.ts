@@ -1,0 +1,3 @@
+// The route screens of this area. The phone bundles them all; the web build
+// fetches each when first drawn (see the .web sibling).
+export { SearchScreen } from './SearchScreen';
