@@ -14,6 +14,7 @@ import { followNotificationTaps } from '../data/notificationTaps';
 import { getDb } from '../data/offline';
 import { flushQueue } from '../data/queue';
 import { preloadReadingScreens } from '../reading/screens';
+import { preloadEveryScreen } from '../ui/lazyScreen';
 import { createQueryClient } from '../data/queryClient';
 import { useSettings } from '../data/settings';
 import { scheduleShareReminders } from '../engagement/shareReminders';
@@ -46,6 +47,9 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
 holdSplash();
 forceRtl();
 const queryClient = createQueryClient();
+
+/** After the reading screens, late enough to keep clear of the first screen's own work. */
+const EVERY_SCREEN_DELAY_MS = 6000;
 followAccount(queryClient, useAuth);
 exposeOfflineStoreForBenchmark();
 
@@ -128,7 +132,12 @@ function Root() {
       quietly(getDb);
       quietly(preloadReadingScreens);
     }, 1000);
-    return () => clearTimeout(timer);
+    // Then every other screen's code, so a browser that goes offline later can still open them.
+    const rest = setTimeout(() => quietly(preloadEveryScreen), EVERY_SCREEN_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(rest);
+    };
   }, [settingsReady, authReady]);
 
   useEffect(() => {

@@ -1,22 +1,6 @@
-import { Component, type ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { lazyScreen } from './lazyScreen';
-
-class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <Pressable testID="retry" onPress={() => this.setState({ failed: false })}>
-        <Text>retry</Text>
-      </Pressable>
-    );
-  }
-}
+import { lazyScreen, preloadEveryScreen } from './lazyScreen';
 
 const Loaded = () => <Text testID="loaded">loaded</Text>;
 
@@ -33,16 +17,20 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed fetch reaches the error boundary and the retry fetches again', async () => {
+  test('a failed fetch shows the unavailable view, and its retry fetches again', async () => {
     const load = jest.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(Loaded);
     const Screen = lazyScreen(load);
-    render(
-      <Boundary>
-        <Screen />
-      </Boundary>,
-    );
-    fireEvent.press(await screen.findByTestId('retry'));
+    render(<Screen />);
+    fireEvent.press(await screen.findByTestId('unavailable-retry'));
     expect(await screen.findByTestId('loaded')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('every screen made can be fetched ahead, each once', async () => {
+    const loads = [jest.fn(() => Promise.resolve(Loaded)), jest.fn(() => Promise.resolve(Loaded))];
+    loads.forEach((load) => lazyScreen(load));
+    await act(() => preloadEveryScreen());
+    await act(() => preloadEveryScreen());
+    for (const load of loads) expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Loading } from './states';
+import { Loading, Unavailable } from './states';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Starts fetching the screen's code without drawing it. */
@@ -11,8 +11,9 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * stays out of the bundle the first screen waits for. The route tree keeps
  * every route file, so a path opened from outside still has its layouts.
  * Not React.lazy: a Suspense boundary holds back what it reveals by some
- * 300 ms, even when the code is already there. A failed fetch is not kept:
- * it reaches the error screen, whose retry fetches again.
+ * 300 ms, even when the code is already there. A failed fetch (the browser
+ * offline before the screen's code came) is not kept: the screen shows the
+ * unavailable view, whose retry fetches again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
@@ -30,21 +31,43 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
   function Lazy(props: P) {
     const [, setArrived] = useState(false);
-    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (loaded) return undefined;
       let current = true;
       fetchOnce().then(
         () => current && setArrived(true),
-        (error: unknown) => current && setFailure({ error }),
+        () => current && setFailed(true),
       );
       return () => {
         current = false;
       };
-    }, []);
-    if (failure) throw failure.error;
+    }, [attempt]);
     const Screen = loaded;
-    return Screen ? <Screen {...props} /> : <Loading />;
+    if (Screen) return <Screen {...props} />;
+    if (failed)
+      return (
+        <Unavailable
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    return <Loading />;
   }
-  return Object.assign(Lazy, { preload: () => fetchOnce().catch(() => undefined) });
+  const preload = () => fetchOnce().catch(() => undefined);
+  everyScreen.push(preload);
+  return Object.assign(Lazy, { preload });
+}
+
+const everyScreen: (() => Promise<unknown>)[] = [];
+
+/**
+ * Fetches the code of every screen made so far, so a browser that goes offline
+ * later can still open any of them.
+ */
+export function preloadEveryScreen(): Promise<unknown> {
+  return Promise.all(everyScreen.map((preload) => preload()));
 }
