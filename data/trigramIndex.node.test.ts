@@ -24,9 +24,8 @@ describe('trigram keys', () => {
     expect(queryKeys('الحمد لله', TRANSLATION).some((k) => arabic.has(k))).toBe(false);
   });
 
-  test('a builder that outgrows its table keeps every key and rowid', () => {
+  test('a builder of many texts keeps every key and rowid', () => {
     const builder = new PostingsBuilder();
-    // Numbers of four digits give far more distinct trigrams than the table starts with.
     for (let rowid = 1; rowid <= 40_000; rowid++) builder.add(rowid, `${rowid * 7919} ${rowid}`, ARABIC);
     const postings = new Map(builder.entries().map(([key, text]) => [key, decodePostings(text)]));
     for (const rowid of [1, 777, 25_000, 40_000]) {

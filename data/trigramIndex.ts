@@ -1,8 +1,8 @@
 // The search index for SQLite builds without FTS5 (the web's): for every
 // trigram of the folded texts, the passage rowids whose text holds it. It only
 // picks candidates, and the same LIKE conditions as the scan decide, so it may
-// hold more rowids than match, never fewer: characters outside the Arabic
-// block and ASCII share codes, and rows that left the tables may linger until
+// hold more rowids than match, never fewer: characters that are not Arabic or
+// Persian letters share codes, and rows that left the tables may linger until
 // the next rebuild.
 
 /** Which text a trigram was read from: a passage's Arabic text or one of its translations. */
@@ -10,22 +10,29 @@ export const ARABIC = 0;
 export const TRANSLATION = 1;
 export type TextKind = typeof ARABIC | typeof TRANSLATION;
 
-// Keys take 28 bits: a pair of key and rowid stays within 2^53.
-const CODE_BITS = 9;
-/** Rowids of the additions table share one integer with their key. */
-export const PAIR_ROWID_BITS = 25;
+// Six bits a character: the letters of Arabic and Persian each have their
+// own code; digits and Latin letters share a few; everything else is one.
+// Changing the codes makes stored postings wrong: it needs a new table name.
+const CODE_BITS = 6;
+const CODES = new Uint8Array(0x700);
+{
+  const letters = [];
+  for (let c = 0x0621; c <= 0x063a; c++) letters.push(c);
+  for (let c = 0x0641; c <= 0x064a; c++) letters.push(c);
+  letters.push(0x067e, 0x0686, 0x0698, 0x06a9, 0x06af, 0x06cc);
+  letters.forEach((c, i) => (CODES[c] = 1 + i));
+  // 1 to 42 so far
+  CODES[0x20] = 43;
+  for (let d = 0; d < 10; d++) for (const zero of [0x30, 0x0660, 0x06f0]) CODES[zero + d] = 44 + (d % 5);
+  // LIKE ignores the case of ASCII letters only, so those alone share a code across case.
+  for (let l = 0; l < 26; l++) CODES[0x41 + l] = CODES[0x61 + l] = 49 + (l % 15);
+}
+const KEY_SPACE = 1 << (3 * CODE_BITS + 1);
+
+/** Rowids of the additions table share one integer with their key, within 2^53. */
+export const PAIR_ROWID_BITS = 34;
 const PAIR_SPAN = 2 ** PAIR_ROWID_BITS;
 export const MAX_PAIR_ROWID = PAIR_SPAN - 1;
-
-/**
- * A code of nine bits per character. LIKE ignores the case of ASCII letters
- * only, so those alone are folded here.
- */
-function code(c: number): number {
-  if (c >= 0x0600 && c <= 0x06ff) return c - 0x0600;
-  if (c < 0x80) return 0x100 + (c >= 0x41 && c <= 0x5a ? c + 0x20 : c);
-  return 0x180 + (c & 0x7f);
-}
 
 const TRIGRAM_MASK = (1 << (2 * CODE_BITS)) - 1;
 
@@ -34,7 +41,8 @@ function forEachKey(text: string, kind: TextKind, each: (key: number) => void): 
   const high = kind << (3 * CODE_BITS);
   let window = 0;
   for (let i = 0; i < text.length; i++) {
-    window = ((window & TRIGRAM_MASK) << CODE_BITS) | code(text.charCodeAt(i));
+    const c = text.charCodeAt(i);
+    window = ((window & TRIGRAM_MASK) << CODE_BITS) | (c < 0x700 ? CODES[c] : 0);
     if (i >= 2) each(high | window);
   }
 }
@@ -51,11 +59,6 @@ export function pairOf(key: number, rowid: number): number {
   return key * PAIR_SPAN + rowid;
 }
 
-/** The range of pairs of one key: [from, below). */
-export function pairRange(key: number): [number, number] {
-  return [key * PAIR_SPAN, (key + 1) * PAIR_SPAN];
-}
-
 export function pairRowid(pair: number): number {
   return pair % PAIR_SPAN;
 }
@@ -65,21 +68,44 @@ export function pairRowid(pair: number): number {
 const MORE = 0x30;
 const LAST = 0x50;
 
+/** Writes the gap at `at` in `out`; returns the next free place. */
+function writeGap(out: Uint8Array, at: number, gap: number): number {
+  // Most gaps take one or two characters.
+  if (gap < 32) {
+    out[at] = LAST + gap;
+    return at + 1;
+  }
+  if (gap < 1024) {
+    out[at] = MORE + (gap >> 5);
+    out[at + 1] = LAST + (gap & 31);
+    return at + 2;
+  }
+  let shift = 0;
+  while (gap >= 2 ** (shift + 5)) shift += 5;
+  for (; shift > 0; shift -= 5) out[at++] = MORE + (Math.floor(gap / 2 ** shift) & 31);
+  out[at++] = LAST + (gap & 31);
+  return at;
+}
+
+const latin1 = typeof TextDecoder === 'undefined' ? null : new TextDecoder('latin1');
+
+function ascii(bytes: Uint8Array): string {
+  if (latin1) return latin1.decode(bytes);
+  let text = '';
+  for (let at = 0; at < bytes.length; at += 8192) text += String.fromCharCode(...bytes.subarray(at, at + 8192));
+  return text;
+}
+
 /** Ascending rowids (each at least 1) as one text. */
 export function encodePostings(rowids: ArrayLike<number>): string {
-  const out: number[] = [];
+  const out = new Uint8Array(rowids.length * 11);
+  let at = 0;
   let previous = 0;
   for (let i = 0; i < rowids.length; i++) {
-    let gap = rowids[i] - previous;
+    at = writeGap(out, at, rowids[i] - previous);
     previous = rowids[i];
-    let shift = 0;
-    while (gap >= 2 ** (shift + 5)) shift += 5;
-    for (; shift > 0; shift -= 5) out.push(MORE + (Math.floor(gap / 2 ** shift) & 31));
-    out.push(LAST + (gap & 31));
   }
-  let text = '';
-  for (let at = 0; at < out.length; at += 8192) text += String.fromCharCode(...out.slice(at, at + 8192));
-  return text;
+  return ascii(out.subarray(0, at));
 }
 
 export function decodePostings(text: string): number[] {
@@ -101,72 +127,72 @@ export function decodePostings(text: string): number[] {
 
 /**
  * Collects the postings of texts given in ascending rowid order (the texts of
- * one rowid together). A table of its own, open addressing on typed arrays:
- * a few million trigrams for the full book, where a Map costs twice the time.
+ * one rowid together). The keys are few enough for plain arrays indexed by
+ * key: one pass counts each key's rowids, a second writes them in place.
  */
 export class PostingsBuilder {
-  private size = 1 << 15;
-  private keys = new Int32Array(this.size).fill(-1);
-  private last = new Int32Array(this.size);
-  private lists: number[][] = [];
-  private used = 0;
+  private rowids: number[] = [];
+  private texts: string[] = [];
+  private kinds: TextKind[] = [];
 
   add(rowid: number, text: string | null, kind: TextKind): void {
     if (!text) return;
-    const high = kind << (3 * CODE_BITS);
-    let window = 0;
-    for (let i = 0; i < text.length; i++) {
-      window = ((window & TRIGRAM_MASK) << CODE_BITS) | code(text.charCodeAt(i));
-      if (i < 2) continue;
-      const slot = this.slotOf(high | window);
-      if (this.last[slot] !== rowid) {
-        this.last[slot] = rowid;
-        this.lists[slot].push(rowid);
-      }
-    }
+    this.rowids.push(rowid);
+    this.texts.push(text);
+    this.kinds.push(kind);
   }
 
   /** Every key with its postings text, by key. */
   entries(): [number, string][] {
+    // Rowids fit 32 bits but for a copy remembered into for ages.
+    const wide = this.rowids.some((r) => r > 0x7fffffff);
+    const counts = new Int32Array(KEY_SPACE + 1);
+    this.pass(counts, null, wide);
+    // counts becomes each key's first place in one list of all postings
+    for (let key = 0; key < KEY_SPACE; key++) counts[key + 1] += counts[key];
+    const all = wide ? new Float64Array(counts[KEY_SPACE]) : new Int32Array(counts[KEY_SPACE]);
+    const next = counts.slice(0, KEY_SPACE);
+    this.pass(next, all, wide);
     const out: [number, string][] = [];
-    for (let slot = 0; slot < this.size; slot++) {
-      if (this.keys[slot] !== -1) out.push([this.keys[slot], encodePostings(this.lists[slot])]);
+    let buffer = new Uint8Array(1 << 16);
+    for (let key = 0; key < KEY_SPACE; key++) {
+      const from = counts[key];
+      const to = counts[key + 1];
+      if (from === to) continue;
+      if (buffer.length < (to - from) * 11) buffer = new Uint8Array((to - from) * 11);
+      let at = 0;
+      let previous = 0;
+      for (let i = from; i < to; i++) {
+        at = writeGap(buffer, at, all[i] - previous);
+        previous = all[i];
+      }
+      out.push([key, ascii(buffer.subarray(0, at))]);
     }
-    return out.sort((a, b) => a[0] - b[0]);
+    return out;
   }
 
-  private slotOf(key: number): number {
-    const mask = this.size - 1;
-    let slot = Math.imul(key, 0x9e3779b1) & mask;
-    for (;;) {
-      const at = this.keys[slot];
-      if (at === key) return slot;
-      if (at === -1) break;
-      slot = (slot + 1) & mask;
-    }
-    if ((this.used + 1) * 2 > this.size) {
-      this.grow();
-      return this.slotOf(key);
-    }
-    this.keys[slot] = key;
-    this.last[slot] = 0;
-    this.lists[slot] = [];
-    this.used += 1;
-    return slot;
-  }
-
-  private grow(): void {
-    const { keys, last, lists } = this;
-    this.size *= 2;
-    this.keys = new Int32Array(this.size).fill(-1);
-    this.last = new Int32Array(this.size);
-    this.lists = [];
-    this.used = 0;
-    for (let slot = 0; slot < keys.length; slot++) {
-      if (keys[slot] === -1) continue;
-      const moved = this.slotOf(keys[slot]);
-      this.last[moved] = last[slot];
-      this.lists[moved] = lists[slot];
+  /**
+   * Each key's rowids, once a rowid: counted at key + 1 without `all`, else
+   * written to `all` at the place `places` gives, which moves on.
+   */
+  private pass(places: Int32Array, all: Float64Array | Int32Array | null, wide: boolean): void {
+    const last = wide ? new Float64Array(KEY_SPACE) : new Int32Array(KEY_SPACE);
+    const { texts, rowids, kinds } = this;
+    for (let t = 0; t < texts.length; t++) {
+      const text = texts[t];
+      const rowid = rowids[t];
+      const high = kinds[t] << (3 * CODE_BITS);
+      let window = 0;
+      for (let i = 0; i < text.length; i++) {
+        const c = text.charCodeAt(i);
+        window = ((window & TRIGRAM_MASK) << CODE_BITS) | (c < 0x700 ? CODES[c] : 0);
+        if (i < 2) continue;
+        const key = high | window;
+        if (last[key] === rowid) continue;
+        last[key] = rowid;
+        if (all) all[places[key]++] = rowid;
+        else places[key + 1] += 1;
+      }
     }
   }
 }
