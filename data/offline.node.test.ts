@@ -907,6 +907,22 @@ describe('the trigram tables of a SQLite without FTS5', () => {
     }
   });
 
+  test('rowids past what a pair holds make the index again from the tables, and it still finds them', async () => {
+    const connection = new BetterSqlite3(':memory:');
+    const store = freshStore(withoutFts5(connection));
+    await store.importBundle(SMALL);
+    connection
+      .prepare('INSERT INTO passages (rowid, ulid, document_ulid, position, text_ar, text_normalized) VALUES (?, ?, ?, 9, ?, ?)')
+      .run(2 ** 40, U('FAR'), U('LETTERB'), 'بعيد جدا', 'بعيد جدا');
+    await store.rememberDocument({ ulid: U('READ'), type: 'sermon', numbers: [], passages: [{ ulid: U('PR'), position: 1, text_ar: 'قرأ الكتاب' } as Document['passages'][number]] });
+    const postings = () => connection.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'trigram_postings'").get();
+    expect(postings()).toEqual({ n: 0 });
+    expect((await store.offlineSearch('الكتاب')).map((h) => h.passage_ulid)).toEqual([U('PR')]);
+    expect((await store.offlineSearch('بعيد جدا', 30, 'index')).map((h) => h.passage_ulid)).toEqual([U('FAR')]);
+    expect(postings()).toEqual({ n: 1 });
+    expect((await store.offlineSearch('الكتاب', 30, 'index')).map((h) => h.passage_ulid)).toEqual([U('PR')]);
+  });
+
   test('a failed import leaves the old postings with the old copy', async () => {
     let failing = false;
     const connection = new BetterSqlite3(':memory:');

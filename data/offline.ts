@@ -781,13 +781,17 @@ SELECT p.rowid, t.text_normalized, ${TRANSLATION} FROM translations t JOIN passa
 const UNPAIR = 'DELETE FROM trigram_additions WHERE pair IN (SELECT value FROM json_each(?))';
 const PAIR = 'INSERT OR IGNORE INTO trigram_additions (pair) SELECT value FROM json_each(?)';
 
-async function pairsOfPassages(tx: SqlExecutor, passageKeys: string): Promise<number[]> {
+/** The pairs of the passages' texts; null when a rowid is past what a pair holds. */
+async function pairsOfPassages(tx: SqlExecutor, passageKeys: string): Promise<number[] | null> {
   const rows = await tx.all<{ rowid: number; text: string | null; kind: typeof ARABIC | typeof TRANSLATION }>(PASSAGE_TEXTS, [
     passageKeys,
     passageKeys,
   ]);
   const pairs = new Set<number>();
-  for (const row of rows) pairsOf(row.rowid, row.text, row.kind, pairs);
+  for (const row of rows) {
+    if (row.rowid > MAX_PAIR_ROWID) return null;
+    pairsOf(row.rowid, row.text, row.kind, pairs);
+  }
   return [...pairs];
 }
 
@@ -823,7 +827,7 @@ export async function rememberDocument(answer: Partial<Document> | null | undefi
         await tx.run(UNINDEX_PASSAGES, [passageKeys]);
         await tx.run(UNINDEX_TRANSLATIONS, [translationKeys]);
       }
-      if (paired) await tx.run(UNPAIR, [JSON.stringify(await pairsOfPassages(tx, passageKeys))]);
+      if (paired) await tx.run(UNPAIR, [JSON.stringify((await pairsOfPassages(tx, passageKeys)) ?? [])]);
       await insertRows(tx, 'documents', COLUMNS.documents, [documentRow], caps.maxVariables);
       await insertRows(tx, 'passages', COLUMNS.passages, passageRows, caps.maxVariables);
       await insertRows(tx, 'translations', COLUMNS.translations, translationRows, caps.maxVariables);
@@ -833,7 +837,7 @@ export async function rememberDocument(answer: Partial<Document> | null | undefi
       }
       if (paired) {
         const pairs = await pairsOfPassages(tx, passageKeys);
-        if (pairs.some((pair) => pairRowid(pair) > MAX_PAIR_ROWID)) {
+        if (pairs === null) {
           // Rowids past what a pair holds: the index is made again from the tables.
           trigrams.ready = false;
           await tx.exec('DROP TABLE IF EXISTS trigram_postings; DELETE FROM trigram_additions;');
