@@ -87,10 +87,11 @@ function writeGap(out: Uint8Array, at: number, gap: number): number {
   return at;
 }
 
-const latin1 = typeof TextDecoder === 'undefined' ? null : new TextDecoder('latin1');
+// ASCII reads the same in UTF-8, the one encoding every platform's TextDecoder knows.
+const utf8 = typeof TextDecoder === 'undefined' ? null : new TextDecoder();
 
 function ascii(bytes: Uint8Array): string {
-  if (latin1) return latin1.decode(bytes);
+  if (utf8) return utf8.decode(bytes);
   let text = '';
   for (let at = 0; at < bytes.length; at += 8192) text += String.fromCharCode(...bytes.subarray(at, at + 8192));
   return text;

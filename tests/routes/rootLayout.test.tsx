@@ -203,7 +203,7 @@ describe('start-up', () => {
     renderRouter(routes, { initialUrl: '/' });
     await act(async () => {});
     expect(screen.getByTestId('loading')).toBeTruthy();
-    expect(screen.queryByText('home tab')).toBeNull();
+    expect(screen.queryByText('home tab', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('overlay-UpdateGate')).toBeNull();
     expect(mockCalls).toEqual([
       'loadSettings',
@@ -418,6 +418,21 @@ describe('notification taps', () => {
     await act(async () => jest.advanceTimersByTime(400));
     expect(view.getPathname()).toBe('/invite');
     expect(screen.getAllByText('invite screen')).toHaveLength(1);
+  });
+});
+
+describe('an address opened from outside', () => {
+  test('keeps the tabs below it undrawn until going back focuses them', async () => {
+    const stores = controlledStores();
+    const view = renderRouter(routes, { initialUrl: '/invite' });
+    await act(async () => {});
+    await stores.sessionApplied(null);
+    await stores.settingsRead();
+    expect(screen.getByText('invite screen')).toBeTruthy();
+    expect(screen.queryByText('home tab', { includeHiddenElements: true })).toBeNull();
+    await act(async () => (require('expo-router') as typeof import('expo-router')).router.back());
+    expect(view.getPathname()).toBe('/');
+    expect(screen.getByText('home tab')).toBeTruthy();
   });
 });
 
