@@ -7,9 +7,9 @@ import {
   MAX_PAIR_ROWID,
   PAIR_ROWID_BITS,
   PostingsBuilder,
+  type KeyPostings,
   TRANSLATION,
-  decodePostings,
-  intersect,
+  candidatesOf,
   pairRowid,
   pairsOf,
   queryKeys,
@@ -674,6 +674,8 @@ SELECT k.value AS key, NULL AS rowids, a.pair AS pair
 // Candidates are checked in growing chunks, in stored order: a common query
 // reaches its limit in the first, a rare one has few candidates to check.
 const FIRST_CHUNK = 256;
+// Fewer candidates than this are checked at once rather than narrowed by more keys.
+const ENOUGH_CANDIDATES = 16;
 
 async function trigramSearch(
   db: Database,
@@ -688,14 +690,14 @@ async function trigramSearch(
   if (persian) groups.push(queryKeys(persian, TRANSLATION));
   const keys = JSON.stringify([...new Set(groups.flat())]);
   const found = await db.all<{ key: number; rowids: string | null; pair: number | null }>(TRIGRAM_LOOKUP, [keys, keys]);
-  const postings = new Map<number, number[]>();
+  const postings = new Map<number, KeyPostings>();
   for (const row of found) {
-    let list = postings.get(row.key);
-    if (!list) postings.set(row.key, (list = []));
-    if (row.rowids !== null) list.push(...decodePostings(row.rowids));
-    else if (row.pair !== null) list.push(pairRowid(row.pair));
+    let entry = postings.get(row.key);
+    if (!entry) postings.set(row.key, (entry = { text: null, added: [] }));
+    if (row.rowids !== null) entry.text = row.rowids;
+    else if (row.pair !== null) entry.added.push(pairRowid(row.pair));
   }
-  const candidates = [...new Set(groups.flatMap((group) => intersect(group, postings)))].sort((a, b) => a - b);
+  const candidates = [...new Set(groups.flatMap((group) => candidatesOf(group, postings, ENOUGH_CANDIDATES)))].sort((a, b) => a - b);
   const hits: OfflineSearchHit[] = [];
   let chunk = FIRST_CHUNK;
   for (let at = 0; at < candidates.length && hits.length < count; at += chunk, chunk *= 4) {

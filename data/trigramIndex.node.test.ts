@@ -1,4 +1,4 @@
-import { ARABIC, PostingsBuilder, TRANSLATION, decodePostings, encodePostings, intersect, queryKeys } from './trigramIndex';
+import { ARABIC, PostingsBuilder, TRANSLATION, candidatesOf, decodePostings, encodePostings, queryKeys } from './trigramIndex';
 
 describe('postings text', () => {
   test.each([
@@ -27,10 +27,10 @@ describe('trigram keys', () => {
   test('a builder of many texts keeps every key and rowid', () => {
     const builder = new PostingsBuilder();
     for (let rowid = 1; rowid <= 40_000; rowid++) builder.add(rowid, `${rowid * 7919} ${rowid}`, ARABIC);
-    const postings = new Map(builder.entries().map(([key, text]) => [key, decodePostings(text)]));
+    const postings = new Map(builder.entries().map(([key, text]) => [key, { text, added: [] }]));
     for (const rowid of [1, 777, 25_000, 40_000]) {
-      const keys = queryKeys(`${rowid * 7919}`, ARABIC);
-      expect(intersect(keys, postings)).toContain(rowid);
+      const keys = queryKeys(`${rowid * 7919} ${rowid}`, ARABIC);
+      expect(candidatesOf(keys, postings, 0)).toContain(rowid);
     }
   });
 });

@@ -204,16 +204,66 @@ export function pairsOf(rowid: number, text: string | null, kind: TextKind, into
   forEachKey(text, kind, (key) => into.add(pairOf(key, rowid)));
 }
 
-/** The rowids found under every one of the keys, in no particular order. */
-export function intersect(keys: number[], postings: Map<number, number[]>): number[] {
-  const lists = keys.map((k) => postings.get(k) ?? []);
-  lists.sort((a, b) => a.length - b.length);
-  if (lists.length === 0 || lists[0].length === 0) return [];
-  let result = new Set(lists[0]);
-  for (let i = 1; i < lists.length && result.size > 0; i++) {
-    const next = new Set<number>();
-    for (const r of lists[i]) if (result.has(r)) next.add(r);
-    result = next;
+/** What the tables hold under one key: its postings text and the rowids added since. */
+export interface KeyPostings {
+  text: string | null;
+  added: number[];
+}
+
+const sizeOf = (p: KeyPostings | undefined) => (p ? (p.text?.length ?? 0) + p.added.length : 0);
+
+/** Every rowid of a key, ascending. */
+function allOf(p: KeyPostings): number[] {
+  const rowids = p.text ? decodePostings(p.text) : [];
+  if (p.added.length === 0) return rowids;
+  return [...new Set([...rowids, ...p.added])].sort((a, b) => a - b);
+}
+
+/** The ascending candidates that a key also holds, read off its text in one pass. */
+function narrow(candidates: number[], p: KeyPostings): number[] {
+  const kept = new Uint8Array(candidates.length);
+  if (p.text) {
+    let at = 0;
+    let previous = 0;
+    let gap = 0;
+    const text = p.text;
+    for (let i = 0; i < text.length && at < candidates.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c < LAST) {
+        gap = gap * 32 + (c - MORE);
+        continue;
+      }
+      previous += gap * 32 + (c - LAST);
+      gap = 0;
+      while (at < candidates.length && candidates[at] < previous) at++;
+      if (candidates[at] === previous) kept[at] = 1;
+    }
   }
-  return [...result];
+  if (p.added.length > 0) {
+    const added = new Set(p.added);
+    candidates.forEach((r, i) => {
+      if (added.has(r)) kept[i] = 1;
+    });
+  }
+  return candidates.filter((_, i) => kept[i] === 1);
+}
+
+/**
+ * The ascending rowids found under every one of the keys, or a few more: the
+ * keys are read from the rarest, and once the candidates are as few as
+ * `enough` the rest of the keys are left to the LIKE conditions that check
+ * every candidate anyway.
+ */
+export function candidatesOf(keys: number[], postings: Map<number, KeyPostings>, enough: number): number[] {
+  const order = [...keys].sort((a, b) => sizeOf(postings.get(a)) - sizeOf(postings.get(b)));
+  if (order.length === 0) return [];
+  const first = postings.get(order[0]);
+  if (!first) return [];
+  let candidates = allOf(first);
+  for (let i = 1; i < order.length && candidates.length > enough; i++) {
+    const next = postings.get(order[i]);
+    if (!next) return [];
+    candidates = narrow(candidates, next);
+  }
+  return candidates;
 }
