@@ -364,7 +364,7 @@ async function main() {
     console.log('Offline store through expo-sqlite in the page');
     const store = await storePage(browser);
     const caps = await inStore<{ fts5: boolean; maxVariables: number }>(store, 'return store.capabilities();');
-    console.log(`  SQLite: FTS5 ${caps.fts5 ? 'present' : 'missing (search scans)'}, ${caps.maxVariables} variables a statement`);
+    console.log(`  SQLite: FTS5 ${caps.fts5 ? 'present' : 'missing (the trigram tables stand in)'}, ${caps.maxVariables} variables a statement`);
     // The first import writes into empty tables; a later one replaces a stored copy.
     const first = await timedImport(store, `${API}/api/v1/offline/bundle.gz`);
     const again = await timedImport(store, `${API}/api/v1/offline/bundle.gz`);
