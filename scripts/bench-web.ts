@@ -440,6 +440,14 @@ async function main() {
       firstVisit.push(await coldStart(browser, `${BASE}/document/${longest.ulid}`, `[data-testid="passage-${longest.passages[0].ulid}"]`, 1, RTT_MS));
     }
     console.log(`  the same on a first visit to the reader's address, from navigation (nothing stored yet): ${summary(firstVisit)}`);
+    // The page's own round trips (the HTML, then the first bundle) come before any app code runs.
+    const emptyVisit: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) emptyVisit.push(await coldStart(browser, `${EMPTY}/`, '[data-testid="empty-line"]', 1, RTT_MS));
+    const visitRatio = median(firstVisit) / median(rtt);
+    console.log(
+      `  first visit against the press in the library: ${visitRatio.toFixed(2)}x (target <= 2x: ${verdict(visitRatio <= 2)}); ` +
+        `the empty app's first line with the same round trip: ${summary(emptyVisit)}, ${ratio(median(emptyVisit), median(rtt))} the library path`,
+    );
 
     }
 

@@ -9,6 +9,7 @@ import RootLayout, { ErrorBoundary, unstable_settings } from '../../routes/_layo
 import TabsLayout from '../../routes/(tabs)/_layout';
 import { useAuth } from '../../data/auth';
 import { useSettings } from '../../data/settings';
+import { BELOW_DELAY_MS } from '../../ui/firstFocus';
 import { themes } from '../../ui/theme';
 
 // Every start-up call the root makes is a controlled stand-in that notes its name.
@@ -422,14 +423,27 @@ describe('notification taps', () => {
 });
 
 describe('an address opened from outside', () => {
-  test('keeps the tabs below it undrawn until going back focuses them', async () => {
+  async function openedOn(url: string) {
     const stores = controlledStores();
-    const view = renderRouter(routes, { initialUrl: '/invite' });
+    const view = renderRouter(routes, { initialUrl: url });
     await act(async () => {});
     await stores.sessionApplied(null);
     await stores.settingsRead();
+    return view;
+  }
+  const homeTab = () => screen.queryByText('home tab', { includeHiddenElements: true });
+
+  test('draws the tabs below it a second later, not with its first frame', async () => {
+    await openedOn('/invite');
     expect(screen.getByText('invite screen')).toBeTruthy();
-    expect(screen.queryByText('home tab', { includeHiddenElements: true })).toBeNull();
+    expect(homeTab()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(BELOW_DELAY_MS));
+    expect(homeTab()).toBeTruthy();
+    expect(screen.getByText('invite screen')).toBeTruthy();
+  });
+
+  test('draws them at once when going back reaches them sooner', async () => {
+    const view = await openedOn('/invite');
     await act(async () => (require('expo-router') as typeof import('expo-router')).router.back());
     expect(view.getPathname()).toBe('/');
     expect(screen.getByText('home tab')).toBeTruthy();
