@@ -341,6 +341,26 @@ async function insertRows(
   }
 }
 
+// The postings of common trigrams are long texts: a statement carries at
+// most this many characters, so a read waits for one no longer than for the
+// text tables' statements.
+const STATEMENT_POSTINGS_CHARACTERS = 131072;
+
+async function insertPostings(db: SqlExecutor, table: string, entries: [number, string][], maxVariables: number): Promise<void> {
+  let batch: [number, string][] = [];
+  let characters = 0;
+  for (const entry of entries) {
+    if (batch.length > 0 && characters + entry[1].length > STATEMENT_POSTINGS_CHARACTERS) {
+      await insertRows(db, table, 'key, rowids', batch, maxVariables);
+      batch = [];
+      characters = 0;
+    }
+    batch.push(entry);
+    characters += entry[1].length;
+  }
+  await insertRows(db, table, 'key, rowids', batch, maxVariables);
+}
+
 /**
  * The trigram postings of the bundle's rows, passage rowids as the staging
  * gives them: a translation counts for the last passage row of its ulid,
@@ -408,7 +428,7 @@ async function importNow(bundle: unknown): Promise<void> {
     const placed = rows.passages.map((p, i) => [i + 1, ...p]);
     await insertRows(db, 'staged_passages', `rowid, ${COLUMNS.passages}`, placed, caps.maxVariables);
     await insertRows(db, 'staged_translations', COLUMNS.translations, rows.translations, caps.maxVariables);
-    if (!caps.fts5) await insertRows(db, 'staged_trigrams', 'key, rowids', bundlePostings(rows), caps.maxVariables);
+    if (!caps.fts5) await insertPostings(db, 'staged_trigrams', bundlePostings(rows), caps.maxVariables);
     await db.transaction(async (tx) => {
       await tx.exec(SWAP);
       if (caps.fts5) await rebuildSearchIndexes(tx);
@@ -743,7 +763,7 @@ function buildTrigramIndex(opening: Opened): Promise<void> {
         }
       }
       await tx.exec(`${TRIGRAM_POSTINGS}; DELETE FROM trigram_postings; DELETE FROM trigram_additions;`);
-      await insertRows(tx, 'trigram_postings', 'key, rowids', builder.entries(), caps.maxVariables);
+      await insertPostings(tx, 'trigram_postings', builder.entries(), caps.maxVariables);
     });
     state.building = run
       .then(() => {
