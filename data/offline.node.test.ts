@@ -873,13 +873,13 @@ describe('the trigram tables of a SQLite without FTS5', () => {
     });
     await store.rememberDocument({ ulid: U('READ'), type: 'sermon', numbers: [], passages: [{ ulid: U('PR'), position: 1, text_ar: 'قرأ الكتاب' } as Document['passages'][number]] });
     expect((await traced.offlineSearch('الحكمة')).map((h) => h.passage_ulid)).toEqual([U('PB1')]);
-    expect(statements.some((sql) => sql.includes('trigram_postings WHERE key IN'))).toBe(false);
+    expect(statements.some((sql) => sql.includes('length(rowids) AS size'))).toBe(false);
     // The index is built behind that search; the next one goes through it.
     await traced.offlineSearch('الحكمة', 30, 'index');
     statements.length = 0;
     expect((await traced.offlineSearch('الكتاب')).map((h) => h.passage_ulid)).toEqual([U('PR')]);
     expect((await traced.offlineSearch('ستایش از آن')).map((h) => h.passage_ulid)).toEqual([U('PA1')]);
-    expect(statements.filter((sql) => sql.includes('trigram_postings WHERE key IN'))).toHaveLength(2);
+    expect(statements.filter((sql) => sql.includes('length(rowids) AS size'))).toHaveLength(2);
   });
 
   test('an older file with 4 KB pages gains 64 KB pages and the index at its next import, keeping the cache', async () => {

@@ -9,7 +9,8 @@ import {
   PostingsBuilder,
   type KeyPostings,
   TRANSLATION,
-  candidatesOf,
+  allOf,
+  narrow,
   pairRowid,
   pairsOf,
   queryKeys,
@@ -682,20 +683,32 @@ export async function offlineSearch(query: string, limit = 30, path?: SearchPath
   );
 }
 
-// The postings and the additions of the given keys: a postings row carries its
-// text, an additions row its pair.
-const TRIGRAM_LOOKUP = `
-SELECT key, rowids, NULL AS pair FROM trigram_postings WHERE key IN (SELECT value FROM json_each(?))
+// The size of each key's postings and the additions of the given keys: a
+// postings row carries its size, an additions row its pair. The texts follow
+// only for the keys read.
+const TRIGRAM_SIZES = `
+SELECT key, length(rowids) AS size, NULL AS pair FROM trigram_postings WHERE key IN (SELECT value FROM json_each(?))
 UNION ALL
-SELECT k.value AS key, NULL AS rowids, a.pair AS pair
+SELECT k.value AS key, NULL AS size, a.pair AS pair
   FROM json_each(?) k JOIN trigram_additions a
     ON a.pair >= k.value * ${2 ** PAIR_ROWID_BITS} AND a.pair < (k.value + 1) * ${2 ** PAIR_ROWID_BITS}`;
+const TRIGRAM_TEXTS = 'SELECT key, rowids FROM trigram_postings WHERE key IN (SELECT value FROM json_each(?))';
 
 // Candidates are checked in growing chunks, in stored order: a common query
 // reaches its limit in the first, a rare one has few candidates to check.
 const FIRST_CHUNK = 256;
 // Fewer candidates than this are checked at once rather than narrowed by more keys.
 const ENOUGH_CANDIDATES = 16;
+// Keys whose texts are read at first, per folded form; twice as many each further time.
+const FIRST_KEYS = 2;
+
+interface FormCandidates {
+  /** The form's keys, rarest first. */
+  order: number[];
+  next: number;
+  candidates: number[] | null;
+  done: boolean;
+}
 
 async function trigramSearch(
   db: Database,
@@ -709,15 +722,40 @@ async function trigramSearch(
   if (arabic) groups.push(queryKeys(arabic, ARABIC));
   if (persian) groups.push(queryKeys(persian, TRANSLATION));
   const keys = JSON.stringify([...new Set(groups.flat())]);
-  const found = await db.all<{ key: number; rowids: string | null; pair: number | null }>(TRIGRAM_LOOKUP, [keys, keys]);
-  const postings = new Map<number, KeyPostings>();
-  for (const row of found) {
+  const sized = await db.all<{ key: number; size: number | null; pair: number | null }>(TRIGRAM_SIZES, [keys, keys]);
+  const postings = new Map<number, KeyPostings & { size: number }>();
+  for (const row of sized) {
     let entry = postings.get(row.key);
-    if (!entry) postings.set(row.key, (entry = { text: null, added: [] }));
-    if (row.rowids !== null) entry.text = row.rowids;
-    else if (row.pair !== null) entry.added.push(pairRowid(row.pair));
+    if (!entry) postings.set(row.key, (entry = { text: null, added: [], size: 0 }));
+    if (row.size !== null) entry.size += row.size;
+    else if (row.pair !== null) {
+      entry.added.push(pairRowid(row.pair));
+      entry.size += 1;
+    }
   }
-  const candidates = [...new Set(groups.flatMap((group) => candidatesOf(group, postings, ENOUGH_CANDIDATES)))].sort((a, b) => a - b);
+  // The rarest keys narrow most; the common ones are seldom read at all.
+  const forms: FormCandidates[] = groups.map((group) => {
+    // A key found nowhere: no row holds this form.
+    if (group.length === 0 || group.some((k) => !postings.has(k))) return { order: [], next: 0, candidates: [], done: true };
+    const order = [...group].sort((a, b) => postings.get(a)!.size - postings.get(b)!.size);
+    return { order, next: 0, candidates: null, done: false };
+  });
+  for (let wave = FIRST_KEYS; forms.some((f) => !f.done); wave *= 2) {
+    const wanted = new Set<number>();
+    for (const f of forms) if (!f.done) for (const k of f.order.slice(f.next, f.next + wave)) wanted.add(k);
+    const texts = await db.all<{ key: number; rowids: string | null }>(TRIGRAM_TEXTS, [JSON.stringify([...wanted])]);
+    for (const t of texts) postings.get(t.key)!.text = t.rowids;
+    for (const f of forms) {
+      if (f.done) continue;
+      const upto = Math.min(f.order.length, f.next + wave);
+      for (; f.next < upto && !(f.candidates && f.candidates.length <= ENOUGH_CANDIDATES); f.next++) {
+        const p = postings.get(f.order[f.next])!;
+        f.candidates = f.candidates === null ? allOf(p) : narrow(f.candidates, p);
+      }
+      f.done = f.next >= f.order.length || f.candidates!.length <= ENOUGH_CANDIDATES;
+    }
+  }
+  const candidates = [...new Set(forms.flatMap((f) => f.candidates ?? []))].sort((a, b) => a - b);
   const hits: OfflineSearchHit[] = [];
   let chunk = FIRST_CHUNK;
   for (let at = 0; at < candidates.length && hits.length < count; at += chunk, chunk *= 4) {

@@ -1,4 +1,4 @@
-import { ARABIC, PostingsBuilder, TRANSLATION, candidatesOf, decodePostings, encodePostings, queryKeys } from './trigramIndex';
+import { ARABIC, PostingsBuilder, TRANSLATION, allOf, decodePostings, narrow, encodePostings, queryKeys } from './trigramIndex';
 
 describe('postings text', () => {
   test.each([
@@ -30,7 +30,8 @@ describe('trigram keys', () => {
     const postings = new Map(builder.entries().map(([key, text]) => [key, { text, added: [] }]));
     for (const rowid of [1, 777, 25_000, 40_000]) {
       const keys = queryKeys(`${rowid * 7919} ${rowid}`, ARABIC);
-      expect(candidatesOf(keys, postings, 0)).toContain(rowid);
+      const found = keys.slice(1).reduce((c, k) => narrow(c, postings.get(k)!), allOf(postings.get(keys[0])!));
+      expect(found).toContain(rowid);
     }
   });
 });

@@ -210,17 +210,15 @@ export interface KeyPostings {
   added: number[];
 }
 
-const sizeOf = (p: KeyPostings | undefined) => (p ? (p.text?.length ?? 0) + p.added.length : 0);
-
 /** Every rowid of a key, ascending. */
-function allOf(p: KeyPostings): number[] {
+export function allOf(p: KeyPostings): number[] {
   const rowids = p.text ? decodePostings(p.text) : [];
   if (p.added.length === 0) return rowids;
   return [...new Set([...rowids, ...p.added])].sort((a, b) => a - b);
 }
 
 /** The ascending candidates that a key also holds, read off its text in one pass. */
-function narrow(candidates: number[], p: KeyPostings): number[] {
+export function narrow(candidates: number[], p: KeyPostings): number[] {
   const kept = new Uint8Array(candidates.length);
   if (p.text) {
     let at = 0;
@@ -246,24 +244,4 @@ function narrow(candidates: number[], p: KeyPostings): number[] {
     });
   }
   return candidates.filter((_, i) => kept[i] === 1);
-}
-
-/**
- * The ascending rowids found under every one of the keys, or a few more: the
- * keys are read from the rarest, and once the candidates are as few as
- * `enough` the rest of the keys are left to the LIKE conditions that check
- * every candidate anyway.
- */
-export function candidatesOf(keys: number[], postings: Map<number, KeyPostings>, enough: number): number[] {
-  const order = [...keys].sort((a, b) => sizeOf(postings.get(a)) - sizeOf(postings.get(b)));
-  if (order.length === 0) return [];
-  const first = postings.get(order[0]);
-  if (!first) return [];
-  let candidates = allOf(first);
-  for (let i = 1; i < order.length && candidates.length > enough; i++) {
-    const next = postings.get(order[i]);
-    if (!next) return [];
-    candidates = narrow(candidates, next);
-  }
-  return candidates;
 }
