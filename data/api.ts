@@ -31,6 +31,11 @@ export function setAuthToken(token: string | null | undefined): void {
   authToken = token ?? null;
 }
 
+/** The token requests are sent with now. */
+export function currentAuthToken(): string | null {
+  return authToken;
+}
+
 function isFormData(body: unknown): boolean {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }

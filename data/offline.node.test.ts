@@ -733,8 +733,15 @@ describe('importing while others read', () => {
   });
 });
 
-describe('search through the trigram index', () => {
-  const scan = (q: string, limit: number) => offlineSearch(q, limit, 'scan');
+describe.each([
+  ['FTS5', true],
+  ['the trigram tables of a SQLite without FTS5', false],
+])('search through %s', (_name, fts5) => {
+  let store: typeof import('./offline');
+  beforeAll(() => {
+    store = freshStore((name) => openDriver(name, { fts5 }));
+  });
+  const scan = (q: string, limit: number) => store.offlineSearch(q, limit, 'scan');
   const indexable = (q: string) =>
     [normalizeArabic(q), normalizePersian(q)].every((form) => !form || Array.from(form).length >= 3);
 
@@ -745,10 +752,10 @@ describe('search through the trigram index', () => {
     for (const q of queries) {
       for (const limit of [30, 100000]) {
         const expected = await scan(q, limit);
-        expect({ q, limit, hits: await offlineSearch(q, limit) }).toEqual({ q, limit, hits: expected });
+        expect({ q, limit, hits: await store.offlineSearch(q, limit) }).toEqual({ q, limit, hits: expected });
         if (indexable(q)) {
           indexed += 1;
-          expect({ q, limit, hits: await offlineSearch(q, limit, 'index') }).toEqual({ q, limit, hits: expected });
+          expect({ q, limit, hits: await store.offlineSearch(q, limit, 'index') }).toEqual({ q, limit, hits: expected });
         }
       }
     }
@@ -756,16 +763,20 @@ describe('search through the trigram index', () => {
     expect(indexed).toBeGreaterThan(queries.length);
   }
 
+  test('the platform has the index it is meant to test', async () => {
+    expect(await store.capabilities()).toMatchObject({ fts5 });
+  });
+
   test('gives the same hits, in the same order, as the scan over the sample book', async () => {
     const bundle = offlineBundle(buildBook());
-    await importBundle(bundle);
+    await store.importBundle(bundle);
     const words = bundle.documents.flatMap((d) => d.passages.slice(0, 2).map((p) => p.text_ar.split(' ').slice(0, 2).join(' ')));
     await expectSameAnswers([...special, ...words.slice(0, 40)]);
   });
 
   test('gives the same hits, in the same order, as the scan over a generated book', async () => {
     const bundle = generatedBundle(1500);
-    await importBundle(bundle);
+    await store.importBundle(bundle);
     const queries = [...special, ...generatedQueries(bundle, 80)];
     const hits = await Promise.all(queries.map((q) => scan(q, 100000)));
     // Most queries find a few passages; some find none or many.
@@ -774,44 +785,170 @@ describe('search through the trigram index', () => {
   });
 
   test('follows remembered documents that replace and add rows', async () => {
-    await importBundle(SMALL);
+    await store.importBundle(SMALL);
     const translator = { ulid: T1, name: 'یک', language: 'fa' };
-    const answer = (text_ar: string, text: string) =>
+    const answer = (text_ar: string, text: string, ulid = 'PA1') =>
       ({
         ulid: U('SERMONA'),
         type: 'sermon',
         title_fa: 'آنلاین',
         numbers: [],
-        passages: [{ id: 1, ulid: U('PA1'), position: 1, text_ar, translation: { text, translator }, highlights: [] }],
+        passages: [{ id: 1, ulid: U(ulid), position: 1, text_ar, translation: { text, translator }, highlights: [] }],
       }) as Partial<Document>;
-    await rememberDocument(answer('الْجَدِيدُ الْأَوَّلُ', 'نوشته نخست'));
-    await rememberDocument(answer('الْأَحْدَثُ', 'نوشته تازه'));
+    await store.rememberDocument(answer('الْجَدِيدُ الْأَوَّلُ', 'نوشته نخست'));
+    await store.rememberDocument(answer('الْأَحْدَثُ', 'نوشته تازه'));
+    await store.rememberDocument(answer('نَصٌّ مُضَافٌ', 'متن افزوده', 'PNEW'));
     for (const [q, expected] of [
       ['الجديد', []],
       ['نخست', []],
       ['الأحدث', [U('PA1')]],
       ['نوشته تازه', [U('PA1')]],
+      // another translator's row of a replaced passage still leads to it
       ['ستایش از آن', [U('PA1')]],
+      ['مضاف', [U('PNEW')]],
+      ['متن افزوده', [U('PNEW')]],
+      ['الحكمة', [U('PB1')]],
     ] as const) {
-      const hits = (await offlineSearch(q, 30, 'index')).map((h) => h.passage_ulid);
+      const hits = (await store.offlineSearch(q, 30, 'index')).map((h) => h.passage_ulid);
       expect({ q, hits }).toEqual({ q, hits: expected });
       expect(hits).toEqual((await scan(q, 30)).map((h) => h.passage_ulid));
     }
   });
 
-  test('without FTS5 the store opens, imports, remembers and searches by scanning', async () => {
-    const store = freshStore(() => faultyDriver((sql) => /USING fts5/i.test(sql)));
+  test('a bundle that repeats a passage is searched as the tables keep it', async () => {
+    await store.importBundle({
+      documents: [
+        doc('D', 'sermon', 1, [
+          passage('P', 1, 'الأول القديم', [fa(T1, 'نخستین'), fa(T2, 'ترجمه ماندگار')]),
+          passage('Q', 2, 'بينهما'),
+          passage('P', 3, 'الثاني الجديد', [fa(T1, 'دومین')]),
+        ]),
+      ],
+    });
+    for (const q of ['القديم', 'الجديد', 'نخستین', 'دومین', 'ترجمه ماندگار', 'بينهما']) {
+      expect({ q, hits: await store.offlineSearch(q, 30, 'index') }).toEqual({ q, hits: await scan(q, 30) });
+    }
+    expect((await store.offlineSearch('ماندگار')).map((h) => h.passage_ulid)).toEqual([U('P')]);
+  });
+});
+
+describe('the trigram tables of a SQLite without FTS5', () => {
+  const BetterSqlite3 = require('better-sqlite3') as typeof import('better-sqlite3');
+  const withoutFts5 = (connection: InstanceType<typeof BetterSqlite3>) => async () => betterSqliteDriver(connection, { fts5: false });
+
+  test('the store opens, imports, remembers and searches through them', async () => {
+    const connection = new BetterSqlite3(':memory:');
+    const store = freshStore(withoutFts5(connection));
     expect(await store.capabilities()).toMatchObject({ fts5: false });
     await store.importBundle(SMALL);
     await store.rememberDocument({ ulid: U('READ'), type: 'sermon', numbers: [], passages: [{ ulid: U('PR'), position: 1, text_ar: 'قرأ الكتاب' } as Document['passages'][number]] });
     expect((await store.offlineSearch('الحكمة')).map((h) => h.passage_ulid)).toEqual([U('PB1')]);
     expect((await store.offlineSearch('الكتاب')).map((h) => h.passage_ulid)).toEqual([U('PR')]);
+    const count = (table: string) => (connection.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    expect(count('trigram_postings')).toBeGreaterThan(0);
+    expect(count('trigram_additions')).toBeGreaterThan(0);
+    // Reading the same document again replaces its pairs rather than adding more.
+    const pairs = count('trigram_additions');
+    for (let i = 0; i < 3; i++) {
+      await store.rememberDocument({ ulid: U('READ'), type: 'sermon', numbers: [], passages: [{ ulid: U('PR'), position: 1, text_ar: 'قرأ الكتاب' } as Document['passages'][number]] });
+    }
+    expect(count('trigram_additions')).toBe(pairs);
+    // The next import takes the remembered rows out of the additions.
+    await store.importBundle(SMALL);
+    expect(count('trigram_additions')).toBe(0);
+    expect(await store.offlineSearch('الكتاب')).toEqual([]);
   });
 
-  test('a file made before the index is indexed when it is opened', async () => {
+  test('a copy stored before them is indexed after its first search, which scans, and remembered rows are kept in it', async () => {
+    const connection = new BetterSqlite3(':memory:');
+    const older = freshStore(withoutFts5(connection));
+    await older.importBundle(SMALL);
+    // The older build's file: the same tables, no postings.
+    connection.exec('DROP TABLE trigram_postings; DROP TABLE trigram_additions;');
+    const store = freshStore(withoutFts5(connection));
+    const statements: string[] = [];
+    const traced = freshStore(async () => {
+      const driver = await withoutFts5(connection)();
+      return { ...driver, all: (sql, params) => (statements.push(sql), driver.all(sql, params)) };
+    });
+    await store.rememberDocument({ ulid: U('READ'), type: 'sermon', numbers: [], passages: [{ ulid: U('PR'), position: 1, text_ar: 'قرأ الكتاب' } as Document['passages'][number]] });
+    expect((await traced.offlineSearch('الحكمة')).map((h) => h.passage_ulid)).toEqual([U('PB1')]);
+    expect(statements.some((sql) => sql.includes('length(rowids) AS size'))).toBe(false);
+    // The index is built behind that search; the next one goes through it.
+    await traced.offlineSearch('الحكمة', 30, 'index');
+    statements.length = 0;
+    expect((await traced.offlineSearch('الكتاب')).map((h) => h.passage_ulid)).toEqual([U('PR')]);
+    expect((await traced.offlineSearch('ستایش از آن')).map((h) => h.passage_ulid)).toEqual([U('PA1')]);
+    expect(statements.filter((sql) => sql.includes('length(rowids) AS size'))).toHaveLength(2);
+  });
+
+  test('an older file with 4 KB pages gains 64 KB pages and the index at its next import, keeping the cache', async () => {
+    const { tmpdir } = require('node:os') as typeof import('node:os');
+    const { rmSync } = require('node:fs') as typeof import('node:fs');
+    const path = `${tmpdir()}/zifan-trigrams-${process.pid}.db`;
+    rmSync(path, { force: true });
+    try {
+      const old = freshStore(async () => betterSqliteDriver(new BetterSqlite3(path), { fts5: false }));
+      await old.importBundle(SMALL);
+      const oldDb = await old.getDb();
+      await oldDb.exec('DROP TABLE trigram_postings; DROP TABLE trigram_additions;');
+      await oldDb.run("INSERT INTO responses (key, body, at) VALUES ('home', '{}', 7)");
+      await oldDb.close();
+      const store = freshStore(async () => ({ ...betterSqliteDriver(new BetterSqlite3(path), { fts5: false }), pageSize: 65536 }));
+      const db = await store.getDb();
+      await store.importBundle({ documents: [SMALL.documents[1]] });
+      expect(await db.first('PRAGMA page_size')).toEqual({ page_size: 65536 });
+      expect(await db.first("SELECT COUNT(*) > 0 AS built FROM trigram_postings")).toEqual({ built: 1 });
+      expect((await store.offlineSearch('الحكمة', 30, 'index')).map((h) => h.passage_ulid)).toEqual([U('PB1')]);
+      expect(await store.offlineSearch('الحمد لله', 30, 'index')).toEqual([]);
+      expect(await db.all('SELECT key, body, at FROM responses')).toEqual([{ key: 'home', body: '{}', at: 7 }]);
+    } finally {
+      rmSync(path, { force: true });
+    }
+  });
+
+  test('rowids past what a pair holds make the index again from the tables, and it still finds them', async () => {
+    const connection = new BetterSqlite3(':memory:');
+    const store = freshStore(withoutFts5(connection));
+    await store.importBundle(SMALL);
+    connection
+      .prepare('INSERT INTO passages (rowid, ulid, document_ulid, position, text_ar, text_normalized) VALUES (?, ?, ?, 9, ?, ?)')
+      .run(2 ** 40, U('FAR'), U('LETTERB'), 'بعيد جدا', 'بعيد جدا');
+    await store.rememberDocument({ ulid: U('READ'), type: 'sermon', numbers: [], passages: [{ ulid: U('PR'), position: 1, text_ar: 'قرأ الكتاب' } as Document['passages'][number]] });
+    const postings = () => connection.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'trigram_postings'").get();
+    expect(postings()).toEqual({ n: 0 });
+    expect((await store.offlineSearch('الكتاب')).map((h) => h.passage_ulid)).toEqual([U('PR')]);
+    expect((await store.offlineSearch('بعيد جدا', 30, 'index')).map((h) => h.passage_ulid)).toEqual([U('FAR')]);
+    expect(postings()).toEqual({ n: 1 });
+    expect((await store.offlineSearch('الكتاب', 30, 'index')).map((h) => h.passage_ulid)).toEqual([U('PR')]);
+  });
+
+  test('a failed import leaves the old postings with the old copy', async () => {
+    let failing = false;
+    const connection = new BetterSqlite3(':memory:');
+    const store = freshStore(async () => {
+      const driver = betterSqliteDriver(connection, { fts5: false });
+      return {
+        ...driver,
+        run: async (sql, params) => {
+          if (failing && sql.startsWith('INSERT OR REPLACE INTO meta')) throw new Error('disk I/O error');
+          return driver.run(sql, params);
+        },
+      };
+    });
+    await store.importBundle(SMALL);
+    failing = true;
+    await expect(store.importBundle({ documents: [doc('NEW', 'wisdom', 1, [passage('PNEW', 1, 'جديد كله')])] })).rejects.toThrow('disk I/O error');
+    expect((await store.offlineSearch('الحكمة', 30, 'index')).map((h) => h.passage_ulid)).toEqual([U('PB1')]);
+    expect(await store.offlineSearch('جديد كله', 30, 'index')).toEqual([]);
+  });
+});
+
+describe('a file made before the FTS5 index', () => {
+  test('is indexed when it is opened', async () => {
     const BetterSqlite3 = (require('better-sqlite3') as typeof import('better-sqlite3'));
     const connection = new BetterSqlite3(':memory:');
-    const older = freshStore(() => faultyDriver((sql) => /USING fts5/i.test(sql)));
+    const older = freshStore(() => openDriver('zifan-offline.db', { fts5: false }));
     // The older build's file: same tables, no index.
     const olderDb = await older.getDb();
     await older.importBundle(SMALL);

@@ -2,6 +2,19 @@ import { API_BASE, APP_SLUG } from './config';
 import { openDatabase, type Database, type SqlExecutor, type SqlValue } from './db';
 import type { Document } from './records';
 import { normalizeArabic, normalizePersian } from './text';
+import {
+  ARABIC,
+  MAX_PAIR_ROWID,
+  PAIR_ROWID_BITS,
+  PostingsBuilder,
+  type KeyPostings,
+  TRANSLATION,
+  allOf,
+  narrow,
+  pairRowid,
+  pairsOf,
+  queryKeys,
+} from './trigramIndex';
 
 export const DB_NAME = `${APP_SLUG}-offline.db`;
 export const BUNDLE_PATH = '/api/v1/offline/bundle.gz';
@@ -35,6 +48,15 @@ export interface SqlCapabilities {
 interface Opened {
   db: Database;
   capabilities: SqlCapabilities;
+  /** Without FTS5: the trigram tables' state on this connection. */
+  trigrams: TrigramState;
+}
+
+interface TrigramState {
+  /** Whether the postings cover every stored row (the table exists only then). */
+  ready: boolean;
+  /** The build of an index for a copy stored before it, while it runs. */
+  building: Promise<void> | null;
 }
 
 let opening: Promise<Opened> | null = null;
@@ -57,6 +79,26 @@ async function maxVariablesOf(db: Database): Promise<number> {
   return major > 3 || (major === 3 && minor >= 32) ? 32766 : 999;
 }
 
+// Without FTS5: postings built whole by the import (the table exists only
+// when they cover every stored row), and rows that rememberDocument wrote
+// since, one (key, rowid) pair an integer.
+const TRIGRAM_ADDITIONS = 'CREATE TABLE IF NOT EXISTS trigram_additions (pair INTEGER PRIMARY KEY)';
+const TRIGRAM_POSTINGS = 'CREATE TABLE IF NOT EXISTS trigram_postings (key INTEGER PRIMARY KEY, rowids TEXT)';
+
+async function tableExists(db: SqlExecutor, name: string): Promise<boolean> {
+  return (await db.first("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name])) !== null;
+}
+
+/** The trigram tables on a platform without FTS5; an empty copy is indexed at once, a stored one later. */
+async function openTrigramIndex(db: Database): Promise<TrigramState> {
+  await db.exec(TRIGRAM_ADDITIONS);
+  if (await tableExists(db, 'trigram_postings')) return { ready: true, building: null };
+  const stored = await db.first('SELECT 1 FROM passages LIMIT 1');
+  if (stored) return { ready: false, building: null };
+  await db.exec(TRIGRAM_POSTINGS);
+  return { ready: true, building: null };
+}
+
 /** Creates the search indexes where FTS5 is built in; a file made before them is indexed once. */
 async function openSearchIndexes(db: Database): Promise<boolean> {
   for (const { index, table } of SEARCH_INDEXES) {
@@ -67,7 +109,7 @@ async function openSearchIndexes(db: Database): Promise<boolean> {
         `CREATE VIRTUAL TABLE ${index} USING fts5(text_normalized, content='${table}', content_rowid='rowid', tokenize='trigram')`,
       );
     } catch {
-      // No FTS5 (or no trigram tokenizer) in this build: search scans instead.
+      // No FTS5 (or no trigram tokenizer) in this build: the trigram tables stand in.
       return false;
     }
     await db.run(`INSERT INTO ${index}(${index}) VALUES ('rebuild')`);
@@ -83,7 +125,8 @@ async function openWithSchema(): Promise<Opened> {
     await db.exec('PRAGMA temp_store = MEMORY');
     const maxVariables = await maxVariablesOf(db);
     const fts5 = await openSearchIndexes(db);
-    return { db, capabilities: { maxVariables, fts5 } };
+    const trigrams = fts5 ? { ready: false, building: null } : await openTrigramIndex(db);
+    return { db, capabilities: { maxVariables, fts5 }, trigrams };
   } catch (error) {
     // Hand out no half-made connection; the next call opens afresh.
     await db.close().catch(() => undefined);
@@ -231,7 +274,10 @@ const COLUMNS = {
 
 // The new copy is written here first; reads never touch these tables, so they
 // go on between the import's statements. Keys as in the text tables, so
-// insert-or-replace drops earlier duplicates here already.
+// insert-or-replace drops earlier duplicates here already. A passage's rowid
+// is its place in the bundle, given here and kept by the swap, so the trigram
+// postings made from the bundle name the rows the tables will hold; a later
+// duplicate replaces the earlier one at its own, later place.
 const STAGING = `
 CREATE TEMP TABLE IF NOT EXISTS staged_documents (
   ulid TEXT PRIMARY KEY, type TEXT, slug TEXT, title_fa TEXT, summary TEXT, number INTEGER
@@ -243,11 +289,14 @@ CREATE TEMP TABLE IF NOT EXISTS staged_translations (
   passage_ulid TEXT, translator_ulid TEXT, language TEXT, text TEXT, text_normalized TEXT,
   PRIMARY KEY (passage_ulid, translator_ulid)
 );
+CREATE TEMP TABLE IF NOT EXISTS staged_trigrams (key INTEGER PRIMARY KEY, rowids TEXT);
 DELETE FROM staged_documents;
 DELETE FROM staged_passages;
 DELETE FROM staged_translations;
+DELETE FROM staged_trigrams;
 `;
-const CLEAR_STAGING = 'DELETE FROM staged_documents; DELETE FROM staged_passages; DELETE FROM staged_translations;';
+const CLEAR_STAGING =
+  'DELETE FROM staged_documents; DELETE FROM staged_passages; DELETE FROM staged_translations; DELETE FROM staged_trigrams;';
 
 // One short transaction: readers see the old copy or the new one, never half.
 // Copied in staging order, so the rows keep the order a direct insert-or-replace
@@ -257,8 +306,14 @@ DELETE FROM documents;
 DELETE FROM passages;
 DELETE FROM translations;
 INSERT INTO documents (${COLUMNS.documents}) SELECT ${COLUMNS.documents} FROM staged_documents ORDER BY rowid;
-INSERT INTO passages (${COLUMNS.passages}) SELECT ${COLUMNS.passages} FROM staged_passages ORDER BY rowid;
+INSERT INTO passages (rowid, ${COLUMNS.passages}) SELECT rowid, ${COLUMNS.passages} FROM staged_passages ORDER BY rowid;
 INSERT INTO translations (${COLUMNS.translations}) SELECT ${COLUMNS.translations} FROM staged_translations ORDER BY rowid;
+`;
+const SWAP_TRIGRAMS = `
+${TRIGRAM_POSTINGS};
+DELETE FROM trigram_postings;
+INSERT INTO trigram_postings (key, rowids) SELECT key, rowids FROM staged_trigrams ORDER BY key;
+DELETE FROM trigram_additions;
 `;
 
 // Each statement holds the one connection while it runs; at this size one
@@ -285,6 +340,48 @@ async function insertRows(
     const chunk = rows.slice(start, start + perStatement);
     await db.run(`INSERT OR REPLACE INTO ${table} (${columns}) VALUES ${new Array(chunk.length).fill(tuple).join(', ')}`, chunk.flat());
   }
+}
+
+// The postings of common trigrams are long texts: a statement carries at
+// most this many characters, so a read waits for one no longer than for the
+// text tables' statements.
+const STATEMENT_POSTINGS_CHARACTERS = 131072;
+
+async function insertPostings(db: SqlExecutor, table: string, entries: [number, string][], maxVariables: number): Promise<void> {
+  let batch: [number, string][] = [];
+  let characters = 0;
+  for (const entry of entries) {
+    if (batch.length > 0 && characters + entry[1].length > STATEMENT_POSTINGS_CHARACTERS) {
+      await insertRows(db, table, 'key, rowids', batch, maxVariables);
+      batch = [];
+      characters = 0;
+    }
+    batch.push(entry);
+    characters += entry[1].length;
+  }
+  await insertRows(db, table, 'key, rowids', batch, maxVariables);
+}
+
+/**
+ * The trigram postings of the bundle's rows, passage rowids as the staging
+ * gives them: a translation counts for the last passage row of its ulid,
+ * the one the tables keep.
+ */
+function bundlePostings(rows: BundleRows): [number, string][] {
+  const rowidOf = new Map<string, number>();
+  rows.passages.forEach((p, i) => rowidOf.set(p[0] as string, i + 1));
+  const translationsAt: string[][] = [];
+  for (const t of rows.translations) {
+    const rowid = rowidOf.get(t[0] as string);
+    if (rowid !== undefined && typeof t[4] === 'string') (translationsAt[rowid] ??= []).push(t[4]);
+  }
+  const builder = new PostingsBuilder();
+  rows.passages.forEach((p, i) => {
+    const rowid = i + 1;
+    builder.add(rowid, typeof p[4] === 'string' ? p[4] : null, ARABIC);
+    for (const text of translationsAt[rowid] ?? []) builder.add(rowid, text, TRANSLATION);
+  });
+  return builder.entries();
 }
 
 async function rebuildSearchIndexes(tx: SqlExecutor): Promise<void> {
@@ -324,18 +421,22 @@ async function importNow(bundle: unknown): Promise<void> {
   // A bundle without its document list is a broken download, not an empty book.
   if (!isRecord(bundle) || !Array.isArray(bundle.documents)) throw new Error(BUNDLE_DOWNLOAD_FAILED);
   const rows = bundleRows(bundle.documents);
-  const { db, capabilities: caps } = await opened();
+  const { db, capabilities: caps, trigrams } = await opened();
   await adoptPageSize(db);
   await db.exec(STAGING);
   try {
     await insertRows(db, 'staged_documents', COLUMNS.documents, rows.documents, caps.maxVariables);
-    await insertRows(db, 'staged_passages', COLUMNS.passages, rows.passages, caps.maxVariables);
+    const placed = rows.passages.map((p, i) => [i + 1, ...p]);
+    await insertRows(db, 'staged_passages', `rowid, ${COLUMNS.passages}`, placed, caps.maxVariables);
     await insertRows(db, 'staged_translations', COLUMNS.translations, rows.translations, caps.maxVariables);
+    if (!caps.fts5) await insertPostings(db, 'staged_trigrams', bundlePostings(rows), caps.maxVariables);
     await db.transaction(async (tx) => {
       await tx.exec(SWAP);
       if (caps.fts5) await rebuildSearchIndexes(tx);
+      else await tx.exec(SWAP_TRIGRAMS);
       await tx.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', ['imported_at', new Date().toISOString()]);
     });
+    if (!caps.fts5) trigrams.ready = true;
   } finally {
     await db.exec(CLEAR_STAGING).catch(() => undefined);
   }
@@ -534,10 +635,18 @@ export async function offlineSearch(query: string, limit = 30, path?: SearchPath
   } catch {
     return [];
   }
-  const { db, capabilities: caps } = opening;
+  const { db, capabilities: caps, trigrams } = opening;
   const indexable = [arabic, persian].every((text) => !text || characters(text) >= 3);
-  const useIndex = path ? path === 'index' : caps.fts5 && indexable;
-  if (!useIndex) {
+  if (!caps.fts5 && !trigrams.ready) {
+    // A copy stored before the index: this search scans, and the index is made behind it.
+    const building = buildTrigramIndex(opening);
+    if (path === 'index') await building;
+    else building.catch(() => undefined);
+  }
+  const useIndex = path ? path === 'index' : indexable && (caps.fts5 || trigrams.ready);
+  // Without FTS5 the index needs a trigram of each form to look up.
+  if (useIndex && !caps.fts5 && indexable) return trigramSearch(db, arabic, persian, conditions, params, count);
+  if (!useIndex || !caps.fts5) {
     // A short query finds many passages and stops at the limit early; a longer
     // one is mostly rare and reads every row anyway, where one pass over the
     // translations costs far less than a lookup for each passage.
@@ -574,6 +683,137 @@ export async function offlineSearch(query: string, limit = 30, path?: SearchPath
   );
 }
 
+// The size of each key's postings and the additions of the given keys: a
+// postings row carries its size, an additions row its pair. The texts follow
+// only for the keys read.
+const TRIGRAM_SIZES = `
+SELECT key, length(rowids) AS size, NULL AS pair FROM trigram_postings WHERE key IN (SELECT value FROM json_each(?))
+UNION ALL
+SELECT k.value AS key, NULL AS size, a.pair AS pair
+  FROM json_each(?) k JOIN trigram_additions a
+    ON a.pair >= k.value * ${2 ** PAIR_ROWID_BITS} AND a.pair < (k.value + 1) * ${2 ** PAIR_ROWID_BITS}`;
+const TRIGRAM_TEXTS = 'SELECT key, rowids FROM trigram_postings WHERE key IN (SELECT value FROM json_each(?))';
+
+// Candidates are checked in growing chunks, in stored order: a common query
+// reaches its limit in the first, a rare one has few candidates to check.
+const FIRST_CHUNK = 256;
+// Fewer candidates than this are checked at once rather than narrowed by more keys.
+const ENOUGH_CANDIDATES = 16;
+// Keys whose texts are read at first, per folded form; twice as many each further time.
+const FIRST_KEYS = 2;
+
+interface FormCandidates {
+  /** The form's keys, rarest first. */
+  order: number[];
+  next: number;
+  candidates: number[] | null;
+  done: boolean;
+}
+
+async function trigramSearch(
+  db: Database,
+  arabic: string,
+  persian: string,
+  conditions: string[],
+  params: string[],
+  count: number,
+): Promise<OfflineSearchHit[]> {
+  const groups: number[][] = [];
+  if (arabic) groups.push(queryKeys(arabic, ARABIC));
+  if (persian) groups.push(queryKeys(persian, TRANSLATION));
+  const keys = JSON.stringify([...new Set(groups.flat())]);
+  const sized = await db.all<{ key: number; size: number | null; pair: number | null }>(TRIGRAM_SIZES, [keys, keys]);
+  const postings = new Map<number, KeyPostings & { size: number }>();
+  for (const row of sized) {
+    let entry = postings.get(row.key);
+    if (!entry) postings.set(row.key, (entry = { text: null, added: [], size: 0 }));
+    if (row.size !== null) entry.size += row.size;
+    else if (row.pair !== null) {
+      entry.added.push(pairRowid(row.pair));
+      entry.size += 1;
+    }
+  }
+  // The rarest keys narrow most; the common ones are seldom read at all.
+  const forms: FormCandidates[] = groups.map((group) => {
+    // A key found nowhere: no row holds this form.
+    if (group.length === 0 || group.some((k) => !postings.has(k))) return { order: [], next: 0, candidates: [], done: true };
+    const order = [...group].sort((a, b) => postings.get(a)!.size - postings.get(b)!.size);
+    return { order, next: 0, candidates: null, done: false };
+  });
+  for (let wave = FIRST_KEYS; forms.some((f) => !f.done); wave *= 2) {
+    const wanted = new Set<number>();
+    for (const f of forms) if (!f.done) for (const k of f.order.slice(f.next, f.next + wave)) wanted.add(k);
+    const texts = await db.all<{ key: number; rowids: string | null }>(TRIGRAM_TEXTS, [JSON.stringify([...wanted])]);
+    for (const t of texts) postings.get(t.key)!.text = t.rowids;
+    for (const f of forms) {
+      if (f.done) continue;
+      const upto = Math.min(f.order.length, f.next + wave);
+      for (; f.next < upto && !(f.candidates && f.candidates.length <= ENOUGH_CANDIDATES); f.next++) {
+        const p = postings.get(f.order[f.next])!;
+        f.candidates = f.candidates === null ? allOf(p) : narrow(f.candidates, p);
+      }
+      f.done = f.next >= f.order.length || f.candidates!.length <= ENOUGH_CANDIDATES;
+    }
+  }
+  const candidates = [...new Set(forms.flatMap((f) => f.candidates ?? []))].sort((a, b) => a - b);
+  const hits: OfflineSearchHit[] = [];
+  let chunk = FIRST_CHUNK;
+  for (let at = 0; at < candidates.length && hits.length < count; at += chunk, chunk *= 4) {
+    const part = JSON.stringify(candidates.slice(at, at + chunk));
+    hits.push(
+      ...(await db.all<OfflineSearchHit>(
+        `SELECT ${HIT_COLUMNS}
+           FROM passages p JOIN documents d ON d.ulid = p.document_ulid
+          WHERE p.rowid IN (SELECT value FROM json_each(?))
+            AND (${conditions.join(' OR ')})
+          ORDER BY p.rowid
+          LIMIT ?`,
+        [part, ...params, count - hits.length],
+      )),
+    );
+  }
+  return hits;
+}
+
+/**
+ * Indexes a copy stored before the trigram index, in one transaction that
+ * reads every folded text; the table appears only with its postings, so the
+ * index never covers part of the rows. Runs once at a time.
+ */
+function buildTrigramIndex(opening: Opened): Promise<void> {
+  const { db, capabilities: caps, trigrams: state } = opening;
+  if (state.ready) return Promise.resolve();
+  if (!state.building) {
+    const run = db.transaction(async (tx) => {
+      if (await tableExists(tx, 'trigram_postings')) return;
+      const passages = await tx.all<{ rowid: number; text: string | null }>(
+        'SELECT rowid, text_normalized AS text FROM passages ORDER BY rowid',
+      );
+      const translations = await tx.all<{ rowid: number; text: string | null }>(
+        'SELECT p.rowid AS rowid, t.text_normalized AS text FROM translations t JOIN passages p ON p.ulid = t.passage_ulid ORDER BY p.rowid',
+      );
+      const builder = new PostingsBuilder();
+      let next = 0;
+      for (const p of passages) {
+        builder.add(p.rowid, p.text, ARABIC);
+        for (; next < translations.length && translations[next].rowid === p.rowid; next++) {
+          builder.add(p.rowid, translations[next].text, TRANSLATION);
+        }
+      }
+      await tx.exec(`${TRIGRAM_POSTINGS}; DELETE FROM trigram_postings; DELETE FROM trigram_additions;`);
+      await insertPostings(tx, 'trigram_postings', builder.entries(), caps.maxVariables);
+    });
+    state.building = run
+      .then(() => {
+        state.ready = true;
+      })
+      .finally(() => {
+        state.building = null;
+      });
+  }
+  return state.building;
+}
+
 // ---- remembered documents ----
 
 // The rows a remembered document is about to replace leave the search index
@@ -589,6 +829,31 @@ const UNINDEX_TRANSLATIONS = `INSERT INTO translations_fts(translations_fts, row
   SELECT 'delete', rowid, text_normalized FROM translations WHERE ${TRANSLATION_KEYS}`;
 const INDEX_TRANSLATIONS = `INSERT INTO translations_fts(rowid, text_normalized)
   SELECT rowid, text_normalized FROM translations WHERE ${TRANSLATION_KEYS}`;
+
+// Without FTS5 the passages' rows get new rowids when replaced: their old
+// pairs leave the additions, and the new ones, with every translation of
+// those passages (other translators' too), join them.
+const PASSAGE_TEXTS = `
+SELECT rowid, text_normalized AS text, ${ARABIC} AS kind FROM passages WHERE ulid IN (SELECT value FROM json_each(?))
+UNION ALL
+SELECT p.rowid, t.text_normalized, ${TRANSLATION} FROM translations t JOIN passages p ON p.ulid = t.passage_ulid
+ WHERE p.ulid IN (SELECT value FROM json_each(?))`;
+const UNPAIR = 'DELETE FROM trigram_additions WHERE pair IN (SELECT value FROM json_each(?))';
+const PAIR = 'INSERT OR IGNORE INTO trigram_additions (pair) SELECT value FROM json_each(?)';
+
+/** The pairs of the passages' texts; null when a rowid is past what a pair holds. */
+async function pairsOfPassages(tx: SqlExecutor, passageKeys: string): Promise<number[] | null> {
+  const rows = await tx.all<{ rowid: number; text: string | null; kind: typeof ARABIC | typeof TRANSLATION }>(PASSAGE_TEXTS, [
+    passageKeys,
+    passageKeys,
+  ]);
+  const pairs = new Set<number>();
+  for (const row of rows) {
+    if (row.rowid > MAX_PAIR_ROWID) return null;
+    pairsOf(row.rowid, row.text, row.kind, pairs);
+  }
+  return [...pairs];
+}
 
 /** Copies a document answer of the server into the offline tables; adds and replaces only, never fails. */
 export async function rememberDocument(answer: Partial<Document> | null | undefined): Promise<void> {
@@ -612,20 +877,33 @@ export async function rememberDocument(answer: Partial<Document> | null | undefi
         translationRows.push([passage.ulid, translator.ulid, (translator.language ?? 'fa') as SqlValue, translation.text, normalizePersian(translation.text)]);
       }
     }
-    const { db, capabilities: caps } = await opened();
+    const { db, capabilities: caps, trigrams } = await opened();
     const passageKeys = JSON.stringify(passageRows.map((row) => row[0]));
     const translationKeys = JSON.stringify(translationRows.map((row) => [row[0], row[1]]));
     await db.transaction(async (tx) => {
+      // Checked under the lock: an index built just before is kept up too.
+      const paired = !caps.fts5 && (trigrams.ready || (await tableExists(tx, 'trigram_postings')));
       if (caps.fts5) {
         await tx.run(UNINDEX_PASSAGES, [passageKeys]);
         await tx.run(UNINDEX_TRANSLATIONS, [translationKeys]);
       }
+      if (paired) await tx.run(UNPAIR, [JSON.stringify((await pairsOfPassages(tx, passageKeys)) ?? [])]);
       await insertRows(tx, 'documents', COLUMNS.documents, [documentRow], caps.maxVariables);
       await insertRows(tx, 'passages', COLUMNS.passages, passageRows, caps.maxVariables);
       await insertRows(tx, 'translations', COLUMNS.translations, translationRows, caps.maxVariables);
       if (caps.fts5) {
         await tx.run(INDEX_PASSAGES, [passageKeys]);
         await tx.run(INDEX_TRANSLATIONS, [translationKeys]);
+      }
+      if (paired) {
+        const pairs = await pairsOfPassages(tx, passageKeys);
+        if (pairs === null) {
+          // Rowids past what a pair holds: the index is made again from the tables.
+          trigrams.ready = false;
+          await tx.exec('DROP TABLE IF EXISTS trigram_postings; DELETE FROM trigram_additions;');
+        } else {
+          await tx.run(PAIR, [JSON.stringify(pairs)]);
+        }
       }
     });
   }, undefined);

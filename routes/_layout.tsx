@@ -22,6 +22,7 @@ import { recordOpen } from '../engagement/engagement';
 import { InstallBanner } from '../engagement/InstallBanner';
 import { OfflineGate } from '../engagement/OfflineGate';
 import { registerOpen } from '../engagement/offlineOffer';
+import { requestOpenedDocument } from '../reading/reader/openedDocument';
 import { PromoModal } from '../engagement/PromoModal';
 import { usePromos } from '../engagement/promos';
 import { RateGate } from '../engagement/RateGate';
@@ -45,6 +46,7 @@ const WEB_RTL = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'fa' } : {}) as Vie
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
 holdSplash();
+requestOpenedDocument();
 forceRtl();
 const queryClient = createQueryClient();
 

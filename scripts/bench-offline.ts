@@ -1,9 +1,12 @@
 // Offline-copy benchmark on better-sqlite3, for a generated book with a
 // realistic vocabulary at 1x and 4x the full book's size: the bundle import
 // against a bare insert floor measured in the same run, and offlineSearch
-// through the trigram index and through the scan, median beside p95.
+// through the trigram index and through the scan, median beside p95. It runs
+// once with FTS5 (the phone's SQLite) and once pretending to lack it (as the
+// web's does), where the store's own trigram tables stand in.
 // Run with `npm run bench`. Figures are for reading, not for tests.
 import BetterSqlite3 from 'better-sqlite3';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -17,6 +20,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 // The full book has about 6,000 passages.
 const FULL_PASSAGES = 6000;
 const QUERY_COUNT = 60;
+const FTS5 = process.env.BENCH_FTS5 !== '0';
 
 function fresh(name: string): string {
   const file = join(DIR, name);
@@ -159,7 +163,7 @@ async function measure(scale: number): Promise<SizeResult> {
     floor: median(floor),
     app: median(app),
     folding: median(folding),
-    index: fts5 ? await timeSearch(queries, 'index') : { median: NaN, p95: NaN, max: NaN },
+    index: await timeSearch(queries, 'index'),
     scan: await timeSearch(queries, 'scan'),
     auto: await timeSearch(queries, undefined),
     underLimit,
@@ -169,10 +173,12 @@ async function measure(scale: number): Promise<SizeResult> {
 
 async function main() {
   mkdirSync(DIR, { recursive: true });
-  setSqlDriver((name) => openFileDriver(fresh(name)));
+  setSqlDriver((name) => openFileDriver(fresh(name), { fts5: FTS5 }));
   await getDb();
   const { fts5, maxVariables } = await capabilities();
-  console.log(`better-sqlite3, FTS5 ${fts5 ? 'present' : 'missing'}, ${maxVariables} variables a statement; median of ${ROUNDS} rounds`);
+  console.log(
+    `better-sqlite3, FTS5 ${fts5 ? 'present' : 'missing: the trigram tables stand in'}, ${maxVariables} variables a statement; median of ${ROUNDS} rounds`,
+  );
   console.log('Generated book: 6,000 Arabic and 5,000 Persian words with a Zipf frequency, vowel marks, both scripts.');
 
   const results: SizeResult[] = [];
@@ -187,7 +193,7 @@ async function main() {
     console.log(`  importBundle, app folds the texts   ${r.folding.toFixed(1)} ms   ${(r.folding / r.floor).toFixed(2)}x floor`);
     console.log(`  offlineSearch, ${r.queries} queries x ${ROUNDS} rounds, ${r.underLimit} of them with fewer than 30 hits:`);
     console.log('                       median       p95       max   (ms)');
-    if (fts5) console.log(`    trigram index   ${f(r.index.median)}   ${f(r.index.p95)}   ${f(r.index.max)}`);
+    console.log(`    ${fts5 ? 'FTS5 index    ' : 'trigram tables'}  ${f(r.index.median)}   ${f(r.index.p95)}   ${f(r.index.max)}`);
     console.log(`    scan            ${f(r.scan.median)}   ${f(r.scan.p95)}   ${f(r.scan.max)}`);
     console.log(`    as the app runs ${f(r.auto.median)}   ${f(r.auto.p95)}   ${f(r.auto.max)}   (scan below 3 characters)`);
   }
@@ -200,6 +206,12 @@ async function main() {
   console.log(`  search p95 growing less than 2x at 4x book:   ${growth.toFixed(2)}x  ${growth < 2 ? 'met' : 'NOT met'} (scan grows ${(four.scan.p95 / one.scan.p95).toFixed(2)}x)`);
 
   rmSync(DIR, { recursive: true, force: true });
+  if (FTS5) {
+    console.log('');
+    // The store opens one connection a process: the other path runs in a process of its own.
+    const other = spawnSync(process.execPath, [...process.execArgv, __filename], { stdio: 'inherit', env: { ...process.env, BENCH_FTS5: '0' } });
+    if (other.status !== 0) process.exit(other.status ?? 1);
+  }
 }
 
 if (require.main === module) {

@@ -381,7 +381,7 @@ async function main() {
     console.log('Offline store through expo-sqlite in the page');
     const store = await storePage(browser);
     const caps = await inStore<{ fts5: boolean; maxVariables: number }>(store, 'return store.capabilities();');
-    console.log(`  SQLite: FTS5 ${caps.fts5 ? 'present' : 'missing (search scans)'}, ${caps.maxVariables} variables a statement`);
+    console.log(`  SQLite: FTS5 ${caps.fts5 ? 'present' : 'missing (the trigram tables stand in)'}, ${caps.maxVariables} variables a statement`);
     // The first import writes into empty tables; a later one replaces a stored copy.
     const first = await timedImport(store, `${API}/api/v1/offline/bundle.gz`);
     const again = await timedImport(store, `${API}/api/v1/offline/bundle.gz`);
@@ -457,6 +457,14 @@ async function main() {
       firstVisit.push(await coldStart(browser, `${BASE}/document/${longest.ulid}`, `[data-testid="passage-${longest.passages[0].ulid}"]`, 1, RTT_MS));
     }
     console.log(`  the same on a first visit to the reader's address, from navigation (nothing stored yet): ${summary(firstVisit)}`);
+    // The page's own round trips (the HTML, then the first bundle) come before any app code runs.
+    const emptyVisit: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) emptyVisit.push(await coldStart(browser, `${EMPTY}/`, '[data-testid="empty-line"]', 1, RTT_MS));
+    const visitRatio = median(firstVisit) / median(rtt);
+    console.log(
+      `  first visit against the press in the library: ${visitRatio.toFixed(2)}x (target <= 2x: ${verdict(visitRatio <= 2)}); ` +
+        `the empty app's first line with the same round trip: ${summary(emptyVisit)}, ${ratio(median(emptyVisit), median(rtt))} the library path`,
+    );
 
     }
 

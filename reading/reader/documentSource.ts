@@ -1,5 +1,5 @@
-import { api } from '../../data/api';
 import { readDocument } from '../../data/documentRecords';
+import { getTakingEarly } from '../../data/earlyRequests';
 import { documentKey, stripPersonal } from '../../data/localFirst';
 import { offlineDocument, rememberDocument } from '../../data/offline';
 import { path, withQuery } from '../../data/paths';
@@ -9,12 +9,17 @@ import { documentFromStored } from './storedDocument';
 export const documentQueryKey = (ulid: string | null, translatorUlid: string | null) =>
   ['document', ulid, translatorUlid] as const;
 
+/** The request path of a document with the given translator (the default one for null). */
+export function documentPath(ulid: string, translatorUlid: string | null): string {
+  return withQuery(path`/documents/${ulid}`, { translator: translatorUlid });
+}
+
 /** Where the reader's document comes from: the response cache, the offline copy, then the server. */
 export function documentSource(ulid: string, translatorUlid: string | null) {
   return {
     key: documentKey(ulid, translatorUlid),
     network: async () => {
-      const document = readDocument(await api.get(withQuery(path`/documents/${ulid}`, { translator: translatorUlid })));
+      const document = readDocument(await getTakingEarly(documentPath(ulid, translatorUlid)));
       void rememberDocument(document);
       return document;
     },

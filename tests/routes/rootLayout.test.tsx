@@ -9,6 +9,7 @@ import RootLayout, { ErrorBoundary, unstable_settings } from '../../routes/_layo
 import TabsLayout from '../../routes/(tabs)/_layout';
 import { useAuth } from '../../data/auth';
 import { useSettings } from '../../data/settings';
+import { BELOW_DELAY_MS } from '../../ui/firstFocus';
 import { themes } from '../../ui/theme';
 
 // Every start-up call the root makes is a controlled stand-in that notes its name.
@@ -203,7 +204,7 @@ describe('start-up', () => {
     renderRouter(routes, { initialUrl: '/' });
     await act(async () => {});
     expect(screen.getByTestId('loading')).toBeTruthy();
-    expect(screen.queryByText('home tab')).toBeNull();
+    expect(screen.queryByText('home tab', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('overlay-UpdateGate')).toBeNull();
     expect(mockCalls).toEqual([
       'loadSettings',
@@ -418,6 +419,34 @@ describe('notification taps', () => {
     await act(async () => jest.advanceTimersByTime(400));
     expect(view.getPathname()).toBe('/invite');
     expect(screen.getAllByText('invite screen')).toHaveLength(1);
+  });
+});
+
+describe('an address opened from outside', () => {
+  async function openedOn(url: string) {
+    const stores = controlledStores();
+    const view = renderRouter(routes, { initialUrl: url });
+    await act(async () => {});
+    await stores.sessionApplied(null);
+    await stores.settingsRead();
+    return view;
+  }
+  const homeTab = () => screen.queryByText('home tab', { includeHiddenElements: true });
+
+  test('draws the tabs below it a second later, not with its first frame', async () => {
+    await openedOn('/invite');
+    expect(screen.getByText('invite screen')).toBeTruthy();
+    expect(homeTab()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(BELOW_DELAY_MS));
+    expect(homeTab()).toBeTruthy();
+    expect(screen.getByText('invite screen')).toBeTruthy();
+  });
+
+  test('draws them at once when going back reaches them sooner', async () => {
+    const view = await openedOn('/invite');
+    await act(async () => (require('expo-router') as typeof import('expo-router')).router.back());
+    expect(view.getPathname()).toBe('/');
+    expect(screen.getByText('home tab')).toBeTruthy();
   });
 });
 
