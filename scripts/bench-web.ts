@@ -267,7 +267,6 @@ async function scrollAtSpeed(page: Page): Promise<ScrollRun> {
     let sampled = 0;
     let blank = 0;
     const box = list.getBoundingClientRect();
-    const probeX = box.left + box.width / 2;
     const probeY = box.top + box.height / 2;
     const begin = performance.now();
     let last = begin;
@@ -277,9 +276,16 @@ async function scrollAtSpeed(page: Page): Promise<ScrollRun> {
         last = now;
         if (frames.length % ${BLANK_CHECK_EVERY} === 0) {
           sampled += 1;
-          // every element under the point: a start-up prompt may lie over the list
-          const under = document.elementsFromPoint(probeX, probeY);
-          if (!under.some((e) => e.matches('[data-testid^="passage-"], [data-testid="document-header"]'))) blank += 1;
+          // the drawn cells by their boxes: hit testing the point would cost more than the frame it checks
+          let covered = false;
+          for (const cell of list.firstElementChild.children) {
+            const r = cell.getBoundingClientRect();
+            if (r.top <= probeY && r.bottom > probeY) {
+              covered = !!cell.querySelector('[data-testid^="passage-"], [data-testid="document-header"]');
+              break;
+            }
+          }
+          if (!covered) blank += 1;
         }
         const bottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
         atEnd = bottom ? atEnd + 1 : 0;
