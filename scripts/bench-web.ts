@@ -6,7 +6,8 @@
 //   worker), for the server's book and a generated one at 1x and 4x;
 // - the library list opened while an import runs, against its idle time;
 // - the first passage of a 320-passage document with a 150 ms round trip;
-// - scrolling that document at a set speed per second with the CPU slowed 4x;
+// - scrolling that document at a set speed per second with the CPU slowed 4x
+//   (BENCH_SCROLL_PROFILE / BENCH_SCROLL_TRACE keep a CPU profile or a trace of it);
 // - Lighthouse (mobile, default throttling, median of three) on the home tab,
 //   the 320-passage reader and the empty app.
 // Run with `npm run bench:web` (it builds both apps first). The figures are for
