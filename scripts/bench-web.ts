@@ -7,13 +7,14 @@
 //   worker), for the server's book and a generated one at 1x and 4x;
 // - the library list opened while an import runs, against its idle time;
 // - the first passage of a 320-passage document with a 150 ms round trip;
-// - scrolling that document at a set speed per second with the CPU slowed 4x;
+// - scrolling that document at a set speed per second with the CPU slowed 4x
+//   (BENCH_SCROLL_PROFILE / BENCH_SCROLL_TRACE keep a CPU profile or a trace of it);
 // - Lighthouse (mobile, default throttling, median of three) on the home tab,
 //   the 320-passage reader and the empty app.
 // Run with `npm run bench:web` (it builds both apps first). The figures are for
 // reading; nothing here fails on a target.
 import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -42,6 +43,7 @@ const CPU_SLOWDOWN = 4;
 // BENCH_SECTIONS=bundle,start,store,list,rtt,scroll,lighthouse runs a part of the benchmark.
 const SECTIONS = new Set((process.env.BENCH_SECTIONS ?? 'bundle,start,store,list,rtt,scroll,lighthouse').split(','));
 const runs = (section: string) => SECTIONS.has(section);
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'];
 
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
@@ -245,7 +247,23 @@ async function readsDuringImport(page: Page, url: string): Promise<{ idle: numbe
 
 // ---- scrolling ----
 
-async function scrollAtSpeed(page: Page): Promise<{ frames: number[]; seconds: number; reachedEnd: boolean; longTasks: number[] }> {
+interface ScrollRun {
+  frames: number[];
+  seconds: number;
+  reachedEnd: boolean;
+  longTasks: number[];
+  /** Frames sampled for what the middle of the view shows, and those of them with no text there. */
+  sampled: number;
+  blank: number;
+}
+
+// Every this many frames the middle of the view is checked for a drawn passage, so a list that
+// keeps fewer passages drawn cannot win by showing empty space.
+const BLANK_CHECK_EVERY = 5;
+// Two frames at 60 Hz, as rAF reports them (33.3 ms give or take a tick).
+const TWO_FRAMES_MS = 2000 / 60 + 0.5;
+
+async function scrollAtSpeed(page: Page): Promise<ScrollRun> {
   return (await page.evaluate(`(async () => {
     const list = document.querySelector('[data-testid="reader-list"]');
     const frames = [];
@@ -256,12 +274,29 @@ async function scrollAtSpeed(page: Page): Promise<{ frames: number[]; seconds: n
     observer.observe({ type: 'longtask' });
     const speed = ${SCROLL_PX_PER_SECOND} / 1000;
     let atEnd = 0;
+    let sampled = 0;
+    let blank = 0;
+    const box = list.getBoundingClientRect();
+    const probeY = box.top + box.height / 2;
     const begin = performance.now();
     let last = begin;
     await new Promise((done) => {
       const tick = (now) => {
         frames.push(now - last);
         last = now;
+        if (frames.length % ${BLANK_CHECK_EVERY} === 0) {
+          sampled += 1;
+          // the drawn cells by their boxes: hit testing the point would cost more than the frame it checks
+          let covered = false;
+          for (const cell of list.firstElementChild.children) {
+            const r = cell.getBoundingClientRect();
+            if (r.top <= probeY && r.bottom > probeY) {
+              covered = !!cell.querySelector('[data-testid^="passage-"], [data-testid="document-header"]');
+              break;
+            }
+          }
+          if (!covered) blank += 1;
+        }
         const bottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
         atEnd = bottom ? atEnd + 1 : 0;
         // the list grows as it measures; the end is reached when it stays reached
@@ -273,8 +308,8 @@ async function scrollAtSpeed(page: Page): Promise<{ frames: number[]; seconds: n
       requestAnimationFrame(tick);
     });
     observer.disconnect();
-    return { frames: frames.slice(1), seconds: (last - begin) / 1000, reachedEnd: atEnd >= 10, longTasks };
-  })()`)) as { frames: number[]; seconds: number; reachedEnd: boolean; longTasks: number[] };
+    return { frames: frames.slice(1), seconds: (last - begin) / 1000, reachedEnd: atEnd >= 10, longTasks, sampled, blank };
+  })()`)) as ScrollRun;
 }
 
 // ---- Lighthouse ----
@@ -476,11 +511,29 @@ async function main() {
     await scrollPage.waitForTimeout(1000);
     const cdp = await scrollContext.newCDPSession(scrollPage);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const { frames, seconds, reachedEnd, longTasks } = await scrollAtSpeed(scrollPage);
+    // BENCH_SCROLL_PROFILE=file.cpuprofile keeps a CPU profile of the scroll, for DevTools.
+    const profilePath = process.env.BENCH_SCROLL_PROFILE;
+    if (profilePath) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      await cdp.send('Profiler.start');
+    }
+    // BENCH_SCROLL_TRACE=file.json keeps a performance trace of the scroll (layout, style, paint, scripts).
+    const tracePath = process.env.BENCH_SCROLL_TRACE;
+    if (tracePath) await scrollContext.browser()!.startTracing(scrollPage, { path: tracePath, categories: TRACE_CATEGORIES });
+    const { frames, seconds, reachedEnd, longTasks, sampled, blank } = await scrollAtSpeed(scrollPage);
+    if (tracePath) await scrollContext.browser()!.stopTracing();
+    if (profilePath) writeFileSync(profilePath, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await scrollContext.close();
     console.log(`Scrolling it at ${SCROLL_PX_PER_SECOND} px/s with the CPU slowed ${CPU_SLOWDOWN}x: ${frames.length} frames in ${seconds.toFixed(1)} s, end ${reachedEnd ? 'reached' : 'NOT reached'}`);
-    console.log(`  frame time ${summary(frames)}; frames over 50 ms: ${frames.filter((f) => f > 50).length}; main-thread tasks over 50 ms: ${longTasks.length}`);
+    const slow = frames.filter((f) => f > 50).length;
+    const p95 = percentile(frames, 95);
+    console.log(`  frame time ${summary(frames)}; frames over 50 ms: ${slow}; main-thread tasks over 50 ms: ${longTasks.length}`);
+    console.log(
+      `  p95 ${ms(p95)} (target <= 33 ms, two 60 Hz frames: ${verdict(p95 <= TWO_FRAMES_MS)}); frames over 50 ms ${((100 * slow) / frames.length).toFixed(1)}% (target <= 1%: ${verdict(slow <= frames.length / 100)}); ` +
+        `no passage in the middle of the view in ${blank} of ${sampled} sampled frames`,
+    );
 
     }
 

@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useRef, type ReactNode, type RefObject } from 'react';
-import { FlatList, View, type LayoutChangeEvent, type ViewToken } from 'react-native';
+import { FlatList, Platform, View, type LayoutChangeEvent, type ViewToken } from 'react-native';
 import type { QueryKey } from '@tanstack/react-query';
 import type { Document, Passage } from '../../data/records';
 import { space } from '../../ui/theme';
 import type { PassageScroller } from './passageScroller';
+import { PassageCell } from './PassageCell';
 import { PassageItem, type PassageDisplay } from './PassageItem';
 import type { TextSelectionShare, TextTarget } from './PassageText';
 import { shownTranslation } from './readerLayout';
@@ -28,6 +29,14 @@ export interface ScrollReaderProps {
 }
 
 const keyOf = (p: Passage) => p.ulid;
+
+// Measured in Chromium with the CPU slowed 4x: each passage in the window costs
+// layout, paint and a redraw whenever the window moves, so the web keeps about
+// two screens each side and adds passages four at a time.
+const LIST_TUNING = Platform.select({
+  web: { windowSize: 5, maxToRenderPerBatch: 4 },
+  default: { windowSize: 9, maxToRenderPerBatch: 8 },
+});
 
 /** Scroll mode: every passage in one virtualised list under the document's header block. */
 export function ScrollReader({
@@ -93,8 +102,8 @@ export function ScrollReader({
       onViewableItemsChanged={viewableChanged}
       onScrollToIndexFailed={scroller.onScrollToIndexFailed}
       initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={9}
+      {...LIST_TUNING}
+      CellRendererComponent={PassageCell}
       contentContainerStyle={[
         { paddingHorizontal: space[4], width: '100%' },
         columnWidth !== null ? { maxWidth: columnWidth, alignSelf: 'center' } : null,

@@ -11,6 +11,7 @@ import {
   splitSegments,
   type MarkRange,
   type Rect,
+  type Segment,
   type Selection,
 } from './segments';
 import { SHARE_LABEL } from '../texts';
@@ -44,6 +45,7 @@ interface Point {
 }
 
 const COLOR_KEYS = Object.keys(HIGHLIGHT_COLORS) as HighlightColor[];
+const NO_SEGMENTS: Segment[] = [];
 
 // Static, so the web build compiles pass-through pointer events too (inline styles lose them there).
 const styles = StyleSheet.create({
@@ -133,7 +135,9 @@ export function SelectableText({
   testID = 'selectable-text',
 }: SelectableTextProps) {
   const theme = useTheme();
-  const segments = useMemo(() => splitSegments(text), [text]);
+  // A plain text without marks is drawn whole: the reader mounts many of them while scrolling.
+  const wordByWord = !!selecting || (highlights?.length ?? 0) > 0;
+  const segments = useMemo(() => (wordByWord ? splitSegments(text) : NO_SEGMENTS), [text, wordByWord]);
   const layout = useRef(new Map<number, Rect>()).current;
   const [, redraw] = useState(0);
   const frameQueued = useRef(false);

@@ -2,6 +2,7 @@ import Svg, { Circle, Rect, Text as SvgText } from 'react-native-svg';
 import { faDigits } from '../digits';
 import { fonts } from '../theme';
 import { useTheme } from '../useTheme';
+import { hasShamsaNumber, shamsaShape } from './shamsaShape';
 
 export interface ShamsaProps {
   size?: number;
@@ -15,15 +16,12 @@ export interface ShamsaProps {
 export function Shamsa({ size = 28, number, color, fill, testID }: ShamsaProps) {
   const theme = useTheme();
   const stroke = color ?? theme.accent;
-  const side = 0.62 * size;
-  const offset = 0.19 * size;
-  const c = size / 2;
-  const hasNumber = number !== undefined && number !== null && number !== '';
+  const shape = shamsaShape(size);
   const square = {
-    x: offset,
-    y: offset,
-    width: side,
-    height: side,
+    x: shape.offset,
+    y: shape.offset,
+    width: shape.side,
+    height: shape.side,
     stroke,
     strokeWidth: 1.2,
     fill: fill ?? 'none',
@@ -31,20 +29,20 @@ export function Shamsa({ size = 28, number, color, fill, testID }: ShamsaProps) 
   return (
     <Svg testID={testID} width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
       <Rect {...square} />
-      <Rect {...square} transform={`rotate(45 ${c} ${c})`} />
-      {hasNumber ? (
+      <Rect {...square} transform={shape.rotate} />
+      {hasShamsaNumber(number) ? (
         <SvgText
-          x={c}
-          y={c + 0.11 * size}
+          x={shape.c}
+          y={shape.numberY}
           textAnchor="middle"
           fontFamily={fonts.regular}
-          fontSize={0.34 * size}
+          fontSize={shape.numberSize}
           fill={stroke}
         >
           {faDigits(number)}
         </SvgText>
       ) : (
-        <Circle cx={c} cy={c} r={0.06 * size} fill={stroke} />
+        <Circle cx={shape.c} cy={shape.c} r={shape.dot} fill={stroke} />
       )}
     </Svg>
   );
