@@ -7,7 +7,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('./data/sqliteDriver', () => require('./testing/betterSqlite'));
+jest.mock('./data/offline/sqliteDriver', () => require('./testing/betterSqlite'));
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn(async () => {}) }));
 jest.mock('./engagement/intentLauncher', () => ({ sendIntent: jest.fn(async () => {}) }));
 jest.mock('expo-notifications', () => require('./testing/notificationsMock'));

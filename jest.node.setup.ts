@@ -5,7 +5,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-secure-store', () => require('./testing/secureStoreMock'));
 jest.mock('expo-crypto', () => require('./testing/cryptoMock'));
 jest.mock('./analytics/appState', () => require('./testing/appStateFake'));
-jest.mock('./data/sqliteDriver', () => require('./testing/betterSqlite'));
+jest.mock('./data/offline/sqliteDriver', () => require('./testing/betterSqlite'));
 
 import { workerPort } from './testing/workerPort';
 

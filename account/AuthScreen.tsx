@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { View, type TextInput } from 'react-native';
 import { KeyboardAwareScrollView } from '../ui/keyboard';
-import { useAuth } from '../data/auth';
+import { useAuth } from '../data/session/auth';
 import { Btn } from '../ui/Btn';
 import { useSendGuard, useWhileOpen } from '../ui/guards';
 import { Card } from '../ui/Card';

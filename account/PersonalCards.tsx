@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, View, type TextProps } from 'react-native';
-import type { PersonalItem } from '../data/personalRecords';
+import type { PersonalItem } from '../data/records/personalRecords';
 import { openRecord } from '../reading/links';
 import { Btn } from '../ui/Btn';
 import { Card } from '../ui/Card';

@@ -3,8 +3,8 @@ import { useRouter } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAuth } from '../data/auth';
-import { useLibrary } from '../data/library';
+import { useAuth } from '../data/session/auth';
+import { useLibrary } from '../data/stores/library';
 import { Btn } from '../ui/Btn';
 import { Card } from '../ui/Card';
 import { NavRow } from '../ui/NavRow';
@@ -15,7 +15,7 @@ import { space, type as typeScale } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 import { useTheme } from '../ui/useTheme';
 import { accountLine, badgeFor, greetingFor, greetingLine, PROFILE_GROUPS } from './profile';
-import { fetchStats, STATS_KEY } from '../data/stats';
+import { fetchStats, STATS_KEY } from '../data/client/stats';
 import { PROFILE_TEXTS } from './texts';
 
 /** The fifth tab: who is signed in, the reading figures, and the way to every study, personal and tool screen. */

@@ -1,4 +1,4 @@
-import type { StudyGoal } from '../data/records';
+import type { StudyGoal } from '../data/records/records';
 import type { IconName } from '../ui/icons';
 
 /** The study goals in display order; the key is what the server keeps as the account's `goal`. */

@@ -1,5 +1,5 @@
-import { ApiError } from '../data/api';
-import { readInviteInfo } from '../data/inviteRecords';
+import { ApiError } from '../data/client/api';
+import { readInviteInfo } from '../data/records/inviteRecords';
 import { canClaim, claimFailureText, formatTileValue, inviteMessage } from './invite';
 
 test.each([

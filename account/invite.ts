@@ -1,7 +1,7 @@
-import { api, ApiError } from '../data/api';
-import { APP_SLUG } from '../data/config';
-import { readClaimResult, readInviteInfo, type InviteRecord, type InviteTile } from '../data/inviteRecords';
-import { withQuery } from '../data/paths';
+import { api, ApiError } from '../data/client/api';
+import { APP_SLUG } from '../data/client/config';
+import { readClaimResult, readInviteInfo, type InviteRecord, type InviteTile } from '../data/records/inviteRecords';
+import { withQuery } from '../data/client/paths';
 import { faDigits } from '../ui/digits';
 
 export { INVITE_KEY } from '../reading/home/homePayload';

@@ -1,6 +1,6 @@
-import { api } from '../data/api';
-import { readNotesExport } from '../data/personalRecords';
-import { sessionScope } from '../data/session';
+import { api } from '../data/client/api';
+import { readNotesExport } from '../data/records/personalRecords';
+import { sessionScope } from '../data/session/session';
 import { notesPageHtml } from './notesPage';
 import { printHtml } from './print';
 

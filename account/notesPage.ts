@@ -1,4 +1,4 @@
-import type { ExportedNote } from '../data/personalRecords';
+import type { ExportedNote } from '../data/records/personalRecords';
 import { PERSONAL_TEXTS } from './texts';
 
 /** UTF-16 code units of a passage printed under its note. */

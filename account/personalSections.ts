@@ -1,6 +1,6 @@
-import { api } from '../data/api';
-import { isUlid, path } from '../data/paths';
-import { readPersonalList, type PersonalItem } from '../data/personalRecords';
+import { api } from '../data/client/api';
+import { isUlid, path } from '../data/client/paths';
+import { readPersonalList, type PersonalItem } from '../data/records/personalRecords';
 import type { IconName } from '../ui/icons';
 
 export const PERSONAL_SECTIONS = ['bookmarks', 'highlights', 'notes', 'collections', 'practices'] as const;

@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
-import type { User } from '../data/records';
-import type { Stats } from '../data/accountRecords';
+import type { User } from '../data/records/records';
+import type { Stats } from '../data/records/accountRecords';
 import type { IconName } from '../ui/icons';
 import { PROFILE_TEXTS } from './texts';
 

@@ -1,4 +1,4 @@
-import { ApiError } from '../data/api';
+import { ApiError } from '../data/client/api';
 import { canSend, canVerify, codeFromInput, failureText, retrySeconds } from './signIn';
 
 test.each([

@@ -1,6 +1,6 @@
-import { ApiError } from '../data/api';
-import { asciiDigits } from '../data/auth';
-import type { OtpSendResult } from '../data/records';
+import { ApiError } from '../data/client/api';
+import { asciiDigits } from '../data/session/auth';
+import type { OtpSendResult } from '../data/records/records';
 import { FAILURE_TEXT } from './texts';
 
 export const CODE_LENGTH = 6;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { appStateListenerCount, emitAppState, watchAppState } from '../testing/appStateFake';
-import { storage, type Storage } from '../data/storage';
+import { storage, type Storage } from '../data/platform/storage';
 import {
   BACKOFF_MS,
   COUNTS_KEY,

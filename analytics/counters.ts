@@ -1,5 +1,5 @@
-import { API_BASE, APP_SLUG } from '../data/config';
-import { storage, type Storage } from '../data/storage';
+import { API_BASE, APP_SLUG } from '../data/client/config';
+import { storage, type Storage } from '../data/platform/storage';
 import { watchAppState, type AppStateListener } from './appState';
 
 export type SubjectKind = 'none' | 'platform' | 'slug' | 'term';

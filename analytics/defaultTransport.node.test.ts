@@ -1,7 +1,7 @@
 import { useTestServer } from '../testing/sampleServer';
 import { eventCount, eventsArea } from '../sample-server/routes/events';
-import { setAuthToken } from '../data/api';
-import { storage } from '../data/storage';
+import { setAuthToken } from '../data/client/api';
+import { storage } from '../data/platform/storage';
 import { watchAppState } from '../testing/appStateFake';
 import { createUsageCounters, defaultTransport, SEND_TIMEOUT_MS } from './counters';
 

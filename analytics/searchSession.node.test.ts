@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { storage } from '../data/storage';
+import { storage } from '../data/platform/storage';
 import { emitAppState, watchAppState } from '../testing/appStateFake';
 import { createUsageCounters, SEARCH_IDLE_MS, type UsageCounters } from './counters';
 import { createSearchSession, type SearchSession } from './searchSession';

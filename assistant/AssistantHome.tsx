@@ -3,8 +3,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { param } from '../data/paths';
-import { sessionScope } from '../data/session';
+import { param } from '../data/client/paths';
+import { sessionScope } from '../data/session/session';
 import { Btn } from '../ui/Btn';
 import { Card } from '../ui/Card';
 import { Chip } from '../ui/Chip';
@@ -16,7 +16,7 @@ import { useTheme } from '../ui/useTheme';
 import { aiKeys, DEFAULT_MODE, fetchConversations, fetchModes, startConversation } from './assistantQueries';
 import { ASSISTANT_TEXTS, MODE_DESCRIPTIONS } from './assistantTexts';
 import { ConversationRow } from './ConversationRow';
-import type { ConversationSummary } from '../data/assistantRecords';
+import type { ConversationSummary } from '../data/records/assistantRecords';
 
 const keyOf = (c: ConversationSummary, index: number) => `${c.ulid}:${index}`;
 

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import type { CitedPassage } from '../data/assistantRecords';
-import { isUlid } from '../data/paths';
+import type { CitedPassage } from '../data/records/assistantRecords';
+import { isUlid } from '../data/client/paths';
 import { readableInk } from '../ui/contrast';
 import { faDigits } from '../ui/digits';
 import { type as typeScale } from '../ui/theme';

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import type { CitedPassage } from '../data/assistantRecords';
+import type { CitedPassage } from '../data/records/assistantRecords';
 import { PassageCard } from '../reading/passage/PassageCard';
 import { SectionLabel } from '../ui/SectionLabel';
 import { space } from '../ui/theme';

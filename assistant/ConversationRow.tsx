@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
-import type { ConversationSummary } from '../data/assistantRecords';
+import type { ConversationSummary } from '../data/records/assistantRecords';
 import { Badge } from '../ui/Badge';
 import { Card } from '../ui/Card';
 import { space } from '../ui/theme';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
-import type { ChatMessage } from '../data/assistantRecords';
+import type { ChatMessage } from '../data/records/assistantRecords';
 import { radius, space, type as typeScale } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 import { useTheme } from '../ui/useTheme';

@@ -1,12 +1,12 @@
-import { api } from '../data/api';
-import { useAuth } from '../data/auth';
+import { api } from '../data/client/api';
+import { useAuth } from '../data/session/auth';
 import {
   readAssistantModes,
   readConversation,
   readConversationList,
   readNewConversation,
-} from '../data/assistantRecords';
-import { path } from '../data/paths';
+} from '../data/records/assistantRecords';
+import { path } from '../data/client/paths';
 
 /** The wait for an answer: the server searches and writes before it replies. */
 export const ASSISTANT_TIMEOUT_MS = 120000;

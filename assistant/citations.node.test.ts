@@ -4,7 +4,7 @@ import {
   readConversationList,
   readNewConversation,
   type CitedPassage,
-} from '../data/assistantRecords';
+} from '../data/records/assistantRecords';
 import { citationNumbers, prosePieces } from './citations';
 
 const A = '01JCITEDAAAAAAAAAAAAAAAAAA';

@@ -1,4 +1,4 @@
-import type { CitedPassage } from '../data/assistantRecords';
+import type { CitedPassage } from '../data/records/assistantRecords';
 import { splitPassageTokens } from '../data/text';
 
 export type ProsePiece = { kind: 'text'; value: string } | { kind: 'cited'; ulid: string; number: number } | { kind: 'uncited'; ulid: string };

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { View } from 'react-native';
-import type { Assignment, AssignmentPassage } from '../data/circleRecords';
+import type { Assignment, AssignmentPassage } from '../data/records/circleRecords';
 import { faDate } from '../data/text';
 import { Badge, Btn, Card, Chip, Field, Txt, space, type as typeScale, useTheme } from '../ui';
 import { dueStatus } from './circleRules';

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { api, setAuthToken } from '../data/api';
-import { readCircle, readPassageSearch } from '../data/circleRecords';
-import { path } from '../data/paths';
+import { api, setAuthToken } from '../data/client/api';
+import { readCircle, readPassageSearch } from '../data/records/circleRecords';
+import { path } from '../data/client/paths';
 import { faDate } from '../data/text';
 import { faDigits } from '../ui/digits';
 import { CIRCLE_QUIZZES } from '../sample-server/content/circles';

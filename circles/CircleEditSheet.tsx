@@ -1,9 +1,9 @@
 import { useMutation } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { api } from '../data/api';
-import type { Circle } from '../data/circleRecords';
-import { path } from '../data/paths';
+import { api } from '../data/client/api';
+import type { Circle } from '../data/records/circleRecords';
+import { path } from '../data/client/paths';
 import { Btn, Field, Sheet, Txt, space, type as typeScale, useSendGuard, useTheme, useWhileOpen } from '../ui';
 import { normalizeMeetingUrl } from './circleRules';
 import { failureText, sendChange } from './circleQueries';

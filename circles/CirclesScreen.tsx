@@ -4,8 +4,8 @@ import { useRouter } from 'expo-router';
 import { memo, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import { track } from '../analytics/counters';
-import { api } from '../data/api';
-import { readCreatedCircle, readJoinResult, type CircleSummary } from '../data/circleRecords';
+import { api } from '../data/client/api';
+import { readCreatedCircle, readJoinResult, type CircleSummary } from '../data/records/circleRecords';
 import { Badge, Btn, Card, Empty, Field, HIDDEN_FROM_READERS, Loading, SectionLabel, Txt, Unavailable, space, type as typeScale, useSendGuard, useTheme, useWhileOpen } from '../ui';
 import { circleHref, circleKeys, failureText, fetchCircles, sendChange } from './circleQueries';
 

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, View } from 'react-native';
-import type { CircleMember } from '../data/circleRecords';
+import type { CircleMember } from '../data/records/circleRecords';
 import { Badge, Btn, Card, Empty, ProgressBar, Txt, space, type as typeScale, useTheme } from '../ui';
 import { circleKeys, fetchCircleProgress } from './circleQueries';
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
-import type { CirclePost } from '../data/circleRecords';
+import type { CirclePost } from '../data/records/circleRecords';
 import { faDate } from '../data/text';
 import { Badge, Btn, Card, Chip, Field, Txt, space, type as typeScale, useTheme } from '../ui';
 

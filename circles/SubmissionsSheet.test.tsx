@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { api, setAuthToken } from '../data/api';
-import { path } from '../data/paths';
+import { api, setAuthToken } from '../data/client/api';
+import { path } from '../data/client/paths';
 import { circleAccount } from '../testing/circleAccounts';
 import { serveInProcess, type InProcessServer } from '../testing/inProcessServer';
 import { pressTwiceInOneFrame } from '../testing/presses';

@@ -1,9 +1,9 @@
 import { useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
-import { api } from '../data/api';
-import type { Submission } from '../data/circleRecords';
-import { path } from '../data/paths';
+import { api } from '../data/client/api';
+import type { Submission } from '../data/records/circleRecords';
+import { path } from '../data/client/paths';
 import { faDate } from '../data/text';
 import { Badge, Btn, Card, Field, Sheet, Txt, space, type as typeScale, useSendGuard, useTheme } from '../ui';
 import { circleKeys, failureText, fetchSubmissions, sendChange } from './circleQueries';

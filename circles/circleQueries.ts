@@ -1,7 +1,7 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useCallback } from 'react';
-import { api } from '../data/api';
+import { api } from '../data/client/api';
 import {
   readCircle,
   readCircleList,
@@ -9,9 +9,9 @@ import {
   readPassageSearch,
   readQuizList,
   readSubmissions,
-} from '../data/circleRecords';
-import { path, withQuery } from '../data/paths';
-import { sessionScope } from '../data/session';
+} from '../data/records/circleRecords';
+import { path, withQuery } from '../data/client/paths';
+import { sessionScope } from '../data/session/session';
 
 export const circleKeys = {
   list: () => ['circles'] as const satisfies QueryKey,

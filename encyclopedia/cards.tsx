@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, View } from 'react-native';
-import type { Entity } from '../data/entityRecords';
-import type { Topic } from '../data/topicRecords';
+import type { Entity } from '../data/records/entityRecords';
+import type { Topic } from '../data/records/topicRecords';
 import { arabicType, Badge, Card, HIDDEN_FROM_READERS, KIND_LABELS, Txt, radius, space, type as typeScale, useTheme } from '../ui';
 import { ARABIC_LANG } from '../ui/lang';
 import { ENTITY_KIND_ICONS, secondName } from './directories';

@@ -1,4 +1,4 @@
-import type { Entity } from '../data/entityRecords';
+import type { Entity } from '../data/records/entityRecords';
 import type { IconName } from '../ui';
 
 export type EncyclopediaTabKey = 'topics' | 'people' | 'groups' | 'places' | 'events' | 'nature';

@@ -1,4 +1,4 @@
-import type { Entity } from '../data/entityRecords';
+import type { Entity } from '../data/records/entityRecords';
 import { breadcrumb, currentNode, ENCYCLOPEDIA_TABS, entitiesOf, secondName, showsKindLabel, tabOf } from './directories';
 import { isOpposite, passagesHeading, relatedLabel } from './topicDetail';
 import { TOPICS_TEXTS } from './texts';

@@ -1,4 +1,4 @@
-import type { LooseNumber } from '../data/entityRecords';
+import type { LooseNumber } from '../data/records/entityRecords';
 
 // Where things sit on the entity screen's two drawings: a fixed timeline of
 // the years 570 to 700 and a symbolic map beside four historical cities.

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { ApiError } from '../data/api';
-import { readLastGood } from '../data/lastGood';
+import { ApiError } from '../data/client/api';
+import { readLastGood } from '../data/client/lastGood';
 import { useTestServer } from '../testing/sampleServer';
 import { ulidFor } from '../sample-server/content/ids';
 import { fetchTeenTopics } from '../study/teen/teenTopics';

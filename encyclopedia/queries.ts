@@ -1,8 +1,8 @@
-import { api } from '../data/api';
-import { readEntityDetail, readEntityList } from '../data/entityRecords';
-import { withLastGood, type LastGoodResult } from '../data/lastGood';
-import { path, withQuery } from '../data/paths';
-import { readTopicDetail, readTopicList, topicListReply } from '../data/topicRecords';
+import { api } from '../data/client/api';
+import { readEntityDetail, readEntityList } from '../data/records/entityRecords';
+import { withLastGood, type LastGoodResult } from '../data/client/lastGood';
+import { path, withQuery } from '../data/client/paths';
+import { readTopicDetail, readTopicList, topicListReply } from '../data/records/topicRecords';
 
 // Query keys of the encyclopedia. The teen section keeps its own `["topics"]`
 // entry: only the stored copy `topics` is shared with it.

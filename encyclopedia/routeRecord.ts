@@ -1,6 +1,6 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { isUlid, param } from '../data/paths';
+import { isUlid, param } from '../data/client/paths';
 
 /**
  * The record a `[ulid]` route names. An id that is not a ULID never reaches a

@@ -1,4 +1,4 @@
-import type { RelatedTopic, TopicDetail } from '../data/topicRecords';
+import type { RelatedTopic, TopicDetail } from '../data/records/topicRecords';
 import { TOPIC_TEXTS } from './texts';
 
 /** "فرازهای مرتبط (12)", or "(12 از 40)" when the topic holds more passages than the reply carries. */

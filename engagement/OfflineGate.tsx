@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { downloadBundle, offlineAvailable } from '../data/offline';
+import { downloadBundle, offlineAvailable } from '../data/offline/offline';
 import { Btn } from '../ui/Btn';
 import { useSendGuard } from '../ui/guards';
 import { space } from '../ui/theme';

@@ -2,7 +2,7 @@ import { usePathname } from 'expo-router';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, Modal, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useAuth } from '../data/auth';
+import { useAuth } from '../data/session/auth';
 import { Btn } from '../ui/Btn';
 import { Txt } from '../ui/Txt';
 import { radius, space, type as typeScale } from '../ui/theme';

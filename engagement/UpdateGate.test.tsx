@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { GENERIC_TEXT } from '../data/api';
+import { GENERIC_TEXT } from '../data/client/api';
 import { setRelease, type SampleRelease } from '../sample-server/routes/releases';
 import { serveInProcess, type InProcessServer } from '../testing/inProcessServer';
 import { UPDATE_PROMPTED_AT } from './promptTimes';

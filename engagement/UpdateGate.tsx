@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { GENERIC_TEXT } from '../data/api';
-import { storage } from '../data/storage';
+import { GENERIC_TEXT } from '../data/client/api';
+import { storage } from '../data/platform/storage';
 import { Btn } from '../ui/Btn';
 import { Card } from '../ui/Card';
 import { LARGE_TEXT_CONTRAST, readableInk } from '../ui/contrast';

@@ -1,4 +1,4 @@
-import { storage } from '../data/storage';
+import { storage } from '../data/platform/storage';
 export { RATE_PROMPTED_AT } from './promptTimes';
 
 export const ENGAGEMENT_KEY = 'engagement_v1';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { useAuth } from '../data/auth';
-import { downloadBundle, offlineAvailable } from '../data/offline';
+import { useAuth } from '../data/session/auth';
+import { downloadBundle, offlineAvailable } from '../data/offline/offline';
 import { openBazaarReview } from './bazaar';
 import { ENGAGEMENT_KEY, loadEngagement } from './engagement';
 import { InstallBanner } from './InstallBanner';
@@ -16,7 +16,7 @@ import { hit, usePromos, type Promo } from './promos';
 import { OFFLINE_PROMPTED_AT, RATE_PROMPTED_AT, UPDATE_PROMPTED_AT } from './promptTimes';
 import { RATE_TEXTS as RT, RateGate } from './RateGate';
 
-jest.mock('../data/offline', () => ({ downloadBundle: jest.fn(), offlineAvailable: jest.fn(async () => false) }));
+jest.mock('../data/offline/offline', () => ({ downloadBundle: jest.fn(), offlineAvailable: jest.fn(async () => false) }));
 jest.mock('./promos', () => ({ ...jest.requireActual('./promos'), hit: jest.fn() }));
 let mockPath = '/';
 jest.mock('expo-router', () => ({ usePathname: () => mockPath }));

@@ -1,4 +1,4 @@
-import { storage } from '../data/storage';
+import { storage } from '../data/platform/storage';
 export { OFFLINE_PROMPTED_AT } from './promptTimes';
 
 export const OFFLINE_PROMPT_KEY = 'offline_prompt_v1';

@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { isSafeUrl } from '../data/promoRecords';
+import { isSafeUrl } from '../data/records/promoRecords';
 
 export const DEFAULT_ACTION = 'مشاهده';
 

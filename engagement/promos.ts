@@ -1,8 +1,8 @@
 import { create } from 'zustand';
-import { API_BASE } from '../data/config';
-import { path, withQuery } from '../data/paths';
-import { isSafeUrl, readPromoFeed, type Promo, type PromoFeed } from '../data/promoRecords';
-import { storage } from '../data/storage';
+import { API_BASE } from '../data/client/config';
+import { path, withQuery } from '../data/client/paths';
+import { isSafeUrl, readPromoFeed, type Promo, type PromoFeed } from '../data/records/promoRecords';
+import { storage } from '../data/platform/storage';
 
 export { isSafeUrl };
 export type { Promo, PromoFeed };

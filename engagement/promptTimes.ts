@@ -1,4 +1,4 @@
-import { storage } from '../data/storage';
+import { storage } from '../data/platform/storage';
 
 /** Start-up prompts keep this far apart from each other. */
 export const PROMPT_SPACING_MS = 120000;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { setAuthToken } from '../data/api';
-import { storage } from '../data/storage';
+import { setAuthToken } from '../data/client/api';
+import { storage } from '../data/platform/storage';
 import { useTestServer } from '../testing/sampleServer';
 import { inviteCodeOf } from '../sample-server/routes/reading';
 import { openedWith } from './launchLink';

@@ -1,5 +1,5 @@
-import { api, ApiError } from '../data/api';
-import { storage } from '../data/storage';
+import { api, ApiError } from '../data/client/api';
+import { storage } from '../data/platform/storage';
 import { openedWith } from './launchLink';
 
 export const PENDING_REF_KEY = 'invite_pending_ref';

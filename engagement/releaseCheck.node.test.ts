@@ -1,6 +1,6 @@
 import { setRelease } from '../sample-server/routes/releases';
 import { useTestServer } from '../testing/sampleServer';
-import { GENERIC_TEXT, TIMEOUT_TEXT } from '../data/api';
+import { GENERIC_TEXT, TIMEOUT_TEXT } from '../data/client/api';
 import { checkRelease, fetchRelease, installedBuild } from './releaseCheck';
 
 const server = useTestServer();

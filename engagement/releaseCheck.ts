@@ -1,7 +1,7 @@
-import { ApiError, GENERIC_TEXT, NETWORK_STATUS, TIMEOUT_TEXT } from '../data/api';
-import { API_BASE, APP_SLUG } from '../data/config';
-import { readRelease, type Release } from '../data/releaseRecords';
-import { withQuery } from '../data/paths';
+import { ApiError, GENERIC_TEXT, NETWORK_STATUS, TIMEOUT_TEXT } from '../data/client/api';
+import { API_BASE, APP_SLUG } from '../data/client/config';
+import { readRelease, type Release } from '../data/records/releaseRecords';
+import { withQuery } from '../data/client/paths';
 import { buildCode } from './appInfo';
 
 export type { Release };

@@ -1,4 +1,4 @@
-import { cancelReminder, notificationsAllowed, requestNotifications, scheduleReminder } from '../data/notifications';
+import { cancelReminder, notificationsAllowed, requestNotifications, scheduleReminder } from '../data/platform/notifications';
 
 import { SHARE_AHEAD, shareReminderTimes } from './shareReminderTimes';
 

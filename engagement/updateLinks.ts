@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import type { Release } from '../data/releaseRecords';
+import type { Release } from '../data/records/releaseRecords';
 
 const WEB_LINK = /^https?:\/\/\S+$/i;
 const STORE_LINK = /^bazaar:\/\/\S+$/i;

@@ -1,4 +1,4 @@
-import { readRelease } from '../data/releaseRecords';
+import { readRelease } from '../data/records/releaseRecords';
 import { noteLines, shouldPrompt, sizeLabel, storedNumber } from './updateRule';
 
 const DAY = 86400000;

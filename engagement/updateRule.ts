@@ -1,4 +1,4 @@
-import type { Release } from '../data/releaseRecords';
+import type { Release } from '../data/records/releaseRecords';
 import { faDigits } from '../ui/digits';
 
 /** Hours after which the same build may be offered again at start. */

@@ -1,5 +1,5 @@
 import { router, type Href } from 'expo-router';
-import { isUlid } from '../data/paths';
+import { isUlid } from '../data/client/paths';
 
 type Place = 'passage' | 'document' | 'topic' | 'entity' | 'practice';
 

@@ -2,7 +2,7 @@
 // excerpted for 20 terms, the way the search tab's notes tab does it.
 // Run with `npm run bench`.
 import { performance } from 'node:perf_hooks';
-import type { NoteItem } from '../data/noteRecords';
+import type { NoteItem } from '../data/records/noteRecords';
 import { filterNotes, prepareNotes } from '../search/notesFilter';
 import { ARABIC_WORDS, PERSIAN_WORDS } from '../sample-server/content/words';
 

@@ -10,8 +10,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { setSqlDriver } from '../data/db';
-import { capabilities, getDb, importBundle, offlineSearch, type SearchPath } from '../data/offline';
+import { setSqlDriver } from '../data/offline/db';
+import { capabilities, getDb, importBundle, offlineSearch, type SearchPath } from '../data/offline/offline';
 import { openFileDriver } from '../testing/betterSqlite';
 import { generatedBundle, generatedQueries, type GeneratedBundle } from '../testing/generatedBook';
 

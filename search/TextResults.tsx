@@ -1,7 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { memo, useCallback } from 'react';
 import { FlatList, View } from 'react-native';
-import type { SearchHit } from '../data/searchRecords';
+import type { SearchHit } from '../data/records/searchRecords';
 import { PassageCard } from '../reading/passage/PassageCard';
 import { Badge } from '../ui/Badge';
 import { Btn } from '../ui/Btn';

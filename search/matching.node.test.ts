@@ -1,5 +1,5 @@
 import { foldPersianUnit, normalizePersian } from '../data/text';
-import { readNotes } from '../data/noteRecords';
+import { readNotes } from '../data/records/noteRecords';
 import { excerptAround, findNormalizedMatch, foldWithOrigins, noteMatches } from './matching';
 import { filterNotes, prepareNotes } from './notesFilter';
 

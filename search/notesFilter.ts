@@ -1,5 +1,5 @@
 import { normalizePersian } from '../data/text';
-import type { NoteItem } from '../data/noteRecords';
+import type { NoteItem } from '../data/records/noteRecords';
 import { excerptOf, foldWithOrigins, matchFolded, type FoldedText } from './matching';
 
 /** A note folded once per list, so each new term only searches. */

@@ -1,7 +1,7 @@
-import { ApiError } from '../data/api';
-import * as offline from '../data/offline';
-import { getDb, importBundle } from '../data/offline';
-import { readSearchReply } from '../data/searchRecords';
+import { ApiError } from '../data/client/api';
+import * as offline from '../data/offline/offline';
+import { getDb, importBundle } from '../data/offline/offline';
+import { readSearchReply } from '../data/records/searchRecords';
 import { useTestServer } from '../testing/sampleServer';
 import { filterCount, searchPath, searchWithFallback } from './searchQuery';
 

@@ -1,8 +1,8 @@
-import { api } from '../data/api';
-import { readNotes, type NoteItem } from '../data/noteRecords';
-import { offlineSearch, type OfflineSearchHit } from '../data/offline';
-import { formQuery } from '../data/paths';
-import { readSearchReply, type SearchReply } from '../data/searchRecords';
+import { api } from '../data/client/api';
+import { readNotes, type NoteItem } from '../data/records/noteRecords';
+import { offlineSearch, type OfflineSearchHit } from '../data/offline/offline';
+import { formQuery } from '../data/client/paths';
+import { readSearchReply, type SearchReply } from '../data/records/searchRecords';
 
 export type SearchMode = 'all_words' | 'exact' | 'any_word' | 'semantic';
 export type TypeFilter = '' | 'sermon' | 'letter' | 'wisdom';

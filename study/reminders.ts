@@ -1,4 +1,4 @@
-import { cancelReminder, notificationsAllowed, requestNotifications, scheduleReminder } from '../data/notifications';
+import { cancelReminder, notificationsAllowed, requestNotifications, scheduleReminder } from '../data/platform/notifications';
 
 export const DAILY_REMINDER_ID = 'daily-study-reminder';
 export const PRACTICE_REMINDER_ID = 'end-of-day-practice-reminder';

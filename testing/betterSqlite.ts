@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import type { Row, SqlDriver, SqlValue } from '../data/db';
+import type { Row, SqlDriver, SqlValue } from '../data/offline/db';
 
 type Connection = InstanceType<typeof BetterSqlite3>;
 type Statement = BetterSqlite3.Statement<unknown[]>;

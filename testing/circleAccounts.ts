@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
-import { setAuthToken } from '../data/api';
-import { useAuth } from '../data/auth';
+import { setAuthToken } from '../data/client/api';
+import { useAuth } from '../data/session/auth';
 import type { InProcessServer } from './inProcessServer';
 
 /** A named account of the in-process sample server; `as()` makes it the app's session. */

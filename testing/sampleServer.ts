@@ -1,4 +1,4 @@
-import { ApiError, setAuthToken } from '../data/api';
+import { ApiError, setAuthToken } from '../data/client/api';
 import type { SampleServer } from '../sample-server/app';
 import type { ServerContext, ServerUser } from '../sample-server/context';
 import { startSampleServer, type RunningServer } from '../sample-server/server';

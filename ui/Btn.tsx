@@ -1,5 +1,5 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import { useSettings } from '../data/settings';
+import { useSettings } from '../data/stores/settings';
 import { Txt } from './Txt';
 import { radius, space, type as typeScale, type Theme } from './theme';
 import { useTheme } from './useTheme';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
-import { useSettings } from '../data/settings';
+import { useSettings } from '../data/stores/settings';
 import { faDigits, Txt, useScaledSize, useTheme } from '.';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as TextStyle;

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode, type Ref } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
-import { useSettings } from '../data/settings';
+import { useSettings } from '../data/stores/settings';
 import { ARABIC_LANGUAGE } from './a11y';
 import { faDigits } from './digits';
 import { fonts, LINE_HEIGHT, type as typeScale } from './theme';

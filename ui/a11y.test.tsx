@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { useSettings } from '../data/settings';
+import { useSettings } from '../data/stores/settings';
 import { Btn, Chip, SectionLabel, Sheet, Tabs, Txt, HIGHLIGHT_COLORS, highlightSwatchLabel } from '.';
 
 beforeAll(() => Ionicons.loadFont());

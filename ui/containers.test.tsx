@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useSettings } from '../data/settings';
+import { useSettings } from '../data/stores/settings';
 import { Badge, Btn, Card, Empty, Loading, ProgressBar, SectionLabel, Sheet, StatTile, Unavailable, contrastRatio, readableInk, themes } from '.';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle) as ViewStyle & TextStyle;

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput, type TextStyle, type ViewStyle } from 'react-native';
-import { useSettings } from '../data/settings';
+import { useSettings } from '../data/stores/settings';
 import { Btn, Chip, Field, NavRow, PlayButton, Switch, Tabs, Txt, themes } from '.';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle) as ViewStyle & TextStyle;

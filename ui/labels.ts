@@ -1,4 +1,4 @@
-import type { DocType, HighlightColor } from '../data/records';
+import type { DocType, HighlightColor } from '../data/records/records';
 import type { Theme } from './theme';
 
 /** Swatches in picker order, the same in every theme. */

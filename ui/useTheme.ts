@@ -1,4 +1,4 @@
-import { useSettings } from '../data/settings';
+import { useSettings } from '../data/stores/settings';
 import { themes, type Theme } from './theme';
 
 export const ELDER_FACTOR = 1.3;

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { Linking, Pressable, ScrollView, View } from 'react-native';
-import { mediaLink } from '../../data/mediaRecords';
+import { mediaLink } from '../../data/records/mediaRecords';
 import { faDate } from '../../data/text';
 import { PassageCard } from '../../reading/passage/PassageCard';
 import { expandedState } from '../../ui/a11y';

@@ -4,7 +4,7 @@ import { Stack, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { MediaItem } from '../../data/mediaRecords';
+import type { MediaItem } from '../../data/records/mediaRecords';
 import { faDate } from '../../data/text';
 import { HIDDEN_FROM_READERS } from '../../ui/a11y';
 import { Card } from '../../ui/Card';

@@ -1,6 +1,6 @@
-import { api } from '../../data/api';
-import { readMediaDetail, readMediaPage, nextMediaPage, type MediaPage } from '../../data/mediaRecords';
-import { path, withQuery } from '../../data/paths';
+import { api } from '../../data/client/api';
+import { readMediaDetail, readMediaPage, nextMediaPage, type MediaPage } from '../../data/records/mediaRecords';
+import { path, withQuery } from '../../data/client/paths';
 
 export const mediaKeys = {
   list: (kind: string) => ['media', kind] as const,

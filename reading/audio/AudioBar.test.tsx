@@ -2,8 +2,8 @@ jest.mock('../../analytics/counters', () => ({ track: jest.fn() }));
 
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { AudioTrack, Document } from '../../data/records';
-import { useSettings } from '../../data/settings';
+import type { AudioTrack, Document } from '../../data/records/records';
+import { useSettings } from '../../data/stores/settings';
 import { FakeAudioFacility } from '../../testing/fakeAudio';
 import { AudioBar, clockText } from './AudioBar';
 import { setAudioFacility } from './audioPlayer';

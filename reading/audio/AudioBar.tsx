@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
-import type { Document } from '../../data/records';
+import type { Document } from '../../data/records/records';
 import { Chip, Txt, expandedState, radius, space, type as typeScale, useTheme } from '../../ui';
 import { useAudio } from './audioStore';
 

@@ -3,8 +3,8 @@ jest.mock('../notice', () => ({ notify: jest.fn() }));
 
 import { track } from '../../analytics/counters';
 import { notify } from '../notice';
-import { API_BASE } from '../../data/config';
-import type { AudioTrack } from '../../data/records';
+import { API_BASE } from '../../data/client/config';
+import type { AudioTrack } from '../../data/records/records';
 import { FakeAudioFacility, type FakePlayer } from '../../testing/fakeAudio';
 import { setAudioFacility } from './audioPlayer';
 import {

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 import { track } from '../../analytics/counters';
-import { storageAddress } from '../../data/paths';
-import type { AudioSegment, AudioTrack } from '../../data/records';
+import { storageAddress } from '../../data/client/paths';
+import type { AudioSegment, AudioTrack } from '../../data/records/records';
 import { notify } from '../notice';
 import { audioFacility, type RecitationPlayer } from './audioPlayer';
 

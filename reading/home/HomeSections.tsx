@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, View } from 'react-native';
-import type { Favorite } from '../../data/library';
+import type { Favorite } from '../../data/stores/library';
 import { faOnly } from '../../data/text';
 import { Btn } from '../../ui/Btn';
 import { Card } from '../../ui/Card';

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient } from '@tanstack/react-query';
-import { followAccount } from '../../data/accountData';
-import { api, ApiError } from '../../data/api';
-import { useAuth } from '../../data/auth';
-import { rememberLastGood } from '../../data/lastGood';
+import { followAccount } from '../../data/session/accountData';
+import { api, ApiError } from '../../data/client/api';
+import { useAuth } from '../../data/session/auth';
+import { rememberLastGood } from '../../data/client/lastGood';
 import { useTestServer } from '../../testing/sampleServer';
 import { dateLine, fetchHome, figuresOf, needsOnboarding, planShare } from './homePayload';
 

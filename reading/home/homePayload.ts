@@ -1,10 +1,10 @@
-import { api } from '../../data/api';
-import { readHome, type ActivePlan, type HomePayload } from '../../data/homeRecords';
-import { withLastGood } from '../../data/lastGood';
-import type { User } from '../../data/records';
-import { sessionScope } from '../../data/session';
+import { api } from '../../data/client/api';
+import { readHome, type ActivePlan, type HomePayload } from '../../data/records/homeRecords';
+import { withLastGood } from '../../data/client/lastGood';
+import type { User } from '../../data/records/records';
+import { sessionScope } from '../../data/session/session';
 
-export type { ActivePlan, ContinueReading, HomePayload, WisdomOfDay } from '../../data/homeRecords';
+export type { ActivePlan, ContinueReading, HomePayload, WisdomOfDay } from '../../data/records/homeRecords';
 
 export const HOME_KEY = ['home'] as const;
 

@@ -1,11 +1,11 @@
-import type { OfflineDocumentRow } from '../../data/offline';
-import type { DocumentSummary } from '../../data/documentRecords';
-import type { DocType } from '../../data/records';
+import type { OfflineDocumentRow } from '../../data/offline/offline';
+import type { DocumentSummary } from '../../data/records/documentRecords';
+import type { DocType } from '../../data/records/records';
 import { normalizePersian } from '../../data/text';
 import { DOC_TYPE_LABELS } from '../../ui/labels';
 import { firstNumber } from '../reader/readerLayout';
 
-export type { DocumentSummary } from '../../data/documentRecords';
+export type { DocumentSummary } from '../../data/records/documentRecords';
 
 export const LIBRARY_TYPES: readonly DocType[] = ['sermon', 'letter', 'wisdom'];
 

@@ -1,8 +1,8 @@
-import { api } from '../../data/api';
-import { readDocumentList } from '../../data/documentRecords';
-import { documentsKey } from '../../data/localFirst';
-import { offlineDocuments } from '../../data/offline';
-import { withQuery } from '../../data/paths';
+import { api } from '../../data/client/api';
+import { readDocumentList } from '../../data/records/documentRecords';
+import { documentsKey } from '../../data/client/localFirst';
+import { offlineDocuments } from '../../data/offline/offline';
+import { withQuery } from '../../data/client/paths';
 import { summaryFromRow } from './documentList';
 
 /** Where the library's list of one type comes from: the response cache, the stored documents, then the server. */

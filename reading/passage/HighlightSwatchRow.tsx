@@ -1,5 +1,5 @@
 import { Pressable, View } from 'react-native';
-import type { HighlightColor } from '../../data/records';
+import type { HighlightColor } from '../../data/records/records';
 import { HIGHLIGHT_COLORS, highlightSwatchLabel, space, Txt, useTheme } from '../../ui';
 import { HIGHLIGHT_LABEL } from '../texts';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import { useSettings } from '../../data/settings';
+import { useSettings } from '../../data/stores/settings';
 import { Shamsa, themes } from '../../ui';
 import { PassageCard, type PassageCardProps } from './PassageCard';
 

@@ -1,5 +1,5 @@
 import { Pressable, View } from 'react-native';
-import type { DocumentRef } from '../../data/records';
+import type { DocumentRef } from '../../data/records/records';
 import { faOnly } from '../../data/text';
 import { arabicType, Badge, Card, DOC_TYPE_LABELS, docTypeColor, Shamsa, Txt, radius, type as typeScale, useTheme } from '../../ui';
 import { openRecord } from '../links';

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { track } from '../../analytics/counters';
-import { isUlid, param } from '../../data/paths';
+import { isUlid, param } from '../../data/client/paths';
 import { arabicType, Chip, Loading, SacredFrame, Shamsa, Sheet, Txt, Unavailable, space, type as typeScale, useTheme } from '../../ui';
 import { openRecord } from '../links';
 import {

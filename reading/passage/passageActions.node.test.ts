@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { api, setAuthToken } from '../../data/api';
-import { createChangeQueue, type SyncResult } from '../../data/queue';
-import { storage } from '../../data/storage';
+import { api, setAuthToken } from '../../data/client/api';
+import { createChangeQueue, type SyncResult } from '../../data/offline/queue';
+import { storage } from '../../data/platform/storage';
 import { useTestServer } from '../../testing/sampleServer';
 import { isBookmarked, marksArea } from '../../sample-server/routes/marks';
 import { notesArea } from '../../sample-server/routes/sharing';

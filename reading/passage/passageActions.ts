@@ -1,7 +1,7 @@
-import { ApiError, isRetryable } from '../../data/api';
-import { keyedRequest, newIdempotencyKey } from '../../data/idempotency';
-import type { HighlightColor, HighlightField } from '../../data/records';
-import type { SessionScope } from '../../data/session';
+import { ApiError, isRetryable } from '../../data/client/api';
+import { keyedRequest, newIdempotencyKey } from '../../data/client/idempotency';
+import type { HighlightColor, HighlightField } from '../../data/records/records';
+import type { SessionScope } from '../../data/session/session';
 
 export const ACTION_TEXTS = {
   highlighted: 'هایلایت شد',

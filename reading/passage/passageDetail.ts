@@ -1,8 +1,8 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { documentSlug } from '../../analytics/counters';
-import { api } from '../../data/api';
-import { path } from '../../data/paths';
-import { readPassageDetail, type PassageDetail } from '../../data/passageRecords';
+import { api } from '../../data/client/api';
+import { path } from '../../data/client/paths';
+import { readPassageDetail, type PassageDetail } from '../../data/records/passageRecords';
 import { DOC_TYPE_LABELS } from '../../ui/labels';
 
 export type {
@@ -13,7 +13,7 @@ export type {
   QuranLink,
   VariantReading,
   WordGloss,
-} from '../../data/passageRecords';
+} from '../../data/records/passageRecords';
 
 export const passageKey = (ulid: string) => ['passage', ulid] as const satisfies QueryKey;
 

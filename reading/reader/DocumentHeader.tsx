@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import type { Document } from '../../data/records';
+import type { Document } from '../../data/records/records';
 import { Divider } from '../../ui/ornaments';
 import { space, type as typeScale } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';

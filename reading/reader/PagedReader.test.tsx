@@ -4,8 +4,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { FlatList, I18nManager, StyleSheet } from 'react-native';
-import type { Document, Passage } from '../../data/records';
-import { useSettings } from '../../data/settings';
+import type { Document, Passage } from '../../data/records/records';
+import { useSettings } from '../../data/stores/settings';
 import type { PagerHandle } from './pager';
 import { listPosition, pageLabel, PagedReader, pagerRtl, REALIGN_MS, type PagedReaderProps } from './PagedReader';
 

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
   type ViewToken,
 } from 'react-native';
-import type { Document, Passage } from '../../data/records';
+import type { Document, Passage } from '../../data/records/records';
 import { Btn, SacredFrame, Txt, space } from '../../ui';
 import { AudioBar } from '../audio/AudioBar';
 import type { PagerHandle } from './pager';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { Passage } from '../../data/records';
+import type { Passage } from '../../data/records/records';
 import { PassageCell, type PassageCellProps } from './PassageCell';
 
 let draws = 0;

@@ -1,6 +1,6 @@
 import { isValidElement, memo, type ComponentProps, type ReactNode } from 'react';
 import { View, type FlatListProps } from 'react-native';
-import type { Passage } from '../../data/records';
+import type { Passage } from '../../data/records/records';
 
 export type PassageCellProps = ComponentProps<NonNullable<FlatListProps<Passage>['CellRendererComponent']>>;
 

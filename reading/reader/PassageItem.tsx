@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 import type { QueryKey } from '@tanstack/react-query';
-import type { Passage } from '../../data/records';
+import type { Passage } from '../../data/records/records';
 import { Shamsa } from '../../ui/ornaments';
 import { radius, space } from '../../ui/theme';
 import { useTheme } from '../../ui/useTheme';

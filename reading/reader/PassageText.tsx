@@ -1,5 +1,5 @@
 import type { QueryKey } from '@tanstack/react-query';
-import type { Highlight } from '../../data/records';
+import type { Highlight } from '../../data/records/records';
 import { SelectableBlock } from '../selection/SelectableBlock';
 
 export interface TextTarget {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SETTINGS_KEY, useSettings, type Settings } from '../../data/settings';
+import { SETTINGS_KEY, useSettings, type Settings } from '../../data/stores/settings';
 import { themes } from '../../ui';
 import { ReaderSettingsSheet, stepDown, stepUp } from './ReaderSettingsSheet';
 

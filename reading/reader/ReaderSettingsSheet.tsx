@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
-import { useSettings, type PageMode, type Settings, type ThemeKey } from '../../data/settings';
+import { useSettings, type PageMode, type Settings, type ThemeKey } from '../../data/stores/settings';
 import { Btn, Chip, Sheet, Switch, Txt, space, type as typeScale } from '../../ui';
 
 export const READER_SETTINGS_TITLE = 'تنظیمات مطالعه';

@@ -1,4 +1,4 @@
-import type { Document, Passage } from '../../data/records';
+import type { Document, Passage } from '../../data/records/records';
 import { Sheet } from '../../ui/Sheet';
 import { space, type as typeScale } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';

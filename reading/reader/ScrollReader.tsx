@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { FlatList, Platform, View, type LayoutChangeEvent, type ViewToken } from 'react-native';
 import type { QueryKey } from '@tanstack/react-query';
-import type { Document, Passage } from '../../data/records';
+import type { Document, Passage } from '../../data/records/records';
 import { space } from '../../ui/theme';
 import type { PassageScroller } from './passageScroller';
 import { PassageCell } from './PassageCell';

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { View } from 'react-native';
-import { api } from '../../data/api';
-import { readTranslators } from '../../data/documentRecords';
+import { api } from '../../data/client/api';
+import { readTranslators } from '../../data/records/documentRecords';
 import { Chip } from '../../ui/Chip';
 import { Sheet } from '../../ui/Sheet';
 import { space, type as typeScale } from '../../ui/theme';

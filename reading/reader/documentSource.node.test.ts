@@ -1,6 +1,6 @@
-import { ApiError } from '../../data/api';
-import { cachedEntry, localFirst } from '../../data/localFirst';
-import { getDb, rememberDocument } from '../../data/offline';
+import { ApiError } from '../../data/client/api';
+import { cachedEntry, localFirst } from '../../data/client/localFirst';
+import { getDb, rememberDocument } from '../../data/offline/offline';
 import { useTestServer } from '../../testing/sampleServer';
 import { librarySource } from '../library/librarySource';
 import { documentSource } from './documentSource';

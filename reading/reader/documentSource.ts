@@ -1,9 +1,9 @@
-import { readDocument } from '../../data/documentRecords';
-import { getTakingEarly } from '../../data/earlyRequests';
-import { documentKey, stripPersonal } from '../../data/localFirst';
-import { offlineDocument, rememberDocument } from '../../data/offline';
-import { path, withQuery } from '../../data/paths';
-import type { Document } from '../../data/records';
+import { readDocument } from '../../data/records/documentRecords';
+import { getTakingEarly } from '../../data/client/earlyRequests';
+import { documentKey, stripPersonal } from '../../data/client/localFirst';
+import { offlineDocument, rememberDocument } from '../../data/offline/offline';
+import { path, withQuery } from '../../data/client/paths';
+import type { Document } from '../../data/records/records';
 import { documentFromStored } from './storedDocument';
 
 export const documentQueryKey = (ulid: string | null, translatorUlid: string | null) =>

@@ -1,4 +1,4 @@
-import { requestEarly } from '../../data/earlyRequests';
+import { requestEarly } from '../../data/client/earlyRequests';
 import { documentPath } from './documentSource';
 
 const READER_ADDRESS = /^\/document\/([0-9A-Za-z]{26})\/?$/;

@@ -1,4 +1,4 @@
-import { api, setAuthToken } from '../../data/api';
+import { api, setAuthToken } from '../../data/client/api';
 import { signInAs, useTestServer } from '../../testing/sampleServer';
 import { readingArea } from '../../sample-server/routes/reading';
 import { progressOf, ReadingPosition, type PositionDocument, type ProgressChange } from './position';

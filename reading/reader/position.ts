@@ -1,5 +1,5 @@
-import { isRetryable } from '../../data/api';
-import type { ReadingProgress } from '../../data/records';
+import { isRetryable } from '../../data/client/api';
+import type { ReadingProgress } from '../../data/records/records';
 
 /** The id of the session's user, as the session store holds it. */
 export type ReaderUser = number | string;

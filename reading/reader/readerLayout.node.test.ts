@@ -1,4 +1,4 @@
-import type { Passage } from '../../data/records';
+import type { Passage } from '../../data/records/records';
 import { numberLine, passageIndex, readerLayout, recitedIndex, shownTranslation } from './readerLayout';
 
 const both = { showArabic: true, showTranslation: true };

@@ -1,4 +1,4 @@
-import type { DocType, Document, DocumentNumber, Passage } from '../../data/records';
+import type { DocType, Document, DocumentNumber, Passage } from '../../data/records/records';
 import { faOnly } from '../../data/text';
 import { DOC_TYPE_LABELS } from '../../ui/labels';
 

@@ -1,4 +1,4 @@
-import type { OfflineDocument, OfflineTranslationRow } from '../../data/offline';
+import type { OfflineDocument, OfflineTranslationRow } from '../../data/offline/offline';
 import { documentFromStored } from './storedDocument';
 
 type StoredTranslation = Pick<OfflineTranslationRow, 'translator_ulid' | 'language' | 'text'>;

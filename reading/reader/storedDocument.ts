@@ -1,5 +1,5 @@
-import type { OfflineDocument } from '../../data/offline';
-import type { Document, Passage } from '../../data/records';
+import type { OfflineDocument } from '../../data/offline/offline';
+import type { Document, Passage } from '../../data/records/records';
 
 /**
  * A stored document in the reader's shape. It has no recitation and no marks,

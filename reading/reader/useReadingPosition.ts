@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { api } from '../../data/api';
-import { useAuth } from '../../data/auth';
-import { queueChange } from '../../data/queue';
-import type { Document } from '../../data/records';
+import { api } from '../../data/client/api';
+import { useAuth } from '../../data/session/auth';
+import { queueChange } from '../../data/offline/queue';
+import type { Document } from '../../data/records/records';
 import { track } from '../../analytics/counters';
 import { ReadingPosition, type PositionDeps } from './position';
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
-import { useLibrary, type Favorite } from '../../data/library';
+import { useLibrary, type Favorite } from '../../data/stores/library';
 import { Card } from '../../ui/Card';
 import { Empty } from '../../ui/states';
 import { space, type as typeScale } from '../../ui/theme';

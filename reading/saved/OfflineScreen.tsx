@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, View } from 'react-native';
-import { downloadBundle, offlineAvailable } from '../../data/offline';
-import { flushQueue, readPending, readPendingSetAside, restoreSetAside } from '../../data/queue';
+import { downloadBundle, offlineAvailable } from '../../data/offline/offline';
+import { flushQueue, readPending, readPendingSetAside, restoreSetAside } from '../../data/offline/queue';
 import { Btn } from '../../ui/Btn';
 import { Card } from '../../ui/Card';
 import { useSendGuard } from '../../ui/guards';

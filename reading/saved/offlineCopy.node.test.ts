@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { api, setAuthToken } from '../../data/api';
-import { createChangeQueue, type QueuedChange, type SyncResult } from '../../data/queue';
-import { storage } from '../../data/storage';
+import { api, setAuthToken } from '../../data/client/api';
+import { createChangeQueue, type QueuedChange, type SyncResult } from '../../data/offline/queue';
+import { storage } from '../../data/platform/storage';
 import { isBookmarked } from '../../sample-server/routes/marks';
 import { createOfflineScreenModel, OFFLINE_TEXTS, type OfflineScreenDeps } from './offlineCopy';
 import { deferred } from '../../testing/deferred';

@@ -1,6 +1,6 @@
 // The offline screen's texts and the state behind it, kept apart from drawing.
 
-import type { FlushResult, QueuedChange } from '../../data/queue';
+import type { FlushResult, QueuedChange } from '../../data/offline/queue';
 import { faDigits } from '../../ui/digits';
 
 export const OFFLINE_TEXTS = {

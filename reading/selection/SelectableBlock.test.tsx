@@ -3,9 +3,9 @@ import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-quer
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
-import { api, ApiError } from '../../data/api';
-import type { Highlight } from '../../data/records';
-import { useSettings } from '../../data/settings';
+import { api, ApiError } from '../../data/client/api';
+import type { Highlight } from '../../data/records/records';
+import { useSettings } from '../../data/stores/settings';
 import { HIGHLIGHT_COLORS } from '../../ui';
 import { deferred } from '../../testing/deferred';
 import { layWords, rtlLine } from '../../testing/selection';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { useSettings } from '../../data/settings';
+import { useSettings } from '../../data/stores/settings';
 import { HIGHLIGHT_COLORS, themes } from '../../ui';
 import { drag, layWords, rtlLine } from '../../testing/selection';
 import { SelectableText, splitSegments } from './SelectableText';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
-import type { HighlightColor } from '../../data/records';
+import type { HighlightColor } from '../../data/records/records';
 import { HIGHLIGHT_COLORS, highlightSwatchLabel, Txt, useTheme, type TxtVariant } from '../../ui';
 import {
   commitRange,

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { pendingRows } from '../../analytics/counters';
-import { api, ApiError } from '../../data/api';
-import { useSettings } from '../../data/settings';
+import { api, ApiError } from '../../data/client/api';
+import { useSettings } from '../../data/stores/settings';
 import { notify } from '../notice';
 import { shareMessage } from './platform/sharing';
 import { SHARE_TEXTS, type SharePreview, type ShareTarget } from './share';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { PixelRatio, StyleSheet } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
-import { useSettings } from '../../data/settings';
+import { useSettings } from '../../data/stores/settings';
 import { notify } from '../notice';
 import { captureStory } from './platform/capture';
 import { canShareFiles, shareImage } from './platform/sharing';

@@ -1,4 +1,4 @@
-import { hostOf } from '../../data/config';
+import { hostOf } from '../../data/client/config';
 import { BRAND, buildShareRequest, initialInclude, previewKey, storyContentOf, type ShareTarget } from './share';
 
 const U = '01JAAAAAAAAAAAAAAAAAAAAAAA';

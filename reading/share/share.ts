@@ -1,6 +1,6 @@
-import { SITE_HOST } from '../../data/config';
-import type { HighlightField } from '../../data/records';
-import type { SharePreview } from '../../data/shareRecords';
+import { SITE_HOST } from '../../data/client/config';
+import type { HighlightField } from '../../data/records/records';
+import type { SharePreview } from '../../data/records/shareRecords';
 import type { StoryContent } from './story/backgrounds';
 
 export type ShareKind = 'passage' | 'commentary' | 'document';

@@ -1,5 +1,5 @@
-import { api, setAuthToken } from '../../data/api';
-import { path, withQuery } from '../../data/paths';
+import { api, setAuthToken } from '../../data/client/api';
+import { path, withQuery } from '../../data/client/paths';
 import { accountOn, statusOf, useTestServer } from '../../testing/sampleServer';
 import { CIRCLE_QUIZZES } from '../content/circles';
 import { ulidFor } from '../content/ids';

@@ -1,5 +1,5 @@
-import { api } from '../../data/api';
-import { path, withQuery } from '../../data/paths';
+import { api } from '../../data/client/api';
+import { path, withQuery } from '../../data/client/paths';
 import { statusOf, useTestServer } from '../../testing/sampleServer';
 import { ulidFor } from '../content/ids';
 

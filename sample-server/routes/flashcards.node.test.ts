@@ -1,5 +1,5 @@
-import { api, ApiError, setAuthToken } from '../../data/api';
-import { path, withQuery } from '../../data/paths';
+import { api, ApiError, setAuthToken } from '../../data/client/api';
+import { path, withQuery } from '../../data/client/paths';
 import { useTestServer } from '../../testing/sampleServer';
 import { flashcardsArea } from './flashcards';
 

@@ -1,5 +1,5 @@
-import { api, setAuthToken } from '../../data/api';
-import { path } from '../../data/paths';
+import { api, setAuthToken } from '../../data/client/api';
+import { path } from '../../data/client/paths';
 import { accountOn, signInAs, statusOf, useTestServer } from '../../testing/sampleServer';
 import { extrasOf } from '../content/passageExtras';
 

@@ -1,6 +1,6 @@
-import { api, ApiError, setAuthToken } from '../../data/api';
-import { path } from '../../data/paths';
-import type { PassageSummary, Plan } from '../../data/records';
+import { api, ApiError, setAuthToken } from '../../data/client/api';
+import { path } from '../../data/client/paths';
+import type { PassageSummary, Plan } from '../../data/records/records';
 import { useTestServer } from '../../testing/sampleServer';
 import { SAMPLE_PLANS } from '../content/plans';
 import { plansArea } from './plans';

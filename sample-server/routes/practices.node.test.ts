@@ -1,4 +1,4 @@
-import { api, setAuthToken } from '../../data/api';
+import { api, setAuthToken } from '../../data/client/api';
 import { accountOn, statusOf, useTestServer } from '../../testing/sampleServer';
 import { FREE_PRACTICE } from './practices';
 

@@ -1,5 +1,5 @@
-import { api, ApiError, setAuthToken } from '../../data/api';
-import { path } from '../../data/paths';
+import { api, ApiError, setAuthToken } from '../../data/client/api';
+import { path } from '../../data/client/paths';
 import { useTestServer } from '../../testing/sampleServer';
 import { CIRCLE_QUIZZES } from '../content/circles';
 import { ulidFor } from '../content/ids';

@@ -1,7 +1,7 @@
 import { request } from 'node:http';
-import { api, setAuthToken } from '../../data/api';
-import { path, withQuery } from '../../data/paths';
-import type { Document, Translator } from '../../data/records';
+import { api, setAuthToken } from '../../data/client/api';
+import { path, withQuery } from '../../data/client/paths';
+import type { Document, Translator } from '../../data/records/records';
 import { signInAs, statusOf, useTestServer } from '../../testing/sampleServer';
 import { TRANSLATORS } from '../content/book';
 import { readingArea } from './reading';

@@ -1,4 +1,4 @@
-import { api, ApiError, setAuthToken } from '../../data/api';
+import { api, ApiError, setAuthToken } from '../../data/client/api';
 import { useTestServer } from '../../testing/sampleServer';
 import { recitationsArea } from './recitations';
 

@@ -1,4 +1,4 @@
-import { api, setAuthToken } from '../../data/api';
+import { api, setAuthToken } from '../../data/client/api';
 import { failureOf, useTestServer } from '../../testing/sampleServer';
 import { extrasOf } from '../content/passageExtras';
 import { addNote, cutText, notesOf } from './sharing';

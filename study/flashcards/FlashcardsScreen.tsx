@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { track } from '../../analytics/counters';
-import type { Flashcard } from '../../data/flashcardRecords';
+import type { Flashcard } from '../../data/records/flashcardRecords';
 import { faOnly } from '../../data/text';
 import {
   arabicType,

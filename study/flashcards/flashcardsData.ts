@@ -1,6 +1,6 @@
-import { api } from '../../data/api';
-import { readDueCards, type Flashcard } from '../../data/flashcardRecords';
-import { path, withQuery } from '../../data/paths';
+import { api } from '../../data/client/api';
+import { readDueCards, type Flashcard } from '../../data/records/flashcardRecords';
+import { path, withQuery } from '../../data/client/paths';
 
 export type DeckKey = 'wisdom' | 'vocab' | 'custom';
 

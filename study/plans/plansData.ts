@@ -1,7 +1,7 @@
-import { api } from '../../data/api';
-import { path } from '../../data/paths';
-import { readPlanDay, readPlanDayResult, readPlans, type PlanDay, type PlanDayResult } from '../../data/planRecords';
-import type { Plan } from '../../data/records';
+import { api } from '../../data/client/api';
+import { path } from '../../data/client/paths';
+import { readPlanDay, readPlanDayResult, readPlans, type PlanDay, type PlanDayResult } from '../../data/records/planRecords';
+import type { Plan } from '../../data/records/records';
 import { LEVEL_LABELS, type Theme } from '../../ui';
 
 export const PLANS_KEY = ['plans'] as const;

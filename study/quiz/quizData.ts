@@ -1,6 +1,6 @@
-import { api } from '../../data/api';
-import { path } from '../../data/paths';
-import { readQuiz, readQuizResult, type Quiz, type QuizQuestion, type QuizResult } from '../../data/quizRecords';
+import { api } from '../../data/client/api';
+import { path } from '../../data/client/paths';
+import { readQuiz, readQuizResult, type Quiz, type QuizQuestion, type QuizResult } from '../../data/records/quizRecords';
 
 export const quizKey = (ulid: string) => ['quiz', ulid] as const;
 

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, View } from 'react-native';
-import type { Flashcard } from '../../data/flashcardRecords';
+import type { Flashcard } from '../../data/records/flashcardRecords';
 import { faDate } from '../../data/text';
 import {
   arabicType,

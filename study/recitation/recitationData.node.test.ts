@@ -1,6 +1,6 @@
 jest.mock('./recorder', () => require('../../testing/fakeRecorder'));
 
-import { ApiError, setAuthToken } from '../../data/api';
+import { ApiError, setAuthToken } from '../../data/client/api';
 import { recitationsArea } from '../../sample-server/routes/recitations';
 import { failureOf, useTestServer } from '../../testing/sampleServer';
 import { uploadTake } from './recitationData';

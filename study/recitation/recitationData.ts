@@ -1,8 +1,8 @@
-import { api } from '../../data/api';
-import { keyedRequest, newIdempotencyKey } from '../../data/idempotency';
-import { storageAddress } from '../../data/paths';
-import type { Flashcard } from '../../data/flashcardRecords';
-import { readRecitations, type Recitation } from '../../data/recitationRecords';
+import { api } from '../../data/client/api';
+import { keyedRequest, newIdempotencyKey } from '../../data/client/idempotency';
+import { storageAddress } from '../../data/client/paths';
+import type { Flashcard } from '../../data/records/flashcardRecords';
+import { readRecitations, type Recitation } from '../../data/records/recitationRecords';
 import { recording } from './recorder';
 
 export const RECITATIONS_KEY = ['recitations'] as const;

@@ -1,8 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiError } from '../../data/api';
-import type { Flashcard } from '../../data/flashcardRecords';
-import { sessionScope } from '../../data/session';
+import { ApiError } from '../../data/client/api';
+import type { Flashcard } from '../../data/records/flashcardRecords';
+import { sessionScope } from '../../data/session/session';
 import { RECITATIONS_KEY, TICK_MS, uploadTake } from './recitationData';
 import { RECITATION_TEXTS } from './recitationTexts';
 import { recording, type ClipPlayer, type Recorder } from './recorder';

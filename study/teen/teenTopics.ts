@@ -1,7 +1,7 @@
-import { api } from '../../data/api';
-import { withLastGood } from '../../data/lastGood';
-import { readTopicList, topicListReply } from '../../data/topicRecords';
-import type { Topic } from '../../data/records';
+import { api } from '../../data/client/api';
+import { withLastGood } from '../../data/client/lastGood';
+import { readTopicList, topicListReply } from '../../data/records/topicRecords';
+import type { Topic } from '../../data/records/records';
 
 /** The teen section's own key; the stored copy "topics" is shared with the topics tab. */
 export const TEEN_TOPICS_KEY = ['topics'] as const;

@@ -4,9 +4,9 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { configure } from '@testing-library/react-native';
 import { Alert, Linking, Text } from 'react-native';
 import { CIRCLE_CLOSED, CIRCLE_UNAVAILABLE, openMeeting } from '../../circles/CircleScreen';
-import { api, setAuthToken } from '../../data/api';
-import { useAuth } from '../../data/auth';
-import { path } from '../../data/paths';
+import { api, setAuthToken } from '../../data/client/api';
+import { useAuth } from '../../data/session/auth';
+import { path } from '../../data/client/paths';
 import CircleRoute from '../../routes/circles/[ulid]';
 import { CIRCLE_QUIZZES } from '../../sample-server/content/circles';
 import { circlesArea } from '../../sample-server/routes/circles';

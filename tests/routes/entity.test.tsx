@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { api, ApiError } from '../../data/api';
+import { api, ApiError } from '../../data/client/api';
 import { ENTITY_TEXTS } from '../../encyclopedia/texts';
 import EntityRoute from '../../routes/entity/[ulid]';
 import { keyWarnings } from '../../testing/keyWarnings';

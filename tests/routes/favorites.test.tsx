@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { FAVORITES_KEY, useLibrary, type Favorite } from '../../data/library';
+import { FAVORITES_KEY, useLibrary, type Favorite } from '../../data/stores/library';
 import { FAVORITES_EMPTY_TEXT, removeFavoriteLabel } from '../../reading/saved/favorites';
 import FavoritesRoute from '../../routes/favorites';
 

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 import { claimedText, INVITE_TEXTS } from '../../account/texts';
-import { setAuthToken } from '../../data/api';
+import { setAuthToken } from '../../data/client/api';
 import { PENDING_REF_KEY } from '../../engagement/referral';
 import { inviteCodeOf } from '../../sample-server/routes/reading';
 import InviteRoute from '../../routes/invite';

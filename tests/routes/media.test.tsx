@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
-import { API_BASE } from '../../data/config';
+import { API_BASE } from '../../data/client/config';
 import { MEDIA_TEXTS } from '../../encyclopedia/media/mediaKinds';
 import { SAMPLE_MEDIA } from '../../sample-server/content/media';
 import MediaDetailRoute from '../../routes/media/[ulid]';

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { downloadBundle, offlineAvailable } from '../../data/offline';
-import { flushQueue, readPending, readPendingSetAside, restoreSetAside, type QueuedChange } from '../../data/queue';
+import { downloadBundle, offlineAvailable } from '../../data/offline/offline';
+import { flushQueue, readPending, readPendingSetAside, restoreSetAside, type QueuedChange } from '../../data/offline/queue';
 import { OFFLINE_TEXTS } from '../../reading/saved/offlineCopy';
 import OfflineRoute from '../../routes/offline';
 import { deferred } from '../../testing/deferred';
 
-jest.mock('../../data/offline', () => ({ offlineAvailable: jest.fn(), downloadBundle: jest.fn() }));
-jest.mock('../../data/queue', () => ({
+jest.mock('../../data/offline/offline', () => ({ offlineAvailable: jest.fn(), downloadBundle: jest.fn() }));
+jest.mock('../../data/offline/queue', () => ({
   readPending: jest.fn(),
   flushQueue: jest.fn(),
   readPendingSetAside: jest.fn(),

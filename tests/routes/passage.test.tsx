@@ -4,8 +4,8 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Slot, Stack } from 'expo-router';
 import { Alert, StyleSheet, Text } from 'react-native';
 import { track } from '../../analytics/counters';
-import { api, ApiError } from '../../data/api';
-import { useSettings } from '../../data/settings';
+import { api, ApiError } from '../../data/client/api';
+import { useSettings } from '../../data/stores/settings';
 import { HIGHLIGHT_COLORS } from '../../ui';
 import type { PassageDetail } from '../../reading/passage/passageDetail';
 import type { ShareSheetProps } from '../../reading/share/ShareSheet';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { setAuthToken } from '../../data/api';
+import { setAuthToken } from '../../data/client/api';
 import { extrasOf } from '../../sample-server/content/passageExtras';
 import { FREE_PRACTICE } from '../../sample-server/routes/practices';
 import { personalArea } from '../../sample-server/routes/personal';

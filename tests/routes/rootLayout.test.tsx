@@ -7,8 +7,8 @@ import * as Notifications from 'expo-notifications';
 import { emitResponse, listenerCount, tapResponse } from '../../testing/notificationsMock';
 import RootLayout, { ErrorBoundary, unstable_settings } from '../../routes/_layout';
 import TabsLayout from '../../routes/(tabs)/_layout';
-import { useAuth } from '../../data/auth';
-import { useSettings } from '../../data/settings';
+import { useAuth } from '../../data/session/auth';
+import { useSettings } from '../../data/stores/settings';
 import { BELOW_DELAY_MS } from '../../ui/firstFocus';
 import { themes } from '../../ui/theme';
 
@@ -25,25 +25,25 @@ jest.mock('expo-splash-screen', () => ({
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn(() => [true, null]) }));
 
-jest.mock('../../data/auth', () => {
+jest.mock('../../data/session/auth', () => {
   const { create } = require('zustand');
   return { useAuth: create(() => ({ token: null, user: null, ready: false, bootstrap: jest.fn() })) };
 });
 
-jest.mock('../../data/settings', () => {
+jest.mock('../../data/stores/settings', () => {
   const { create } = require('zustand');
-  const actual = jest.requireActual('../../data/settings');
+  const actual = jest.requireActual('../../data/stores/settings');
   return { ...actual, useSettings: create(() => ({ ...actual.DEFAULT_SETTINGS, ready: false, load: jest.fn(), set: jest.fn() })) };
 });
 
-jest.mock('../../data/queue', () => ({
+jest.mock('../../data/offline/queue', () => ({
   flushQueue: jest.fn(async () => {
     mockCalls.push('flushQueue');
     return { pushed: 0 };
   }),
 }));
 
-jest.mock('../../data/library', () => {
+jest.mock('../../data/stores/library', () => {
   const { create } = require('zustand');
   return {
     useLibrary: create(() => ({
@@ -118,7 +118,7 @@ jest.mock('../../engagement/RateGate', () => ({ RateGate: mockOverlay('RateGate'
 jest.mock('../../engagement/InstallBanner', () => ({ InstallBanner: mockOverlay('InstallBanner') }));
 jest.mock('../../engagement/PromoModal', () => ({ PromoModal: mockOverlay('PromoModal') }));
 
-import { flushQueue } from '../../data/queue';
+import { flushQueue } from '../../data/offline/queue';
 import { startAnalytics } from '../../analytics/counters';
 import { redeemPendingRef } from '../../engagement/referral';
 import { recordOpen } from '../../engagement/engagement';

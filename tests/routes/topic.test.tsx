@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { api, ApiError } from '../../data/api';
+import { api, ApiError } from '../../data/client/api';
 import { TOPIC_TEXTS } from '../../encyclopedia/texts';
 import TopicRoute from '../../routes/topic/[ulid]';
 import { themes } from '../../ui';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Circle, Rect, Text as SvgText } from 'react-native-svg';
-import { useSettings } from '../../data/settings';
+import { useSettings } from '../../data/stores/settings';
 import { CelebrationSeal, Divider, SacredFrame, Shamsa, Txt, readableInk, themes } from '..';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle);
