@@ -11,11 +11,17 @@ import { test, expect, returningReader, type ServerHandle } from './fixtures';
 const shot = (page: Page, name: string) => page.screenshot({ path: `.test-output/browser-offline-${name}.png` });
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 
-/** The app loaded while online, on its home tab. */
+/** The app loaded while online, on its home tab, with every screen's code fetched after the start. */
 async function started(page: Page, server: ServerHandle, device: string): Promise<void> {
   await returningReader(page, server, device);
   await page.goto('/');
   await expect(visible(page, 'home-screen')).toBeVisible({ timeout: 20000 });
+  await everyScreenFetched(page);
+}
+
+/** The web build fetches each screen's code a little after the start; a browser that goes offline later keeps it. */
+async function everyScreenFetched(page: Page): Promise<void> {
+  await expect(page.locator('html[data-screens="fetched"]')).toHaveCount(1, { timeout: 20000 });
   await page.waitForLoadState('networkidle');
 }
 
@@ -79,6 +85,7 @@ for (const [i, row] of STORED.entries()) {
     // A new start elsewhere, so the copy comes from storage and not from the query cache.
     await page.goto('/offline');
     await expect(visible(page, 'offline-status-text')).toBeVisible({ timeout: 20000 });
+    await everyScreenFetched(page);
     await openOffline(page, context, row.path);
     await expect(page.locator(row.shows).filter({ visible: true }).first()).toBeVisible({ timeout: 15000 });
     await expect(page.getByTestId('unavailable')).toHaveCount(0);

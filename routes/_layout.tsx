@@ -15,6 +15,14 @@ import { getDb } from '../data/offline/offline';
 import { flushQueue } from '../data/offline/queue';
 import { preloadReadingScreens } from '../reading/screens';
 import { preloadEveryScreen } from '../ui/lazyScreen';
+// Every area's screens are known from the start (a route's module is read only
+// when it is first drawn), so the web build can fetch all their code ahead.
+import '../account/screens';
+import '../assistant/screens';
+import '../circles/screens';
+import '../encyclopedia/screens';
+import '../search/screens';
+import '../study/screens';
 import { createQueryClient } from '../data/client/queryClient';
 import { useSettings } from '../data/stores/settings';
 import { scheduleShareReminders } from '../engagement/shareReminders';
@@ -51,7 +59,7 @@ forceRtl();
 const queryClient = createQueryClient();
 
 /** After the reading screens, late enough to keep clear of the first screen's own work. */
-const EVERY_SCREEN_DELAY_MS = 6000;
+const EVERY_SCREEN_DELAY_MS = 3000;
 followAccount(queryClient, useAuth);
 exposeOfflineStoreForBenchmark();
 

@@ -58,16 +58,20 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return <Loading />;
   }
   const preload = () => fetchOnce().catch(() => undefined);
-  everyScreen.push(preload);
+  everyScreen.push({ preload, loaded: () => loaded !== null });
   return Object.assign(Lazy, { preload });
 }
 
-const everyScreen: (() => Promise<unknown>)[] = [];
+const everyScreen: { preload: () => Promise<unknown>; loaded: () => boolean }[] = [];
 
 /**
  * Fetches the code of every screen made so far, so a browser that goes offline
- * later can still open any of them.
+ * later can still open any of them. Once all of it is here, the page's root
+ * element says so (`data-screens="fetched"`), for tests that go offline.
  */
-export function preloadEveryScreen(): Promise<unknown> {
-  return Promise.all(everyScreen.map((preload) => preload()));
+export async function preloadEveryScreen(): Promise<void> {
+  await Promise.all(everyScreen.map((screen) => screen.preload()));
+  if (everyScreen.every((screen) => screen.loaded()) && typeof document !== 'undefined') {
+    document.documentElement.dataset.screens = 'fetched';
+  }
 }
