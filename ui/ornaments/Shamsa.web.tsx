@@ -2,7 +2,7 @@ import { faDigits } from '../digits';
 import { fonts } from '../theme';
 import { useTheme } from '../useTheme';
 import type { ShamsaProps } from './Shamsa';
-import { hasShamsaNumber, shamsaShape } from './shamsaShape';
+import { hasShamsaNumber, shamsaShape, shamsaSquare } from './shamsaShape';
 
 export type { ShamsaProps } from './Shamsa';
 
@@ -15,15 +15,7 @@ export function Shamsa({ size = 28, number, color, fill, testID }: ShamsaProps) 
   const theme = useTheme();
   const stroke = color ?? theme.accent;
   const shape = shamsaShape(size);
-  const square = {
-    x: shape.offset,
-    y: shape.offset,
-    width: shape.side,
-    height: shape.side,
-    stroke,
-    strokeWidth: 1.2,
-    fill: fill ?? 'none',
-  };
+  const square = shamsaSquare(shape, stroke, fill);
   return (
     <svg data-testid={testID} width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ flexShrink: 0 }}>
       <rect {...square} />

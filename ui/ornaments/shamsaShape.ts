@@ -12,6 +12,19 @@ export function shamsaShape(size: number) {
   };
 }
 
+/** One of the star's two squares, drawn in `stroke` and filled with `fill` or nothing. */
+export function shamsaSquare(shape: ReturnType<typeof shamsaShape>, stroke: string, fill: string | undefined) {
+  return {
+    x: shape.offset,
+    y: shape.offset,
+    width: shape.side,
+    height: shape.side,
+    stroke,
+    strokeWidth: 1.2,
+    fill: fill ?? 'none',
+  };
+}
+
 export function hasShamsaNumber(number: number | string | null | undefined): number is number | string {
   return number !== undefined && number !== null && number !== '';
 }
