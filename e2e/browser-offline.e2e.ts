@@ -21,7 +21,7 @@ async function started(page: Page, server: ServerHandle, device: string): Promis
 
 /** The web build fetches each screen's code a little after the start; a browser that goes offline later keeps it. */
 async function everyScreenFetched(page: Page): Promise<void> {
-  await expect(page.locator('html[data-screens="fetched"]')).toHaveCount(1, { timeout: 20000 });
+  await expect(page.locator('html[data-screens="fetched"]')).toHaveCount(1, { timeout: 30000 });
   await page.waitForLoadState('networkidle');
 }
 

@@ -58,8 +58,8 @@ requestOpenedDocument();
 forceRtl();
 const queryClient = createQueryClient();
 
-/** After the reading screens, late enough to keep clear of the first screen's own work. */
-const EVERY_SCREEN_DELAY_MS = 3000;
+/** After the reading screens, late enough to keep clear of the first screen's own work and its loading figures. */
+const EVERY_SCREEN_DELAY_MS = 10000;
 followAccount(queryClient, useAuth);
 exposeOfflineStoreForBenchmark();
 
