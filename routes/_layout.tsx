@@ -15,14 +15,6 @@ import { getDb } from '../data/offline/offline';
 import { flushQueue } from '../data/offline/queue';
 import { preloadReadingScreens } from '../reading/screens';
 import { preloadEveryScreen } from '../ui/lazyScreen';
-// Every area's screens are known from the start (a route's module is read only
-// when it is first drawn), so the web build can fetch all their code ahead.
-import '../account/screens';
-import '../assistant/screens';
-import '../circles/screens';
-import '../encyclopedia/screens';
-import '../search/screens';
-import '../study/screens';
 import { createQueryClient } from '../data/client/queryClient';
 import { useSettings } from '../data/stores/settings';
 import { scheduleShareReminders } from '../engagement/shareReminders';
@@ -56,6 +48,18 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
 holdSplash();
 requestOpenedDocument();
 forceRtl();
+// On web every area's screens are known from the start (a route's module is
+// read only when it is first drawn), so all their code can be fetched ahead.
+// The phone bundles the screens themselves, which need not run before their routes.
+if (Platform.OS === 'web') {
+  require('../account/screens');
+  require('../assistant/screens');
+  require('../circles/screens');
+  require('../encyclopedia/screens');
+  require('../search/screens');
+  require('../study/screens');
+}
+
 const queryClient = createQueryClient();
 
 /** After the reading screens, late enough to keep clear of the first screen's own work and its loading figures. */
