@@ -1,16 +1,16 @@
 // Small pure helpers on texts; none of them keeps state or throws on a text.
 
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+import { persianDay } from './persianCalendar';
 
-const dateFormat = new Intl.DateTimeFormat('fa-IR');
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
 /** A date in the Persian calendar with Persian digits; the empty text for nothing or no date. */
 export function faDate(value: string | number | null | undefined): string {
   if (value === null || value === undefined || value === '' || value === 0) return '';
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return '';
-  // Some engines ship thin locale data and fall back to ASCII digits.
-  return dateFormat.format(date).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[d.charCodeAt(0) - 48]);
+  const { year, month, day } = persianDay(date);
+  return `${year}/${month}/${day}`.replace(/[0-9]/g, (d) => PERSIAN_DIGITS[d.charCodeAt(0) - 48]);
 }
 
 /** Hides a text that is still in Latin script (two Latin letters in a row), such as an untranslated line. */

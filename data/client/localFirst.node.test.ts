@@ -399,3 +399,77 @@ describe('while the database is still opening', () => {
     else await expect(loading).rejects.toBe(failure);
   });
 });
+
+describe('where opening the store is costly (web)', () => {
+  const BetterSqlite3 = require('better-sqlite3') as typeof import('better-sqlite3');
+  const { betterSqliteDriver } = require('../../testing/betterSqlite') as typeof import('../../testing/betterSqlite');
+  const { deferred } = require('../../testing/deferred') as typeof import('../../testing/deferred');
+  const WAIT_MS = 80;
+
+  /** A fresh store with the web's waits, counting how often it is opened. */
+  function costlyStore(cached?: { body: unknown; at: number }) {
+    const connection = new BetterSqlite3(':memory:');
+    connection.exec('CREATE TABLE responses (key TEXT PRIMARY KEY, body TEXT, at INTEGER)');
+    if (cached) connection.prepare('INSERT INTO responses VALUES (?, ?, ?)').run(KEY, JSON.stringify(cached.body), cached.at);
+    const opens = jest.fn(async () => betterSqliteDriver(connection));
+    let module!: typeof import('./localFirst');
+    let offline!: typeof import('../offline/offline');
+    jest.isolateModules(() => {
+      jest.doMock('../offline/sqliteLoader', () => ({
+        ...jest.requireActual('../offline/sqliteLoader'),
+        OPEN_LATER_MS: WAIT_MS * 3,
+        LOCAL_READ_WAIT_MS: WAIT_MS,
+      }));
+      (require('../offline/db') as typeof import('../offline/db')).setSqlDriver(opens);
+      module = require('./localFirst');
+      offline = require('../offline/offline');
+    });
+    return { opens, module, offline };
+  }
+  afterEach(() => jest.dontMock('../offline/sqliteLoader'));
+
+  test('an answer within the wait is shown without opening the store, and stored once something else opens it', async () => {
+    const { opens, module, offline } = costlyStore();
+    const bundle = jest.fn(async () => answer(0));
+    await expect(module.loadLocalFirst({ key: KEY, network: async () => answer(2), bundle, sanitize: stripPersonal })).resolves.toEqual({
+      data: answer(2),
+      source: 'network',
+    });
+    await settle();
+    expect([opens.mock.calls.length, bundle.mock.calls.length]).toEqual([0, 0]);
+    await offline.getDb();
+    await settle();
+    expect(await module.cachedResponse(KEY)).toEqual(answer(2, 0));
+    expect(opens).toHaveBeenCalledTimes(1);
+  });
+
+  test('a write that nobody else opens the store for opens it after its own wait', async () => {
+    const { opens, module } = costlyStore();
+    await module.loadLocalFirst({ key: KEY, network: async () => answer(2), sanitize: stripPersonal });
+    await settle();
+    expect(opens).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, WAIT_MS * 4));
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(await module.cachedResponse(KEY)).toEqual(answer(2, 0));
+  });
+
+  test('a server that fails within the wait sends the load to the local copy at once', async () => {
+    const { module } = costlyStore({ body: answer(1, 0), at: NOW });
+    const started = Date.now();
+    await expect(
+      module.loadLocalFirst({ key: KEY, network: async () => Promise.reject(new ApiError('offline', 0)), now: NOW }),
+    ).resolves.toEqual({ data: answer(1, 0), source: 'cache' });
+    expect(Date.now() - started).toBeLessThan(WAIT_MS);
+  });
+
+  test('a server that keeps the load past the wait loses to the local copy, and refreshes it', async () => {
+    const { module } = costlyStore({ body: answer(1, 0), at: NOW });
+    const reply = deferred<Doc>();
+    const onFresh = jest.fn();
+    const loading = module.loadLocalFirst({ key: KEY, network: () => reply.promise, sanitize: stripPersonal, revalidate: true, onFresh, now: NOW });
+    await expect(loading).resolves.toEqual({ data: answer(1, 0), source: 'cache' });
+    reply.resolve(answer(3));
+    await settle();
+    expect(onFresh).toHaveBeenCalledWith(answer(3));
+  });
+});

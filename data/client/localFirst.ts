@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { hashKey, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useAuth } from '../session/auth';
-import { getDb, safely, storeOpen } from '../offline/offline';
+import { getDb, getDbLater, safely, storeOpen } from '../offline/offline';
+import { LOCAL_READ_WAIT_MS } from '../offline/sqliteLoader';
 import { sessionScope, type SessionScope } from '../session/session';
 
 /** A cached answer older than this is not served. */
@@ -26,7 +27,7 @@ export interface CacheEntry<T> {
 /** Stores the answer under the key, stamped now; never fails. */
 export async function cacheResponse(key: string, answer: unknown): Promise<void> {
   await safely(async () => {
-    const db = await getDb();
+    const db = await getDbLater();
     await db.run('INSERT OR REPLACE INTO responses (key, body, at) VALUES (?, ?, ?)', [
       key,
       JSON.stringify(answer) ?? 'null',
@@ -77,6 +78,8 @@ export interface LocalFirstOptions<T> {
   sanitize?: (answer: T) => unknown;
   /** The loading moment in ms; now when missing. */
   now?: number;
+  /** While the store is not open: how long the server may keep the load before a local copy is looked for. */
+  localReadWaitMs?: number;
   /** Reads a cached answer as the network step would; one it refuses counts as none. */
   read?: (stored: unknown) => T;
   /** The session the load started under: a background answer that lands after it ended is not handed to `onFresh`. */
@@ -151,18 +154,32 @@ function fromNetwork<T>(options: LocalFirstOptions<T>, answer: T): Loaded<T> {
 
 type Settled<T> = { answer: T } | { error: unknown };
 
+/** The settled request if it settles within the wait, else null once the wait is over. */
+function settledWithin<T>(request: Promise<Settled<T>>, waitMs: number): Promise<Settled<T> | null> {
+  if (waitMs <= 0) return Promise.resolve(null);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), waitMs);
+  });
+  return Promise.race([request, waited]).finally(() => clearTimeout(timer));
+}
+
 /**
- * While the database is still opening (on web, SQLite's WebAssembly and its
- * worker on a first visit), the request goes out beside it: an answer that
- * comes first is shown without waiting for the database, and a local copy
- * that comes first is shown with the request as its refresh.
+ * While the database is not open yet (on web, SQLite's WebAssembly and its
+ * worker on a first visit), the request goes out first and the store is
+ * opened for a local copy once the server fails or has kept the load waiting
+ * `localReadWaitMs`: an answer that comes first is shown without the
+ * database, and a local copy that comes first is shown with the request as
+ * its refresh.
  */
 async function loadWhileOpening<T>(options: LocalFirstOptions<T>, now: number): Promise<Loaded<T>> {
   const request: Promise<Settled<T>> = new Promise<T>((resolve) => resolve(options.network())).then(
     (answer) => ({ answer }),
     (error: unknown) => ({ error }),
   );
-  const local = localCopy(options, now);
+  const local = settledWithin(request, options.localReadWaitMs ?? LOCAL_READ_WAIT_MS).then((settled) =>
+    settled && 'answer' in settled ? null : localCopy(options, now),
+  );
   const first = await Promise.race([request, local.then(() => null)]);
   if (first && 'answer' in first) return fromNetwork(options, first.answer);
   const copy = await local;

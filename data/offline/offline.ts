@@ -1,5 +1,6 @@
 import { API_BASE, APP_SLUG } from '../client/config';
 import { openDatabase, type Database, type SqlExecutor, type SqlValue } from './db';
+import { OPEN_LATER_MS } from './sqliteLoader';
 import type { Document } from '../records/records';
 import { normalizeArabic, normalizePersian } from '../text';
 import {
@@ -135,9 +136,14 @@ async function openWithSchema(): Promise<Opened> {
 }
 
 let open = false;
+// Work waiting for someone else to start the opening (see openedLater).
+let openWaiters: (() => void)[] = [];
 
 function opened(): Promise<Opened> {
   if (!opening) {
+    const waiters = openWaiters;
+    openWaiters = [];
+    for (const wake of waiters) wake();
     const attempt = openWithSchema();
     opening = attempt;
     attempt.then(
@@ -163,6 +169,24 @@ export function storeOpen(): boolean {
  */
 export async function getDb(): Promise<Database> {
   return (await opened()).db;
+}
+
+/**
+ * The connection for work that can wait. Where the first opening is costly,
+ * a store that nobody is opening yet is left closed until somebody does, or
+ * for `waitMs` at most, and then opened.
+ */
+function openedLater(waitMs: number = OPEN_LATER_MS): Promise<Opened> {
+  if (open || opening || waitMs <= 0) return opened();
+  return new Promise<void>((wake) => {
+    openWaiters.push(wake);
+    setTimeout(wake, waitMs);
+  }).then(opened);
+}
+
+/** getDb for work that can wait: a cache write, the copy of a document just fetched. */
+export async function getDbLater(waitMs?: number): Promise<Database> {
+  return (await openedLater(waitMs)).db;
 }
 
 /** The capabilities of the open connection's SQLite. */
@@ -877,7 +901,7 @@ export async function rememberDocument(answer: Partial<Document> | null | undefi
         translationRows.push([passage.ulid, translator.ulid, (translator.language ?? 'fa') as SqlValue, translation.text, normalizePersian(translation.text)]);
       }
     }
-    const { db, capabilities: caps, trigrams } = await opened();
+    const { db, capabilities: caps, trigrams } = await openedLater();
     const passageKeys = JSON.stringify(passageRows.map((row) => row[0]));
     const translationKeys = JSON.stringify(translationRows.map((row) => [row[0], row[1]]));
     await db.transaction(async (tx) => {

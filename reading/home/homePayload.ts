@@ -3,6 +3,8 @@ import { readHome, type ActivePlan, type HomePayload } from '../../data/records/
 import { withLastGood } from '../../data/client/lastGood';
 import type { User } from '../../data/records/records';
 import { sessionScope } from '../../data/session/session';
+import { PERSIAN_MONTHS, PERSIAN_WEEKDAYS, persianDay } from '../../data/persianCalendar';
+import { faDigits } from '../../ui/digits';
 
 export type { ActivePlan, ContinueReading, HomePayload, WisdomOfDay } from '../../data/records/homeRecords';
 
@@ -43,11 +45,9 @@ export function planShare(plan: ActivePlan): number {
 
 /** Weekday, day and month of the Persian calendar, as the header's date line. */
 export function dateLine(now: Date): string {
-  try {
-    return new Intl.DateTimeFormat('fa-IR-u-ca-persian', { weekday: 'long', day: 'numeric', month: 'long' }).format(now);
-  } catch {
-    return '';
-  }
+  if (Number.isNaN(now.getTime())) return '';
+  const { month, day, weekday } = persianDay(now);
+  return `${PERSIAN_WEEKDAYS[weekday]} ${faDigits(day)} ${PERSIAN_MONTHS[month - 1]}`;
 }
 
 /** A held user that has chosen no study goal and is not in the teen section goes to onboarding. */
