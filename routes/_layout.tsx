@@ -39,8 +39,10 @@ import { useTheme } from '../ui/useTheme';
 export { ErrorScreen as ErrorBoundary } from '../ui/ErrorScreen';
 
 // react-native-web resolves start and end sides from its own locale context,
-// which is left to right unless a view names its direction.
-const WEB_RTL = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'fa' } : {}) as ViewProps;
+// which is left to right unless a view names its direction. The page itself
+// says it is Persian; a `lang` here would have the library ask Intl for the
+// locale's script, the first Intl call of the page and several ms of its start.
+const WEB_RTL = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as ViewProps;
 
 // A path opened from outside (a link, a reload) keeps the tabs below it, so back leads home.
 export const unstable_settings = { initialRouteName: '(tabs)' };

@@ -885,6 +885,9 @@ export async function rememberDocument(answer: Partial<Document> | null | undefi
   const doc = answer;
   const docUlid = answer.ulid;
   await safely(async () => {
+    // The rows are made once the store is open: on web that is after the
+    // reader's first screen, which this work would otherwise hold up.
+    const { db, capabilities: caps, trigrams } = await openedLater();
     const first = Array.isArray(doc.numbers) ? doc.numbers[0] : undefined;
     const number = first && typeof first.number === 'number' ? first.number : typeof doc.number === 'number' ? doc.number : null;
     const documentRow: SqlValue[] = [docUlid, doc.type ?? null, doc.slug ?? null, doc.title_fa ?? null, doc.summary ?? null, number];
@@ -901,7 +904,6 @@ export async function rememberDocument(answer: Partial<Document> | null | undefi
         translationRows.push([passage.ulid, translator.ulid, (translator.language ?? 'fa') as SqlValue, translation.text, normalizePersian(translation.text)]);
       }
     }
-    const { db, capabilities: caps, trigrams } = await openedLater();
     const passageKeys = JSON.stringify(passageRows.map((row) => row[0]));
     const translationKeys = JSON.stringify(translationRows.map((row) => [row[0], row[1]]));
     await db.transaction(async (tx) => {

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, View, useWindowDimensions } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useLibrary } from '../../data/stores/library';
@@ -76,7 +76,10 @@ export function DocumentReader() {
     // The cache and the offline copy answer without a connection.
     networkMode: 'always',
   });
-  const shown = ulid !== null && query.data ? query.data : null;
+  // Drawn as a transition: the passages' first render is the reader's longest
+  // task, and sliced it leaves the page free to answer a tap meanwhile.
+  const data = useDeferredValue(query.data);
+  const shown = ulid !== null && data ? data : null;
 
   const listRef = useRef<FlatList<Passage> | null>(null);
   const pagerRef = useRef<PagerHandle | null>(null);
@@ -179,7 +182,7 @@ export function DocumentReader() {
     return (
       <View style={{ flex: 1, backgroundColor: theme.bg }}>
         <Stack.Screen options={{ title: '' }} />
-        {query.isFetching ? <Loading /> : <ReaderUnavailable onRetry={() => void query.refetch()} />}
+        {query.isFetching || query.data ? <Loading /> : <ReaderUnavailable onRetry={() => void query.refetch()} />}
       </View>
     );
   }

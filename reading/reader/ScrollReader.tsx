@@ -33,9 +33,12 @@ const keyOf = (p: Passage) => p.ulid;
 // Measured in Chromium with the CPU slowed 4x: each passage in the window costs
 // layout, paint and a redraw whenever the window moves, so the web keeps about
 // two screens each side and adds passages four at a time.
+// The first batch is about the first screen: on web a tall phone's screen
+// shows three passages under the header, and each one more in the first
+// render lengthens the task that draws the reader.
 const LIST_TUNING = Platform.select({
-  web: { windowSize: 5, maxToRenderPerBatch: 4 },
-  default: { windowSize: 9, maxToRenderPerBatch: 8 },
+  web: { windowSize: 5, maxToRenderPerBatch: 4, initialNumToRender: 4 },
+  default: { windowSize: 9, maxToRenderPerBatch: 8, initialNumToRender: 8 },
 });
 
 /** Scroll mode: every passage in one virtualised list under the document's header block. */
@@ -101,7 +104,6 @@ export function ScrollReader({
       ListFooterComponent={<View style={{ height: LIST_END_SPACE }} />}
       onViewableItemsChanged={viewableChanged}
       onScrollToIndexFailed={scroller.onScrollToIndexFailed}
-      initialNumToRender={8}
       {...LIST_TUNING}
       CellRendererComponent={PassageCell}
       contentContainerStyle={[
