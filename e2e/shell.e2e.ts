@@ -122,8 +122,8 @@ test('a first start asks for a guest session and shows the five tabs right to le
 test('on a wide window each tab title stays under its icon', async ({ page }) => {
   await page.setViewportSize({ width: 1100, height: 800 });
   await page.goto('/');
-  // no server: no session, so no onboarding over the tabs
-  const tabs = (await tabBar(page)).getByRole('tab');
+  // No server, so no session; a new device is still welcomed first.
+  const tabs = (await pastOnboarding(page)).getByRole('tab');
   await expect(tabs).toHaveCount(5);
   for (let i = 0; i < TAB_LABELS.length; i += 1) {
     const tab = (await tabs.nth(i).boundingBox())!;

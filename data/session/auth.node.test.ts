@@ -299,6 +299,29 @@ describe('late background results never overwrite a newer session', () => {
   });
 });
 
+describe('a new device', () => {
+  test.each([
+    ['neither a session nor a device token', () => undefined, true],
+    ['a device token from an earlier run', () => void secureValues.set(DEVICE_TOKEN_KEY, 'dev-0123456789abcdef0123456789abcdef'), false],
+    ['a kept session', () => void secureValues.set(TOKEN_KEY, 'tok-kept'), false],
+    ['an unreadable secure store', () => void (secureFaults.read = true), false],
+  ])('is told at start from %s', async (_name, arrange, expected) => {
+    arrange();
+    await auth.getState().bootstrap();
+    expect(auth.getState()).toMatchObject({ ready: true, newDevice: expected });
+  });
+
+  test('a goal chosen before the first guest session landed waits for it and is saved on that guest', async () => {
+    server.fault({ path: '/api/v1/auth/guest', delayMs: 200, times: 1 });
+    await auth.getState().bootstrap();
+    expect(auth.getState().token).toBeNull();
+    const saved = await auth.getState().updateProfile({ goal: 'daily' });
+    expect(saved).toMatchObject({ is_guest: true, goal: 'daily' });
+    expect(auth.getState().user).toMatchObject({ id: saved!.id, goal: 'daily' });
+    expect([...server.ctx.users.values()].find((u) => String(u.id) === String(saved!.id))?.goal).toBe('daily');
+  });
+});
+
 describe('profile', () => {
   test('an updated goal is kept and shown at the next start before the server answers', async () => {
     await auth.getState().bootstrap();

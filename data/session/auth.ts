@@ -26,6 +26,12 @@ export interface AuthState {
   token: string | null;
   user: User | null;
   ready: boolean;
+  /**
+   * This installation started with neither a session nor a device token: no
+   * account has ever been made for it, so the guest it is about to be given
+   * has chosen nothing yet.
+   */
+  newDevice: boolean;
   bootstrap: () => Promise<void>;
   sendOtp: (mobile: string) => Promise<OtpSendResult>;
   verifyOtp: (mobile: string, code: string) => Promise<void>;
@@ -108,6 +114,11 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
   let writes: Promise<void> = Promise.resolve();
   const background = new Set<Promise<void>>();
   let device: Promise<string> | null = null;
+
+  async function settled(): Promise<void> {
+    while (background.size > 0) await Promise.all([...background]);
+    await writes;
+  }
 
   const store = create<AuthState>()((set, get) => {
     // Background results are written only while the session they started under holds.
@@ -239,6 +250,7 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
       token: null,
       user: null,
       ready: false,
+      newDevice: false,
 
       async bootstrap() {
         await writes;
@@ -251,11 +263,19 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
         }
         if (typeof token !== 'string' || token.length === 0) token = null;
         let user: User | null = null;
+        let newDevice = false;
         if (token) {
           try {
             user = parseUser(await kv.get(USER_KEY));
           } catch {
             user = null;
+          }
+        } else {
+          try {
+            const known = await credentials.get(DEVICE_TOKEN_KEY);
+            newDevice = typeof known !== 'string' || known.length === 0;
+          } catch {
+            // unreadable: the device may well have had an account
           }
         }
         if (!scope.current()) {
@@ -264,7 +284,7 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
           return;
         }
         if (token) applyLocal(token, user);
-        set({ ready: true });
+        set({ ready: true, newDevice });
         inBackground(syncSession(token));
       },
 
@@ -299,6 +319,8 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
       },
 
       async updateProfile(changes) {
+        // A change made before a first start's guest session has landed waits for it.
+        if (get().token === null) await settled();
         const scope = scopeOf(session);
         const reply = toUser(await api.patch<unknown>('/auth/me', changes));
         if (!reply || !scope.current()) return get().user;
@@ -372,10 +394,7 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
 
   return Object.assign(store, {
     deviceToken: getDeviceToken,
-    async settled(): Promise<void> {
-      while (background.size > 0) await Promise.all([...background]);
-      await writes;
-    },
+    settled,
   });
 }
 

@@ -17,7 +17,16 @@ import { space, type as typeScale } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { useTheme } from '../../ui/useTheme';
 import { HOME_TEXTS } from '../screenTexts';
-import { dateLine, fetchHome, HOME_KEY, INVITE_FRESH_MS, INVITE_KEY, needsOnboarding } from './homePayload';
+import {
+  dateLine,
+  fetchHome,
+  HOME_KEY,
+  INVITE_FRESH_MS,
+  INVITE_KEY,
+  needsOnboarding,
+  onboardingShowing,
+  setOnboardingShowing,
+} from './homePayload';
 import {
   ContinueSection,
   FavoritesSection,
@@ -50,16 +59,27 @@ export function HomeScreen({ banners = null }: HomeScreenProps) {
   const pathname = usePathname();
   // Whether the user of the last change still waits for the onboarding screen.
   const onboardingDue = useRef(false);
+  // Offered before the first guest of a new device landed: that guest has had it.
+  const offeredAhead = useRef(false);
   useEffect(() => {
-    onboardingDue.current = needsOnboarding(useAuth.getState().user);
+    const { user, newDevice } = useAuth.getState();
+    if (user === null) {
+      // A new device's guest has chosen nothing, so its welcome need not wait for the grant's round trip.
+      onboardingDue.current = newDevice && !offeredAhead.current;
+      return;
+    }
+    onboardingDue.current = needsOnboarding(user) && !offeredAhead.current;
+    offeredAhead.current = false;
   }, [userId]);
   useEffect(() => {
     if (!onboardingDue.current) return;
     // An onboarding screen already open serves the new user too; the sign-in
     // screen goes back once it has the session, so onboarding waits for it to close.
-    if (pathname === ONBOARDING_PATH) onboardingDue.current = false;
+    if (pathname === ONBOARDING_PATH || onboardingShowing()) onboardingDue.current = false;
     if (!onboardingDue.current || pathname === SIGN_IN_PATH) return;
     onboardingDue.current = false;
+    if (useAuth.getState().user === null) offeredAhead.current = true;
+    setOnboardingShowing(true);
     router.push(ONBOARDING_PATH);
   }, [userId, pathname, router]);
 

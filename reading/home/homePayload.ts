@@ -50,6 +50,20 @@ export function dateLine(now: Date): string {
   return `${PERSIAN_WEEKDAYS[weekday]} ${faDigits(day)} ${PERSIAN_MONTHS[month - 1]}`;
 }
 
+// Whether an onboarding screen is open or on its way. A home tab drawn twice
+// in one start (two instances, or one remounted before the push took effect)
+// must not stack a second one over it.
+let onboardingOpen = false;
+
+export function onboardingShowing(): boolean {
+  return onboardingOpen;
+}
+
+/** Set by whoever opens the onboarding screen, and by the screen itself as it mounts and goes. */
+export function setOnboardingShowing(open: boolean): void {
+  onboardingOpen = open;
+}
+
 /** A held user that has chosen no study goal and is not in the teen section goes to onboarding. */
 export function needsOnboarding(user: Pick<User, 'goal' | 'is_teen'> | null | undefined): boolean {
   return !!user && !user.goal && user.is_teen !== true;

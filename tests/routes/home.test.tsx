@@ -3,12 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { setAuthToken } from '../../data/client/api';
 import { useAuth } from '../../data/session/auth';
 import { useLibrary, type Favorite } from '../../data/stores/library';
 import type { User } from '../../data/records/records';
-import type { HomePayload } from '../../reading/home/homePayload';
+import { setOnboardingShowing, type HomePayload } from '../../reading/home/homePayload';
 import { HOME_TEXTS } from '../../reading/screenTexts';
 import HomeRoute from '../../routes/(tabs)/index';
 import { screenHarness } from '../../testing/screens';
@@ -21,12 +22,18 @@ function Reader() {
   return <Text testID="reader">{`${ulid}|${passage === undefined ? 'none' : passage}`}</Text>;
 }
 
+/** Stands in for the onboarding screen, which says so while it is on show. */
+function OnboardingStub() {
+  useEffect(() => () => setOnboardingShowing(false), []);
+  return <Text testID="onboarding">onboarding</Text>;
+}
+
 function open() {
   return render(
     {
       index: HomeRoute,
       'document/[ulid]': Reader,
-      onboarding: () => <Text testID="onboarding">onboarding</Text>,
+      onboarding: OnboardingStub,
       auth: () => <Text testID="auth">auth</Text>,
       invite: () => <Text testID="invite">invite</Text>,
       assistant: () => <Text testID="assistant">assistant</Text>,
@@ -52,7 +59,8 @@ function signIn(fields: Partial<User> = { goal: 'daily' }) {
 beforeAll(() => Ionicons.loadFont());
 beforeEach(async () => {
   await AsyncStorage.clear();
-  useAuth.setState({ token: null, user: null });
+  useAuth.setState({ token: null, user: null, newDevice: false });
+  setOnboardingShowing(false);
   useLibrary.setState({ favorites: [], ready: true });
   setAuthToken(null);
 });
@@ -209,6 +217,30 @@ describe('onboarding', () => {
     expect(view.getPathname()).toBe('/onboarding');
   });
 
+  test('a new device is welcomed before its guest session lands, and that guest is not sent again', async () => {
+    act(() => useAuth.setState({ newDevice: true }));
+    open();
+    expect(await screen.findByTestId('onboarding')).toBeTruthy();
+    act(() => router.back());
+    await screen.findByTestId('home-date');
+    signIn({ goal: null });
+    await act(async () => {});
+    expect(screen.queryByTestId('onboarding')).toBeNull();
+    // A later account without a goal is asked as usual.
+    signIn({ goal: null });
+    expect(await screen.findByTestId('onboarding')).toBeTruthy();
+  });
+
+  test('no session on a device that had one waits for the user before deciding', async () => {
+    act(() => useAuth.setState({ newDevice: false }));
+    open();
+    await screen.findByTestId('home-date');
+    await act(async () => {});
+    expect(screen.queryByTestId('onboarding')).toBeNull();
+    signIn({ goal: null });
+    expect(await screen.findByTestId('onboarding')).toBeTruthy();
+  });
+
   test('a user with a goal or the teen flag stays home', async () => {
     signIn({ goal: null, is_teen: true });
     open();
@@ -229,7 +261,7 @@ describe('beneath a path opened from outside', () => {
         _layout: { default: Layout, unstable_settings: { initialRouteName: 'index' } },
         index: HomeRoute,
         'document/[ulid]': Reader,
-        onboarding: () => <Text testID="onboarding">onboarding</Text>,
+        onboarding: OnboardingStub,
       },
       { initialUrl: '/document/01J8S9E10D9Q0HD2X80DHKB1FZ' },
     );
