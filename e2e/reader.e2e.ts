@@ -67,8 +67,9 @@ test('the same document again without the server: from the response cache, then 
   await page.goto(`/document/${doc.ulid}`);
   await expect(page.getByText(first.translations[0].text)).toBeVisible({ timeout: 20000 });
   await expect(page.getByTestId('audio-bar')).toBeVisible();
-  // The answer is written to the response cache without being waited for.
-  await page.waitForTimeout(1500);
+  // The answer is written to the response cache without being waited for,
+  // once the store opens: on web a second after the first screen.
+  await page.waitForTimeout(4000);
 
   await server.stop();
   await page.goto(`/document/${doc.ulid}`);
