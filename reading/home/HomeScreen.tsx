@@ -25,6 +25,7 @@ import {
   INVITE_KEY,
   needsOnboarding,
   onboardingShowing,
+  onboardingShownAhead,
   setOnboardingShowing,
 } from './homePayload';
 import {
@@ -59,17 +60,14 @@ export function HomeScreen({ banners = null }: HomeScreenProps) {
   const pathname = usePathname();
   // Whether the user of the last change still waits for the onboarding screen.
   const onboardingDue = useRef(false);
-  // Offered before the first guest of a new device landed: that guest has had it.
-  const offeredAhead = useRef(false);
   useEffect(() => {
     const { user, newDevice } = useAuth.getState();
     if (user === null) {
       // A new device's guest has chosen nothing, so its welcome need not wait for the grant's round trip.
-      onboardingDue.current = newDevice && !offeredAhead.current;
+      onboardingDue.current = newDevice && !onboardingShownAhead();
       return;
     }
-    onboardingDue.current = needsOnboarding(user) && !offeredAhead.current;
-    offeredAhead.current = false;
+    onboardingDue.current = !onboardingShownAhead(true) && needsOnboarding(user);
   }, [userId]);
   useEffect(() => {
     if (!onboardingDue.current) return;
@@ -78,7 +76,6 @@ export function HomeScreen({ banners = null }: HomeScreenProps) {
     if (pathname === ONBOARDING_PATH || onboardingShowing()) onboardingDue.current = false;
     if (!onboardingDue.current || pathname === SIGN_IN_PATH) return;
     onboardingDue.current = false;
-    if (useAuth.getState().user === null) offeredAhead.current = true;
     setOnboardingShowing(true);
     router.push(ONBOARDING_PATH);
   }, [userId, pathname, router]);

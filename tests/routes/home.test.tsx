@@ -9,7 +9,7 @@ import { setAuthToken } from '../../data/client/api';
 import { useAuth } from '../../data/session/auth';
 import { useLibrary, type Favorite } from '../../data/stores/library';
 import type { User } from '../../data/records/records';
-import { setOnboardingShowing, type HomePayload } from '../../reading/home/homePayload';
+import { onboardingShownAhead, setOnboardingShowing, type HomePayload } from '../../reading/home/homePayload';
 import { HOME_TEXTS } from '../../reading/screenTexts';
 import HomeRoute from '../../routes/(tabs)/index';
 import { screenHarness } from '../../testing/screens';
@@ -24,7 +24,10 @@ function Reader() {
 
 /** Stands in for the onboarding screen, which says so while it is on show. */
 function OnboardingStub() {
-  useEffect(() => () => setOnboardingShowing(false), []);
+  useEffect(() => {
+    setOnboardingShowing(true);
+    return () => setOnboardingShowing(false);
+  }, []);
   return <Text testID="onboarding">onboarding</Text>;
 }
 
@@ -61,6 +64,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   useAuth.setState({ token: null, user: null, newDevice: false });
   setOnboardingShowing(false);
+  onboardingShownAhead(true);
   useLibrary.setState({ favorites: [], ready: true });
   setAuthToken(null);
 });
@@ -229,6 +233,22 @@ describe('onboarding', () => {
     // A later account without a goal is asked as usual.
     signIn({ goal: null });
     expect(await screen.findByTestId('onboarding')).toBeTruthy();
+  });
+
+  test('a new device that opened onboarding by its address and left it is not sent back, nor is its guest', async () => {
+    act(() => useAuth.setState({ newDevice: true }));
+    const view = render(
+      { index: HomeRoute, onboarding: OnboardingStub },
+      '/onboarding',
+    );
+    await screen.findByTestId('onboarding');
+    act(() => router.replace('/'));
+    await screen.findByTestId('home-date');
+    await act(async () => {});
+    expect(view.getPathname()).toBe('/');
+    signIn({ goal: null });
+    await act(async () => {});
+    expect(screen.queryByTestId('onboarding')).toBeNull();
   });
 
   test('no session on a device that had one waits for the user before deciding', async () => {
