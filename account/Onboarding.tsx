@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../data/session/auth';
-import { setOnboardingShowing } from '../reading/home/homePayload';
+import { useOnboardingOnShow } from '../reading/home/onboardingState';
 import type { StudyGoal } from '../data/records/records';
 import { chosenState } from '../ui/a11y';
 import { Btn } from '../ui/Btn';
@@ -26,10 +26,7 @@ export function Onboarding() {
   const guard = useSendGuard();
   const saving = guard.busy;
   const whileOpen = useWhileOpen();
-  useEffect(() => {
-    setOnboardingShowing(true);
-    return () => setOnboardingShowing(false);
-  }, []);
+  useOnboardingOnShow();
 
   // Opened as the first screen (a link), there is nothing below to go back to.
   const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));

@@ -174,19 +174,19 @@ export async function getDb(): Promise<Database> {
 /**
  * The connection for work that can wait. Where the first opening is costly,
  * a store that nobody is opening yet is left closed until somebody does, or
- * for `waitMs` at most, and then opened.
+ * for `OPEN_LATER_MS` at most, and then opened.
  */
-function openedLater(waitMs: number = OPEN_LATER_MS): Promise<Opened> {
-  if (open || opening || waitMs <= 0) return opened();
+function openedLater(): Promise<Opened> {
+  if (open || opening || OPEN_LATER_MS <= 0) return opened();
   return new Promise<void>((wake) => {
     openWaiters.push(wake);
-    setTimeout(wake, waitMs);
+    setTimeout(wake, OPEN_LATER_MS);
   }).then(opened);
 }
 
 /** getDb for work that can wait: a cache write, the copy of a document just fetched. */
-export async function getDbLater(waitMs?: number): Promise<Database> {
-  return (await openedLater(waitMs)).db;
+export async function getDbLater(): Promise<Database> {
+  return (await openedLater()).db;
 }
 
 /** The capabilities of the open connection's SQLite. */

@@ -24,10 +24,8 @@ import {
   INVITE_FRESH_MS,
   INVITE_KEY,
   needsOnboarding,
-  onboardingShowing,
-  onboardingShownAhead,
-  setOnboardingShowing,
 } from './homePayload';
+import { onboardingShowing, onboardingShownAhead, setOnboardingShowing } from './onboardingState';
 import {
   ContinueSection,
   FavoritesSection,

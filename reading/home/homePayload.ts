@@ -2,7 +2,6 @@ import { api } from '../../data/client/api';
 import { readHome, type ActivePlan, type HomePayload } from '../../data/records/homeRecords';
 import { withLastGood } from '../../data/client/lastGood';
 import type { User } from '../../data/records/records';
-import { useAuth } from '../../data/session/auth';
 import { sessionScope } from '../../data/session/session';
 import { PERSIAN_MONTHS, PERSIAN_WEEKDAYS, persianDay } from '../../data/persianCalendar';
 import { faDigits } from '../../ui/digits';
@@ -49,31 +48,6 @@ export function dateLine(now: Date): string {
   if (Number.isNaN(now.getTime())) return '';
   const { month, day, weekday } = persianDay(now);
   return `${PERSIAN_WEEKDAYS[weekday]} ${faDigits(day)} ${PERSIAN_MONTHS[month - 1]}`;
-}
-
-// Whether an onboarding screen is open or on its way. A home tab drawn twice
-// in one start (two instances, or one remounted before the push took effect)
-// must not stack a second one over it.
-let onboardingOpen = false;
-// Shown while no user was held (a new device, or its address opened): the
-// first user to land, the device's new guest, has had it.
-let shownAhead = false;
-
-export function onboardingShowing(): boolean {
-  return onboardingOpen;
-}
-
-/** Set by whoever opens the onboarding screen, and by the screen itself as it mounts and goes. */
-export function setOnboardingShowing(open: boolean): void {
-  onboardingOpen = open;
-  if (open && useAuth.getState().user === null) shownAhead = true;
-}
-
-/** Whether onboarding was shown before any user was held; `take` clears it for the user that has now landed. */
-export function onboardingShownAhead(take = false): boolean {
-  const shown = shownAhead;
-  if (take) shownAhead = false;
-  return shown;
 }
 
 /** A held user that has chosen no study goal and is not in the teen section goes to onboarding. */

@@ -3,13 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { setAuthToken } from '../../data/client/api';
 import { useAuth } from '../../data/session/auth';
 import { useLibrary, type Favorite } from '../../data/stores/library';
 import type { User } from '../../data/records/records';
-import { onboardingShownAhead, setOnboardingShowing, type HomePayload } from '../../reading/home/homePayload';
+import type { HomePayload } from '../../reading/home/homePayload';
+import { onboardingShownAhead, setOnboardingShowing, useOnboardingOnShow } from '../../reading/home/onboardingState';
 import { HOME_TEXTS } from '../../reading/screenTexts';
 import HomeRoute from '../../routes/(tabs)/index';
 import { screenHarness } from '../../testing/screens';
@@ -24,10 +24,7 @@ function Reader() {
 
 /** Stands in for the onboarding screen, which says so while it is on show. */
 function OnboardingStub() {
-  useEffect(() => {
-    setOnboardingShowing(true);
-    return () => setOnboardingShowing(false);
-  }, []);
+  useOnboardingOnShow();
   return <Text testID="onboarding">onboarding</Text>;
 }
 
