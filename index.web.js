@@ -6,6 +6,9 @@ import '@expo/metro-runtime';
 
 // In the order the router would load them, each at most some 20 ms on a fast
 // machine. A path here that a library drops fails the build, not the app.
+// A package whose exports differ for require and import is reached through
+// the app's own module that imports it: a require here would bundle and
+// evaluate its CommonJS copy beside the one the app uses.
 const FIRST_SCREEN_SLICES = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/Animated'),
@@ -14,7 +17,7 @@ const FIRST_SCREEN_SLICES = [
   () => require('expo-router/build/react-navigation/native'),
   () => require('expo-router/build/global-state/router-store'),
   () => require('expo-router/build/qualified-entry'),
-  () => require('@tanstack/react-query'),
+  () => require('./data/client/queryClient'),
   () => require('expo-router'),
   () => require('./routes/(tabs)/_layout'),
   () => require('./routes/_layout'),

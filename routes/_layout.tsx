@@ -7,6 +7,7 @@ import { startAnalytics } from '../analytics/counters';
 import { followAccount } from '../data/session/accountData';
 import { useAuth } from '../data/session/auth';
 import { exposeOfflineStoreForBenchmark } from '../data/offline/benchHooks';
+import { afterFirstScreen, firstScreenDrawn, holdForFirstScreen } from '../data/platform/firstScreen';
 import { APP_SLUG } from '../data/client/config';
 import { useLibrary } from '../data/stores/library';
 import { launchNotificationTap, onNotificationTap } from '../data/platform/notifications';
@@ -48,6 +49,7 @@ const WEB_RTL = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as ViewProps;
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
 holdSplash();
+holdForFirstScreen();
 requestOpenedDocument();
 forceRtl();
 // On web every area's screens are known from the start (a route's module is
@@ -78,6 +80,11 @@ function quietly(start: () => Promise<unknown>): Promise<unknown> {
   }
 }
 
+/** Start-up requests the first screen does not draw from go out once it is painted. */
+function quietlyAfterFirstScreen(start: () => Promise<unknown>): Promise<unknown> {
+  return afterFirstScreen().then(() => quietly(start));
+}
+
 function openRoute(route: string): void {
   try {
     router.push(route as Href);
@@ -104,7 +111,7 @@ function Root() {
       .getState()
       .bootstrap()
       .then(
-        () => quietly(flushQueue),
+        () => quietlyAfterFirstScreen(flushQueue),
         () => useAuth.setState({ ready: true }),
       );
   }, []);
@@ -115,7 +122,7 @@ function Root() {
   }, []);
 
   useEffect(() => {
-    if (token) quietly(redeemPendingRef);
+    if (token) quietlyAfterFirstScreen(redeemPendingRef);
   }, [token]);
 
   useEffect(() => {
@@ -138,6 +145,9 @@ function Root() {
   useEffect(() => {
     if (ready) startTransition(() => setDrawn(true));
   }, [ready]);
+  useEffect(() => {
+    if (drawn) firstScreenDrawn();
+  }, [drawn]);
 
   useEffect(() => {
     if (!settingsReady || !authReady) return undefined;
@@ -161,15 +171,24 @@ function Root() {
   }, []);
 
   useEffect(() => {
-    quietly(() => usePromos.getState().load(APP_SLUG));
+    quietlyAfterFirstScreen(() => usePromos.getState().load(APP_SLUG));
   }, []);
 
   useEffect(() => {
-    try {
-      return startAnalytics();
-    } catch {
-      return undefined;
-    }
+    let stop: (() => void) | null = null;
+    let gone = false;
+    void afterFirstScreen().then(() => {
+      if (gone) return;
+      try {
+        stop = startAnalytics();
+      } catch {
+        // counting stays off for this start
+      }
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
   }, []);
 
   if (!ready || !drawn) return <Loading />;

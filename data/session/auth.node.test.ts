@@ -8,6 +8,7 @@ import type { User } from '../records/records';
 import { secureStore } from '../platform/secureStore';
 import { storage } from '../platform/storage';
 import { getRandomBytesAsync } from '../../testing/cryptoMock';
+import { firstScreenDrawn, holdForFirstScreen } from '../platform/firstScreen';
 
 const server = useTestServer();
 let auth: AuthStore;
@@ -309,6 +310,19 @@ describe('a new device', () => {
     arrange();
     await auth.getState().bootstrap();
     expect(auth.getState()).toMatchObject({ ready: true, newDevice: expected });
+  });
+
+  test('its guest session is asked for once the first screen is drawn, and a goal chosen before then waits for it', async () => {
+    holdForFirstScreen();
+    const guests = server.ctx.users.size;
+    await auth.getState().bootstrap();
+    expect(auth.getState()).toMatchObject({ ready: true, newDevice: true, token: null });
+    const saving = auth.getState().updateProfile({ goal: 'daily' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.ctx.users.size).toBe(guests);
+    firstScreenDrawn();
+    expect(await saving).toMatchObject({ is_guest: true, goal: 'daily' });
+    expect(server.ctx.users.size).toBe(guests + 1);
   });
 
   test('a goal chosen before the first guest session landed waits for it and is saved on that guest', async () => {

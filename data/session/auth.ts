@@ -7,6 +7,7 @@ import { readGrant, readOtpSend, toUser } from '../records/sessionRecords';
 import { secureStore, type CredentialStore } from '../platform/secureStore';
 import { scopeOf, type SessionSource } from './session';
 import { storage, type Storage } from '../platform/storage';
+import { afterFirstScreen } from '../platform/firstScreen';
 
 export const TOKEN_KEY = 'auth_token';
 export const USER_KEY = 'auth_user';
@@ -285,7 +286,15 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
         }
         if (token) applyLocal(token, user);
         set({ ready: true, newDevice });
-        inBackground(syncSession(token));
+        // The first screen is drawn from what was stored; its round trips wait for
+        // that screen, and are left to whoever changes the session meanwhile.
+        const held = scopeOf(session);
+        inBackground(
+          afterFirstScreen().then(() => {
+            if (held.current()) return syncSession(token);
+            return undefined;
+          }),
+        );
       },
 
       async sendOtp(mobile) {

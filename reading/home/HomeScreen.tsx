@@ -5,10 +5,12 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../data/client/api';
 import { useAuth } from '../../data/session/auth';
+import { useAfterFirstScreen } from '../../data/platform/firstScreen';
 import { APP_SLUG } from '../../data/client/config';
 import { useLibrary } from '../../data/stores/library';
 import { withQuery } from '../../data/client/paths';
 import { readInviteInfo } from '../../data/records/inviteRecords';
+import type { User } from '../../data/records/records';
 import { faDate } from '../../data/text';
 import { Divider, Shamsa } from '../../ui/ornaments';
 import { SectionLabel } from '../../ui/SectionLabel';
@@ -42,6 +44,13 @@ const SIGN_IN_PATH = '/auth';
 
 export { fetchHome };
 
+/** Whether this user is to be welcomed; `take` spends a welcome shown before any user was held. */
+function welcomeDueFor(user: User | null, newDevice: boolean, take: boolean): boolean {
+  // A new device's guest has chosen nothing, so its welcome need not wait for the grant's round trip.
+  if (user === null) return newDevice && !onboardingShownAhead();
+  return !onboardingShownAhead(take) && needsOnboarding(user);
+}
+
 export interface HomeScreenProps {
   /** The promo banners of the engagement area, drawn under the figures. */
   banners?: ReactNode;
@@ -60,12 +69,7 @@ export function HomeScreen({ banners = null }: HomeScreenProps) {
   const onboardingDue = useRef(false);
   useEffect(() => {
     const { user, newDevice } = useAuth.getState();
-    if (user === null) {
-      // A new device's guest has chosen nothing, so its welcome need not wait for the grant's round trip.
-      onboardingDue.current = newDevice && !onboardingShownAhead();
-      return;
-    }
-    onboardingDue.current = !onboardingShownAhead(true) && needsOnboarding(user);
+    onboardingDue.current = welcomeDueFor(user, newDevice, true);
   }, [userId]);
   useEffect(() => {
     if (!onboardingDue.current) return;
@@ -86,11 +90,20 @@ export function HomeScreen({ banners = null }: HomeScreenProps) {
     if (focused) setShown(true);
   }, [focused]);
 
-  const home = useQuery({ queryKey: HOME_KEY, queryFn: fetchHome, networkMode: 'always', enabled: shown });
+  // A welcome about to be drawn over home at start is the first screen: until
+  // it is painted, home asks for nothing (a new device's guest asks again anyway).
+  const [welcomeAhead] = useState(() => {
+    const { user, newDevice } = useAuth.getState();
+    if (pathname === ONBOARDING_PATH || pathname === SIGN_IN_PATH || onboardingShowing()) return false;
+    return welcomeDueFor(user, newDevice, false);
+  });
+  const afterWelcome = useAfterFirstScreen();
+  const homeAsked = shown && (!welcomeAhead || afterWelcome);
+  const home = useQuery({ queryKey: HOME_KEY, queryFn: fetchHome, networkMode: 'always', enabled: homeAsked });
   const invite = useQuery({
     queryKey: INVITE_KEY,
     queryFn: async () => readInviteInfo(await api.get<unknown>(withQuery('/auth/invite', { app: APP_SLUG }))),
-    enabled: shown && userId !== null,
+    enabled: homeAsked && userId !== null,
     staleTime: INVITE_FRESH_MS,
   });
   const favorites = useLibrary((s) => s.favorites);
@@ -117,7 +130,7 @@ export function HomeScreen({ banners = null }: HomeScreenProps) {
     return (
       <View style={[frame, { flex: 1, backgroundColor: theme.bg }]}>
         {header}
-        {home.isFetching ? <Loading /> : <Unavailable text={HOME_TEXTS.UNAVAILABLE} onRetry={() => void home.refetch()} />}
+        {home.isFetching || !homeAsked ? <Loading /> : <Unavailable text={HOME_TEXTS.UNAVAILABLE} onRetry={() => void home.refetch()} />}
       </View>
     );
   }

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { firstScreenOnItsWay } from '../../data/platform/firstScreen';
 import { useAuth } from '../../data/session/auth';
 
 // Whether an onboarding screen is open or on its way. A home tab drawn twice
@@ -8,6 +9,13 @@ let onboardingOpen = false;
 // Shown while no user was held (a new device, or its address opened): the
 // first user to land, the device's new guest, has had it.
 let shownAhead = false;
+// A welcome on its way at start is the first screen the user sees.
+let welcomeComing: (() => void) | null = null;
+
+function welcomeDrawn(): void {
+  welcomeComing?.();
+  welcomeComing = null;
+}
 
 export function onboardingShowing(): boolean {
   return onboardingOpen;
@@ -15,6 +23,8 @@ export function onboardingShowing(): boolean {
 
 /** Set by whoever opens the onboarding screen, and by the screen itself as it mounts and goes. */
 export function setOnboardingShowing(open: boolean): void {
+  if (open && !onboardingOpen) welcomeComing = firstScreenOnItsWay();
+  if (!open) welcomeDrawn();
   onboardingOpen = open;
   if (open && useAuth.getState().user === null) shownAhead = true;
 }
@@ -30,6 +40,7 @@ export function onboardingShownAhead(take = false): boolean {
 export function useOnboardingOnShow(): void {
   useEffect(() => {
     setOnboardingShowing(true);
+    welcomeDrawn();
     return () => setOnboardingShowing(false);
   }, []);
 }

@@ -6,6 +6,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 import { setAuthToken } from '../../data/client/api';
 import { useAuth } from '../../data/session/auth';
+import { firstScreenDrawn, holdForFirstScreen } from '../../data/platform/firstScreen';
 import { useLibrary, type Favorite } from '../../data/stores/library';
 import type { User } from '../../data/records/records';
 import type { HomePayload } from '../../reading/home/homePayload';
@@ -230,6 +231,23 @@ describe('onboarding', () => {
     // A later account without a goal is asked as usual.
     signIn({ goal: null });
     expect(await screen.findByTestId('onboarding')).toBeTruthy();
+  });
+
+  test.each([
+    ['a new device', () => act(() => useAuth.setState({ newDevice: true })), ['/home']],
+    ['a kept guest who chose no goal', () => signIn({ goal: null }), ['/auth/invite', '/home']],
+  ])('under the welcome of %s, home asks the server for nothing until the welcome is painted', async (_name, arrange, paths) => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const asked = () => fetchSpy.mock.calls.map(([url]) => new URL(String(url)).pathname.replace('/api/v1', '')).sort();
+    holdForFirstScreen();
+    arrange();
+    open();
+    expect(await screen.findByTestId('onboarding')).toBeTruthy();
+    await act(async () => {});
+    expect(asked()).toEqual([]);
+    act(() => firstScreenDrawn());
+    await waitFor(() => expect(asked()).toEqual(paths));
+    fetchSpy.mockRestore();
   });
 
   test('a new device that opened onboarding by its address and left it is not sent back, nor is its guest', async () => {

@@ -106,6 +106,17 @@ jest.mock('../../engagement/promos', () => {
   };
 });
 
+// The first screen's gate is held for each test and opened when the root says its tree is drawn.
+const mockFirstScreen = { gate: Promise.resolve(), open: () => undefined as void };
+jest.mock('../../data/platform/firstScreen', () => ({
+  holdForFirstScreen: jest.fn(),
+  afterFirstScreen: () => mockFirstScreen.gate,
+  firstScreenDrawn: jest.fn(() => {
+    mockCalls.push('firstScreenDrawn');
+    mockFirstScreen.open();
+  }),
+}));
+
 function mockOverlay(name: string) {
   return () => {
     const { View: V } = require('react-native');
@@ -185,6 +196,9 @@ const splashHeldAtLoad = (SplashScreen.preventAutoHideAsync as jest.Mock).mock.c
 
 beforeEach(() => {
   jest.useFakeTimers();
+  mockFirstScreen.gate = new Promise<void>((resolve) => {
+    mockFirstScreen.open = resolve;
+  });
   mockCalls.length = 0;
   jest.clearAllMocks();
   (useFonts as jest.Mock).mockReturnValue([true, null]);
@@ -206,15 +220,8 @@ describe('start-up', () => {
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(screen.queryByText('home tab', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('overlay-UpdateGate')).toBeNull();
-    expect(mockCalls).toEqual([
-      'loadSettings',
-      'bootstrap',
-      'hydrate',
-      'captureRef',
-      'registerOpen',
-      'promos:zifan',
-      'startAnalytics',
-    ]);
+    // the requests the first screen does not draw from wait for it
+    expect(mockCalls).toEqual(['loadSettings', 'bootstrap', 'hydrate', 'captureRef', 'registerOpen']);
     expect(Notifications.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
     expect(Notifications.getLastNotificationResponseAsync).toHaveBeenCalledTimes(1);
   });
@@ -226,11 +233,16 @@ describe('start-up', () => {
     mockCalls.length = 0;
 
     await stores.sessionApplied('stored-token');
-    expect(mockCalls).toEqual(['flushQueue', 'redeemPendingRef']);
+    expect(mockCalls).toEqual([]);
     expect(screen.getByTestId('loading')).toBeTruthy();
 
     await stores.settingsRead();
-    expect(mockCalls.slice(2)).toEqual(['recordOpen', 'hideSplash', 'scheduleShareReminders']);
+    const held = ['flushQueue', 'promos:zifan', 'redeemPendingRef', 'startAnalytics'];
+    const drawnAt = mockCalls.indexOf('firstScreenDrawn');
+    expect(mockCalls.slice(0, 2)).toEqual(['recordOpen', 'hideSplash']);
+    expect(mockCalls).toContain('scheduleShareReminders');
+    expect(mockCalls.slice(0, drawnAt).filter((call) => held.includes(call))).toEqual([]);
+    expect(mockCalls.filter((call) => held.includes(call)).sort()).toEqual(held);
     expect(screen.getByText('home tab')).toBeTruthy();
 
     // after the stack, each later overlay above the earlier ones
@@ -245,13 +257,15 @@ describe('start-up', () => {
     ]);
   });
 
-  test('the flush waits for the session to be applied, not for the server', async () => {
+  test('the flush waits for the session to be applied and the first screen, not for the server', async () => {
     const stores = controlledStores();
     renderRouter(routes, { initialUrl: '/' });
     await act(async () => {});
     expect(flushQueue).not.toHaveBeenCalled();
     // a first start: no stored token, and the guest session has not come yet
     await stores.sessionApplied(null);
+    expect(flushQueue).not.toHaveBeenCalled();
+    await stores.settingsRead();
     expect(flushQueue).toHaveBeenCalledTimes(1);
     expect(redeemPendingRef).not.toHaveBeenCalled();
   });
