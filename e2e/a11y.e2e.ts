@@ -27,7 +27,11 @@ interface Content {
   passage: string;
   circle: string;
   ownCircle: string;
+  /** An assignment of the reader's own circle, answered by one member. */
+  assignment: string;
   plan: string;
+  /** A plan with one day left, which the screen's check finishes. */
+  finishedPlan: string;
   conversation: string;
 }
 
@@ -47,28 +51,41 @@ async function readerWithContent(page: Page, server: ServerHandle, device: strin
   const token = `${device}-token`;
   ctx.tokens.set(token, userId);
   Object.assign(ctx.users.get(userId)!, { name: 'خواننده' });
-  const call = async (method: string, path: string, body?: unknown) => {
+  const callAs = (bearer: string) => async (method: string, path: string, body?: unknown) => {
     const res = await fetch(`${url}/api/v1${path}`, {
       method,
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     expect(res.ok, `${method} ${path}`).toBe(true);
     return ((await res.json()) as { data: Record<string, string> }).data;
   };
+  const call = callAs(token);
   const sermon = ctx.book.documents.find((d) => d.slug === 'sermon-2')!;
   const passage = sermon.passages[0].ulid;
   const circle = (await call('POST', '/circles/join', { invite_code: 'SABR1404' })).circle_ulid;
-  const ownCircle = (await call('POST', '/circles', { name: 'حلقهٔ دوشنبه' })).ulid;
+  const own = await call('POST', '/circles', { name: 'حلقهٔ دوشنبه' });
+  const ownCircle = own.ulid;
+  const assignment = (
+    await call('POST', `/circles/${ownCircle}/assignments`, { title: 'شرح فراز نخست', body: null, passage_ulids: [passage], due_at: null, quiz_ulid: null })
+  ).ulid;
+  const member = ctx.createUser({ name: 'هم‌حلقه' });
+  ctx.tokens.set(`${device}-member-token`, member.id);
+  const asMember = callAs(`${device}-member-token`);
+  await asMember('POST', '/circles/join', { invite_code: own.invite_code });
+  await asMember('POST', `/circles/${ownCircle}/assignments/${assignment}/submit`, { body: 'پاسخ من به این تکلیف' });
   const plan = SAMPLE_PLANS.find((p) => p.slug === 'first-steps')!.ulid;
   await call('POST', `/plans/${plan}/enroll`);
+  const finished = SAMPLE_PLANS.find((p) => p.slug === 'word-study')!;
+  await call('POST', `/plans/${finished.ulid}/enroll`);
+  for (let day = 1; day < finished.days.length; day++) await call('POST', `/plans/${finished.ulid}/complete-day`);
   const conversation = (await call('POST', '/assistant/conversations', { mode: 'simple' })).ulid;
   await call('POST', `/assistant/conversations/${conversation}/messages`, { question: 'شکیبایی چیست؟' });
   await call('POST', '/bookmarks/toggle', { passage_ulid: passage });
   await call('POST', '/notes', { body: 'برداشت من از این فراز', passage_ulid: passage });
   await call('POST', '/highlights', { passage_ulid: passage, color: 'yellow' });
   await call('POST', '/collections', { name: 'گزیده\u200cها' });
-  return { sermon: sermon.ulid, passage, circle, ownCircle, plan, conversation };
+  return { sermon: sermon.ulid, passage, circle, ownCircle, assignment, plan, finishedPlan: finished.ulid, conversation };
 }
 
 interface Screen {
@@ -148,6 +165,16 @@ const SCREENS: Screen[] = [
     ready: 'circle-screen',
     open: sheet('circle-add-assignment', 'assignment-sheet'),
   },
+  {
+    name: 'circle (teacher): answers and grades',
+    path: (c) => `/circles/${c.ownCircle}`,
+    ready: 'circle-screen',
+    open: async (page, c) => {
+      await sheet(`assignment-${c.assignment}-answers`, 'submissions-sheet')(page);
+      await expect(page.getByText('پاسخ من به این تکلیف')).toBeVisible();
+    },
+    shot: 'a11y-submissions',
+  },
   { name: 'topic without branches', path: () => `/topic/${TOPIC_WITHOUT_BRANCHES}`, ready: 'topic-related' },
   { name: 'entity', path: () => `/entity/${ENTITY}`, ready: 'entity-screen' },
   { name: 'media', path: () => '/media', ready: `media-item-${SAMPLE_MEDIA[0].ulid}` },
@@ -162,6 +189,18 @@ const SCREENS: Screen[] = [
   { name: 'practice logs', path: () => '/personal/practices', ready: 'personal-list' },
   { name: 'plans', path: () => '/plans', ready: 'plans-screen' },
   { name: 'plan today', path: (c) => `/plans/${c.plan}`, ready: 'plan-day-title' },
+  {
+    name: 'plan finished',
+    path: (c) => `/plans/${c.finishedPlan}`,
+    ready: 'plan-complete',
+    open: async (page) => {
+      await page.getByTestId('plan-complete').click();
+      await expect(page.getByTestId('plan-finished')).toBeVisible();
+      // the seal settles into place
+      await page.waitForTimeout(600);
+    },
+    shot: 'a11y-plan-finished',
+  },
   { name: 'practice', path: () => `/practice/${FREE_PRACTICE.ulid}`, ready: 'practice-form' },
   { name: 'quiz', path: () => `/quiz/${QUIZ}`, ready: 'quiz-title' },
   { name: 'recitation', path: () => '/recitation', ready: 'recitation-screen' },
