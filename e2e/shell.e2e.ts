@@ -179,6 +179,9 @@ test('the reader, the entity page and onboarding open without a title of their o
 });
 
 test('a theme change recolours the headers, the screens and the tab bar', async ({ page }) => {
+  // A device that has had an account: without a server it is not welcomed
+  // again, however soon after the start it reaches home.
+  await page.addInitScript(() => window.localStorage.setItem('secure:device_token', 'dev-e2e-shell-theme'));
   await page.goto('/settings');
   const title = header(page, 'تنظیمات');
   await expect(title).toBeVisible({ timeout: 20000 });
