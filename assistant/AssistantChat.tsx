@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
@@ -29,6 +29,16 @@ function pendingItems(question: string): ChatMessage[] {
     { ulid: PENDING_QUESTION_ID, role: 'user', content: question, cited_passages: [] },
     { ulid: PENDING_ANSWER_ID, role: 'assistant', content: '', cited_passages: [] },
   ];
+}
+
+/**
+ * A fetch of the conversation already on its way left before the question was
+ * stored, and an invalidation would only join it: cancel it, then fetch anew.
+ */
+async function refetchAfterAsk(client: QueryClient, ulid: string): Promise<void> {
+  const queryKey = aiKeys.conversation(ulid);
+  await client.cancelQueries({ queryKey });
+  await client.invalidateQueries({ queryKey });
 }
 
 /** One conversation with the assistant: its messages, the waiting answer and the composer. */
@@ -80,7 +90,7 @@ export function AssistantChat() {
         try {
           await askQuestion(ulid, question);
           track('assistant_used');
-          if (scope.current()) void queryClient.invalidateQueries({ queryKey: aiKeys.conversation(ulid) });
+          if (scope.current()) void refetchAfterAsk(queryClient, ulid);
         } catch (e) {
           if (!mounted.current) return;
           setError(e instanceof ApiError ? e.message : ASSISTANT_TEXTS.ASK_FAILED);

@@ -307,6 +307,20 @@ describe('assistant chat', () => {
     expect(postsTo(`/assistant/conversations/${NEW}/messages`)).toHaveLength(1);
   });
 
+  test('a first fetch of the conversation still on its way when the answer lands is fetched again after it', async () => {
+    let firstFetch!: (v: unknown) => void;
+    let finish!: (v: unknown) => void;
+    // The screen's first fetch left before the question was stored: it brings the conversation without it.
+    gets.set(`/assistant/conversations/${NEW}`, () => new Promise((resolve) => (firstFetch = resolve)));
+    posts.set(`/assistant/conversations/${NEW}/messages`, () => new Promise((resolve) => (finish = resolve)));
+    open(`/assistant/${NEW}?q=${encodeURIComponent('چرا صبر؟')}`);
+    await waitFor(() => expect(postsTo(`/assistant/conversations/${NEW}/messages`)).toHaveLength(1));
+    gets.set(`/assistant/conversations/${NEW}`, answered);
+    await act(async () => finish({}));
+    await act(async () => firstFetch({ messages: [] }));
+    expect(await screen.findByTestId('message-1-report')).toBeTruthy();
+  });
+
   test('the composer sends the trimmed text, two letters at least, and empties at once', async () => {
     open(`/assistant/${CONV}`);
     await screen.findByTestId('message-1-text');
