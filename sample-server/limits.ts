@@ -1,6 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-import { fail } from './envelope';
+import { fail, TOO_LARGE } from './envelope';
 
 /** The largest JSON body any endpoint reads. */
 export const MAX_JSON_BYTES = 1024 * 1024;
@@ -22,21 +21,26 @@ export const SESSION_SECONDS_MAX = 86_400;
 export const SESSION_PASSAGES_MAX = 10_000;
 /** Distinct usage-count keys (event and subject) kept; a batch that would pass them is refused. */
 export const EVENT_KEYS_MAX = 5000;
+/** Accepted syncs, and the changes they carried, the sync log keeps (the newest); what they changed stays applied. */
+export const SYNC_LOG_BATCHES_MAX = 200;
+export const SYNC_LOG_CHANGES_MAX = 2000;
 /** Distinct promo-hit keys (promotion and type) kept. */
 export const PROMO_HIT_KEYS_MAX = 1000;
 
-const TOO_LARGE = 'حجم درخواست بیش از اندازه است';
+/** The routes that read a form upload (a recording) instead of JSON. */
+const UPLOAD_ROUTES = new Set(['POST /api/v1/recitations']);
 
 /**
- * 413 for a body past its limit, read from its length before anything parses
- * it (and counted as it streams when no length is sent): a form upload may
- * carry a recording, anything else is JSON.
+ * 413 at once for a body whose `Content-Length` is past its route's limit: a
+ * form upload may carry a recording, anything else is JSON. A body sent without
+ * a length is counted as it is read (`readJson`, `readBodyBytes`), so nothing
+ * past the limit is ever held.
  */
 export function bodyLimits(): MiddlewareHandler {
-  const json = bodyLimit({ maxSize: MAX_JSON_BYTES, onError: (c) => fail(c, 413, TOO_LARGE) });
-  const upload = bodyLimit({ maxSize: MAX_UPLOAD_BYTES, onError: (c) => fail(c, 413, TOO_LARGE) });
   return (c, next) => {
-    const type = c.req.header('Content-Type') ?? '';
-    return (/^multipart\/form-data/i.test(type) ? upload : json)(c, next);
+    const max = UPLOAD_ROUTES.has(`${c.req.method} ${c.req.path}`) ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES;
+    const length = Number(c.req.header('Content-Length') ?? '0');
+    if (Number.isFinite(length) && length > max) return Promise.resolve(fail(c, 413, TOO_LARGE));
+    return next();
   };
 }

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { fail, ok, readJson } from '../envelope';
-import { NOTE_BODY_MAX } from '../limits';
+import { NOTE_BODY_MAX, SYNC_LOG_BATCHES_MAX, SYNC_LOG_CHANGES_MAX } from '../limits';
 import { accountDeletionHooks } from './auth';
 import { applyChangeOnce } from './changeKeys';
 import { addHighlight, toggleBookmark } from './marks';
@@ -157,6 +157,9 @@ export function registerSync(app: Hono, ctx: ServerContext): void {
         applyChange(ctx, userId, kind, payload);
       }
     }
+    // The log is for reading back what came; it keeps only the newest.
+    if (area.batches.length > SYNC_LOG_BATCHES_MAX) area.batches.splice(0, area.batches.length - SYNC_LOG_BATCHES_MAX);
+    if (area.changes.length > SYNC_LOG_CHANGES_MAX) area.changes.splice(0, area.changes.length - SYNC_LOG_CHANGES_MAX);
     return { synced_at: syncedAt };
   }
 }
