@@ -60,9 +60,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * reads (notes, marks, bookmarks, progress) show it. A change the direct
  * endpoint would refuse is kept in the log but changes nothing.
  */
-function applyChange(ctx: ServerContext, userId: number, kind: SyncKind, payload: SyncPayload): void {
+function applyChange(ctx: ServerContext, userId: number, kind: SyncKind, payload: SyncPayload): Promise<void> {
   // A change whose direct post was applied (its reply lost) comes with that post's id and is not applied again.
-  applyChangeOnce(ctx, userId, payload, () => {
+  return applyChangeOnce(ctx, userId, payload, () => {
     switch (kind) {
       case 'notes':
         return !('error' in addNote(ctx, userId, payload));
@@ -154,7 +154,7 @@ export function registerSync(app: Hono, ctx: ServerContext): void {
     for (const kind of SYNC_KINDS) {
       for (const payload of changes[kind]) {
         area.changes.push({ user_id: userId, kind, payload, synced_at: syncedAt });
-        applyChange(ctx, userId, kind, payload);
+        await applyChange(ctx, userId, kind, payload);
       }
     }
     // The log is for reading back what came; it keeps only the newest.
