@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Context, Hono } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { ServerContext, ServerUser } from '../context';
 import { fail, ok, readJson } from '../envelope';
 import { limiterOf, tooMany } from '../rateLimits';
@@ -47,10 +47,12 @@ export interface AuthArea {
   sent: SentCode[];
   /** bearer token → the device token it was granted to */
   tokenDevices: Map<string, string>;
+  /** ids of the accounts deleted with `DELETE /auth/account` (ids are never given again) */
+  deleted: Set<number>;
 }
 
 export function authArea(ctx: ServerContext): AuthArea {
-  return ctx.area<AuthArea>('auth', () => ({ pending: new Map(), sent: [], tokenDevices: new Map() }));
+  return ctx.area<AuthArea>('auth', () => ({ pending: new Map(), sent: [], tokenDevices: new Map(), deleted: new Set<number>() }));
 }
 
 /** The last code sent (to one number, or to any). */
@@ -227,9 +229,27 @@ export function registerAuth(app: Hono, ctx: ServerContext): void {
     const user = ctx.userOf(c);
     if (!user) return fail(c, 401, SIGN_IN_FIRST);
     deleteUser(ctx, user.id);
+    area.deleted.add(user.id);
     for (const hook of accountDeletionHooks(ctx)) hook(user.id);
     return ok(c, { deleted: true });
   });
+}
+
+/**
+ * A request of an account deleted while it was being read or handled keeps
+ * nothing: once it is done, what it stored goes as the account's data went.
+ * The one place that holds for every route, whichever area it stores in.
+ */
+export function afterDeletion(ctx: ServerContext): MiddlewareHandler {
+  return async (c, next) => {
+    const user = ctx.userOf(c);
+    await next();
+    if (!user || !authArea(ctx).deleted.has(user.id)) return;
+    if (c.req.method === 'DELETE' && c.req.path === '/api/v1/auth/account') return;
+    for (const hook of accountDeletionHooks(ctx)) hook(user.id);
+    c.res = undefined;
+    c.res = fail(c, 401, SIGN_IN_FIRST);
+  };
 }
 
 /** Areas that keep a user's data add a hook here to drop it when the account is deleted. */
