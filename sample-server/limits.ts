@@ -10,6 +10,18 @@ export const NOTE_BODY_MAX = 10_000;
 export const CIRCLE_DESCRIPTION_MAX = 2000;
 export const CIRCLE_POST_MAX = 5000;
 export const PRACTICE_FIELD_MAX = 2000;
+/** An assignment's text, a member's answer to it and the teacher's words with a grade. */
+export const ASSIGNMENT_BODY_MAX = 10_000;
+export const GRADE_FEEDBACK_MAX = 5000;
+/** A circle's meeting link. */
+export const MEETING_URL_MAX = 2000;
+/** One answer of a quiz (an essay question's answer is the longest). */
+export const QUIZ_ANSWER_MAX = 10_000;
+/** A sync's `last_synced_at`: a moment as the server wrote it, never a free text. */
+export const SYNCED_AT_MAX = 40;
+/** A name (the account's, a circle's, a collection's) carries no control characters or text-direction overrides. */
+export const HIDDEN_MARKS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+export const BAD_NAME_TEXT = 'نام نباید نویسهٔ کنترلی یا نشانهٔ جهت متن داشته باشد';
 /** A search term of the search tab; longer texts (the assistant's question) are searched by their first words. */
 export const SEARCH_TERM_MAX = 200;
 /** Distinct words one search scores; the words past these are not looked for. */

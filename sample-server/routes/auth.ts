@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { ServerContext, ServerUser } from '../context';
 import { fail, ok, readJson } from '../envelope';
+import { BAD_NAME_TEXT, HIDDEN_MARKS } from '../limits';
 import { limiterOf, tooMany } from '../rateLimits';
 
 /**
@@ -205,6 +206,7 @@ export function registerAuth(app: Hono, ctx: ServerContext): void {
       if (name !== null && (typeof name !== 'string' || name.length > 100)) {
         return fail(c, 422, BAD_PROFILE, { name: ['invalid'] });
       }
+      if (typeof name === 'string' && HIDDEN_MARKS.test(name)) return fail(c, 422, BAD_NAME_TEXT, { name: ['invalid'] });
       changes.name = name === null ? null : (name as string).trim() || null;
     }
     Object.assign(user, changes);

@@ -4,6 +4,7 @@ import type { SampleDocument, SamplePassage } from '../content/book';
 import { newUlid, ulidFor } from '../content/ids';
 import { findCommentary } from '../content/passageExtras';
 import { fail, ok, readJson } from '../envelope';
+import { BAD_NAME_TEXT, HIDDEN_MARKS } from '../limits';
 import { accountDeletionHooks } from './auth';
 import { marksArea } from './marks';
 import { readingArea, streakOf } from './reading';
@@ -244,6 +245,7 @@ export function registerPersonal(app: Hono, ctx: ServerContext): void {
     if (typeof name !== 'string' || name.trim().length === 0 || name.length > COLLECTION_NAME_MAX) {
       return fail(c, 422, REFUSED, { name: ['نام مجموعه لازم است'] });
     }
+    if (HIDDEN_MARKS.test(name)) return fail(c, 422, BAD_NAME_TEXT, { name: ['invalid'] });
     const stored: StoredCollection = {
       ulid: newUlid(),
       user_id: user.id,

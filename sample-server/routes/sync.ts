@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { fail, ok, readJson } from '../envelope';
-import { NOTE_BODY_MAX, SYNC_LOG_BATCHES_MAX, SYNC_LOG_CHANGES_MAX } from '../limits';
+import { NOTE_BODY_MAX, SYNC_LOG_BATCHES_MAX, SYNC_LOG_CHANGES_MAX, SYNCED_AT_MAX } from '../limits';
 import { accountDeletionHooks } from './auth';
 import { applyChangeOnce } from './changeKeys';
 import { addHighlight, toggleBookmark } from './marks';
@@ -133,7 +133,7 @@ export function registerSync(app: Hono, ctx: ServerContext): void {
     // The account may have been deleted while its body was on the way.
     if (!ctx.users.has(userId)) return fail(c, 401, SIGN_IN_FIRST);
     const last = body.last_synced_at ?? null;
-    if (last !== null && typeof last !== 'string') return fail(c, 422, REFUSED, { last_synced_at: ['invalid'] });
+    if (last !== null && (typeof last !== 'string' || last.length > SYNCED_AT_MAX || Number.isNaN(Date.parse(last)))) return fail(c, 422, REFUSED, { last_synced_at: ['invalid'] });
     if (!isRecord(body.changes)) return fail(c, 422, REFUSED, { changes: ['required'] });
     const changes = {} as Record<SyncKind, SyncPayload[]>;
     for (const kind of SYNC_KINDS) {
