@@ -7,7 +7,7 @@ import { bodyLimits } from './limits';
 import { ServerContext } from './context';
 import { fail, ok, readJson, RefusedBody } from './envelope';
 import { routeModules } from './routes';
-import { afterDeletion } from './routes/auth';
+import { lateRequests } from './routes/auth';
 import type { BookSize } from './content/book';
 
 export interface SampleServer {
@@ -124,7 +124,7 @@ export function createSampleServer(options: SampleServerOptions = {}): SampleSer
   });
 
   app.use('/api/v1/*', bodyLimits());
-  app.use('/api/v1/*', afterDeletion(ctx));
+  app.use('/api/v1/*', lateRequests(ctx));
   for (const register of routeModules) register(app, ctx);
 
   app.notFound((c) => fail(c, 404, 'یافت نشد'));

@@ -120,3 +120,13 @@ export async function applyChangeOnce(
     keys.set(key, Promise.resolve({ status: 200, body: JSON.stringify({ data: null }), contentType: 'application/json' }));
   }
 }
+
+/** The ids a guest applied pass to the account it signed in to, so its queued changes are not applied twice. */
+export function moveChangeKeys(ctx: ServerContext, from: number, to: number): void {
+  const area = changeKeysArea(ctx);
+  const theirs = area.get(from);
+  if (!theirs) return;
+  area.delete(from);
+  const mine = keysOf(ctx, to);
+  for (const [key, answer] of theirs) if (!mine.has(key)) mine.set(key, answer);
+}

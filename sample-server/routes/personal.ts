@@ -76,6 +76,13 @@ const SAMPLE_PRACTICES = [
   },
 ];
 
+const sampleLogUlid = (userId: number, i: number) => ulidFor(`practice-log:${userId}:${i}`);
+
+/** The ids of the sample logs made for an account. */
+export function sampleLogUlids(userId: number): Set<string> {
+  return new Set(SAMPLE_PRACTICES.map((_p, i) => sampleLogUlid(userId, i)));
+}
+
 /** A few logs per account, made the first time the account's logs are asked for. */
 function seedLogs(ctx: ServerContext, userId: number): void {
   const area = personalArea(ctx);
@@ -85,7 +92,7 @@ function seedLogs(ctx: ServerContext, userId: number): void {
   SAMPLE_PRACTICES.forEach((p, i) => {
     const passage = passages.length > 0 ? passages[i % passages.length] : undefined;
     area.logs.push({
-      ulid: ulidFor(`practice-log:${userId}:${i}`),
+      ulid: sampleLogUlid(userId, i),
       user_id: userId,
       practice: { ulid: ulidFor(`practice:${i}`), summary: p.summary },
       situation: p.situation,
