@@ -56,7 +56,7 @@ export async function readBodyBytes(c: Context, max: number): Promise<Uint8Array
 
 const parsed = new WeakMap<Request, Record<string, unknown>>();
 
-export function isJsonType(type: string | undefined): boolean {
+function isJsonType(type: string | undefined): boolean {
   const media = (type ?? '').split(';')[0].trim().toLowerCase();
   return media === 'application/json' || /^application\/[a-z0-9.+-]+\+json$/.test(media);
 }
