@@ -49,13 +49,16 @@ test('a guest signs in with the SMS code, picks a goal, finds in the profile and
   await expect(page.getByTestId('auth-screen')).toBeVisible();
   await page.screenshot({ path: '.test-output/account-sign-in-mobile.png' });
   await signIn(page, '09121234567');
-  // The new account has no goal: onboarding opens once the sign-in screen has gone back.
-  await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+  // The guest became the new account (its id kept), so the onboarding it put off comes back at the next start.
+  await expect(page.getByTestId('profile-account')).toHaveText('۰۹۱۲۱۲۳۴۵۶۷');
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 20000 });
   await page.getByTestId('onboarding-goal-ethics').click();
   await page.screenshot({ path: '.test-output/account-onboarding.png' });
   await page.getByTestId('onboarding-start').click();
   // Onboarding goes back once the goal is stored; a navigation started before then would be undone by it.
   await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
+  await page.getByTestId('tab-profile').click();
   await expect(page.getByTestId('profile-account')).toHaveText('۰۹۱۲۱۲۳۴۵۶۷');
   const first = accountOf(server, '09121234567');
   expect(first.goal).toBe('ethics');

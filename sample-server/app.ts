@@ -5,8 +5,9 @@ import { controlFrom, originsFrom } from './access';
 import { FaultTable, type Fault } from './faults';
 import { bodyLimits } from './limits';
 import { ServerContext } from './context';
-import { fail, ok, readJson } from './envelope';
+import { fail, ok, readJson, RefusedBody } from './envelope';
 import { routeModules } from './routes';
+import { lateRequests } from './routes/auth';
 import type { BookSize } from './content/book';
 
 export interface SampleServer {
@@ -123,10 +124,11 @@ export function createSampleServer(options: SampleServerOptions = {}): SampleSer
   });
 
   app.use('/api/v1/*', bodyLimits());
+  app.use('/api/v1/*', lateRequests(ctx));
   for (const register of routeModules) register(app, ctx);
 
   app.notFound((c) => fail(c, 404, 'یافت نشد'));
-  app.onError((err, c) => fail(c, 500, err instanceof Error ? err.message : 'server error'));
+  app.onError((err, c) => (err instanceof RefusedBody ? fail(c, err.status, err.message, err.errors) : fail(c, 500, err instanceof Error ? err.message : 'server error')));
 
   return { app, ctx, faults };
 }

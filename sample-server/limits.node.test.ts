@@ -3,7 +3,11 @@ import { createSampleServer } from './app';
 import { FULL_SIZE } from './content/book';
 import { ulidFor } from './content/ids';
 import {
+  ASSIGNMENT_BODY_MAX,
   CIRCLE_DESCRIPTION_MAX,
+  GRADE_FEEDBACK_MAX,
+  MEETING_URL_MAX,
+  QUIZ_ANSWER_MAX,
   CIRCLE_POST_MAX,
   EVENT_KEYS_MAX,
   MAX_JSON_BYTES,
@@ -15,10 +19,13 @@ import {
   SESSION_SECONDS_MAX,
 } from './limits';
 import { circlesArea } from './routes/circles';
+import { marksArea } from './routes/marks';
 import { eventsArea } from './routes/events';
 import { personalArea } from './routes/personal';
 import { FREE_PRACTICE } from './routes/practices';
 import { promosArea } from './routes/promos';
+import { quizzesArea } from './routes/quizzes';
+import { SAMPLE_QUIZZES } from './content/quizzes';
 import { readingArea } from './routes/reading';
 import { recitationsArea } from './routes/recitations';
 import { searchBook } from './routes/search';
@@ -56,6 +63,19 @@ const audioForm = (bytes: number) => {
   return form;
 };
 
+const firstCircle = () => [...circlesArea(server.ctx).circles.values()][0];
+const answered = () => {
+  const assignment = firstCircle().assignments.find((a) => a.answers.size > 0)!;
+  const [member, answer] = [...assignment.answers][0];
+  return { assignment, member, answer };
+};
+const quiz = SAMPLE_QUIZZES[0];
+const essay = String(quiz.questions[quiz.questions.length - 1].id);
+const firstPassage = () => server.ctx.book.documents[0].passages[0];
+const highlightCount = () => marksArea(server.ctx).highlights.length;
+const offsets = (field: string, start: number, end: number) => ({ passage_ulid: passage(), color: 'red', field, start_offset: start, end_offset: end });
+const syncAt = (last: string) => ({ ...sync([{ body: 'متن', passage_ulid: passage() }]), last_synced_at: last });
+
 type Case = [string, string, () => string, () => unknown, number, () => unknown];
 
 // Each request past a limit is refused with a message and leaves the store as it was.
@@ -69,6 +89,20 @@ const overLimits: Case[] = [
   ['a practice situation too long', 'POST', () => `/practices/${FREE_PRACTICE.ulid}/logs`, () => ({ situation: 'ن'.repeat(PRACTICE_FIELD_MAX + 1), commitment: '' }), 422, () => personalArea(server.ctx).logs.length],
   ['a practice commitment too long', 'POST', () => `/practices/${FREE_PRACTICE.ulid}/logs`, () => ({ situation: '', commitment: 'ن'.repeat(PRACTICE_FIELD_MAX + 1) }), 422, () => personalArea(server.ctx).logs.length],
   ['a search term too long', 'GET', () => `/search?term=${'ن'.repeat(SEARCH_TERM_MAX + 1)}`, () => undefined, 422, () => null],
+  ['an assignment body too long', 'POST', () => `/circles/${circleUlid()}/assignments`, () => ({ title: 'تکلیف تازه', body: 'ن'.repeat(ASSIGNMENT_BODY_MAX + 1) }), 422, () => firstCircle().assignments.length],
+  ['a meeting link too long', 'PATCH', () => `/circles/${circleUlid()}`, () => ({ meeting_url: 'https://meet.example.org/' + 'a'.repeat(MEETING_URL_MAX) }), 422, () => firstCircle().meeting_url],
+  ['a grade’s feedback too long', 'POST', () => `/circles/${circleUlid()}/assignments/${answered().assignment.ulid}/grade`, () => ({ user_id: answered().member, grade: 50, feedback: 'ن'.repeat(GRADE_FEEDBACK_MAX + 1) }), 422, () => ({ ...answered().answer })],
+  ['a quiz answer too long', 'POST', () => `/quizzes/${quiz.ulid}/submit`, () => ({ answers: { [essay]: 'ن'.repeat(QUIZ_ANSWER_MAX + 1) } }), 422, () => quizzesArea(server.ctx).attempts.length],
+  ['a sync’s last_synced_at as a long text', 'POST', () => '/sync', () => syncAt('2026-01-01T00:00:00.000Z' + 'x'.repeat(2000)), 422, () => syncedChanges(server.ctx, account.id).length],
+  ['a sync’s last_synced_at that is no moment', 'POST', () => '/sync', () => syncAt('دیروز'), 422, () => syncedChanges(server.ctx, account.id).length],
+  ['a mark starting past the Arabic text', 'POST', () => '/highlights', () => offsets('arabic', firstPassage().text_ar.length, firstPassage().text_ar.length + 3), 422, highlightCount],
+  ['a mark ending past the Arabic text', 'POST', () => '/highlights', () => offsets('arabic', 0, firstPassage().text_ar.length + 1), 422, highlightCount],
+  ['a mark ending past every translation', 'POST', () => '/highlights', () => offsets('persian', 0, 1_000_000), 422, highlightCount],
+  ['a display name with a direction override', 'PATCH', () => '/auth/me', () => ({ name: 'علی\u202eیضر' }), 422, () => account.user.name],
+  ['a display name with a control character', 'PATCH', () => '/auth/me', () => ({ name: 'علی\u0007' }), 422, () => account.user.name],
+  ['a circle name with a direction isolate', 'POST', () => '/circles', () => ({ name: 'حلقهٔ \u2067سبز' }), 422, () => circlesArea(server.ctx).circles.size],
+  ['a circle renamed with a direction embedding', 'PATCH', () => `/circles/${circleUlid()}`, () => ({ name: 'حلقهٔ \u202bنو' }), 422, () => firstCircle().name],
+  ['a collection name with a line break', 'POST', () => '/collections', () => ({ name: 'مجموعه\nدوم' }), 422, () => personalArea(server.ctx).collections.length],
   ['reading seconds of 1e300', 'POST', () => '/reading-sessions', () => ({ seconds: 1e300, passages_read: 1 }), 422, () => readingArea(server.ctx).sessions.length],
   ['reading seconds above a day', 'POST', () => '/reading-sessions', () => ({ seconds: SESSION_SECONDS_MAX + 1, passages_read: 1 }), 422, () => readingArea(server.ctx).sessions.length],
   ['passages read above the cap', 'POST', () => '/reading-sessions', () => ({ seconds: 60, passages_read: SESSION_PASSAGES_MAX + 1 }), 422, () => readingArea(server.ctx).sessions.length],
@@ -89,6 +123,12 @@ const atLimits: [string, string, () => string, () => unknown, number][] = [
   ['a circle description at its limit', 'PATCH', () => `/circles/${circleUlid()}`, () => ({ description: 'ن'.repeat(CIRCLE_DESCRIPTION_MAX) }), 200],
   ['a practice log at its limit', 'POST', () => `/practices/${FREE_PRACTICE.ulid}/logs`, () => ({ situation: 'ن'.repeat(PRACTICE_FIELD_MAX), commitment: 'ن'.repeat(PRACTICE_FIELD_MAX) }), 201],
   ['a search term at its limit', 'GET', () => `/search?term=${'ن'.repeat(SEARCH_TERM_MAX)}`, () => undefined, 200],
+  ['an assignment body at its limit', 'POST', () => `/circles/${circleUlid()}/assignments`, () => ({ title: 'تکلیف تازه', body: 'ن'.repeat(ASSIGNMENT_BODY_MAX) }), 201],
+  ['a grade’s feedback at its limit', 'POST', () => `/circles/${circleUlid()}/assignments/${answered().assignment.ulid}/grade`, () => ({ user_id: answered().member, grade: 50, feedback: 'ن'.repeat(GRADE_FEEDBACK_MAX) }), 200],
+  ['a quiz answer at its limit', 'POST', () => `/quizzes/${quiz.ulid}/submit`, () => ({ answers: { [essay]: 'ن'.repeat(QUIZ_ANSWER_MAX) } }), 200],
+  ['a mark to the end of the Arabic text', 'POST', () => '/highlights', () => offsets('arabic', 0, firstPassage().text_ar.length), 201],
+  ['a sync’s last_synced_at the server wrote', 'POST', () => '/sync', () => syncAt(new Date().toISOString()), 200],
+  ['a display name with a zero-width non-joiner', 'PATCH', () => '/auth/me', () => ({ name: 'مهدی\u200cزاده' }), 200],
   ['a reading session at its caps', 'POST', () => '/reading-sessions', () => ({ seconds: SESSION_SECONDS_MAX, passages_read: SESSION_PASSAGES_MAX }), 201],
 ];
 

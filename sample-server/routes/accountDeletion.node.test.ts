@@ -73,3 +73,58 @@ test('deleting an account removes all it kept, and leaves the other account its 
   expect((await s.call('GET', `/circles/${s.alone}`, undefined, s.other.token)).status).toBe(404);
   expect((await s.call('GET', `/circles/${s.assisted}`, undefined, s.other.token)).body.data.role).toBe('teacher');
 });
+
+describe('a post that finishes after its account was deleted', () => {
+  /** A post whose body is held until the account is gone. */
+  async function heldPost(sample: ReturnType<typeof createSampleServer>, token: string, path: string, body: BodyInit) {
+    const encoded = new Response(body);
+    const bytes = new Uint8Array(await encoded.arrayBuffer());
+    let controller!: ReadableStreamDefaultController<Uint8Array>;
+    const stream = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+    const reply = sample.app.request('/api/v1' + path, {
+      method: 'POST',
+      headers: { 'Content-Type': encoded.headers.get('Content-Type')!.replace('text/plain;charset=UTF-8', 'application/json'), Authorization: `Bearer ${token}` },
+      body: stream,
+      duplex: 'half',
+    } as RequestInit);
+    return {
+      reply,
+      finish() {
+        controller.enqueue(bytes);
+        controller.close();
+      },
+    };
+  }
+
+  const audio = () => {
+    const form = new FormData();
+    form.append('audio', new Blob([new Uint8Array([1, 2, 3])], { type: 'audio/m4a' }), 'rec.m4a');
+    return form;
+  };
+  const document = (ctx: ReturnType<typeof createSampleServer>['ctx']) => ctx.book.documents[0];
+
+  test.each<[string, string, (ctx: ReturnType<typeof createSampleServer>['ctx']) => BodyInit]>([
+    ['a note', '/notes', (ctx) => JSON.stringify({ body: 'دیرهنگام', passage_ulid: document(ctx).passages[0].ulid })],
+    ['a recording', '/recitations', () => audio()],
+    ['a highlight', '/highlights', (ctx) => JSON.stringify({ passage_ulid: document(ctx).passages[0].ulid, color: 'red' })],
+    ['a reading place', '/reading-progress', (ctx) => JSON.stringify({ document_ulid: document(ctx).ulid, scroll_fraction: 0.5 })],
+    ['a sync', '/sync', (ctx) => JSON.stringify({ last_synced_at: null, changes: { notes: [{ body: 'از صف', passage_ulid: document(ctx).passages[0].ulid }], bookmarks: [], highlights: [], progress: [] } })],
+  ])('%s stores nothing and is answered 401', async (_name, path, body) => {
+    const sample = createSampleServer();
+    const call = callerOf<Reply>(sample);
+    const me = accountOn(sample, { is_guest: false, mobile: '09120000003' });
+    const post = await heldPost(sample, me.token, path, body(sample.ctx));
+    expect((await call('DELETE', '/auth/account', undefined, me.token)).status).toBe(200);
+    post.finish();
+    expect((await post.reply).status).toBe(401);
+    const { ctx } = sample;
+    expect({
+      notes: notesOf(ctx, me.id).length,
+      highlights: highlightItemsOf(ctx, me.id).length,
+      progress: readingArea(ctx).progress.get(me.id)?.size ?? 0,
+      recordings: recitationsArea(ctx).saved.length,
+      // Every file served under /storage/ that was uploaded.
+      files: (ctx.areas.get('storage-uploads') as Map<string, Uint8Array> | undefined)?.size ?? 0,
+    }).toEqual({ notes: 0, highlights: 0, progress: 0, recordings: 0, files: 0 });
+  });
+});

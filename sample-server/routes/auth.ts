@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { Context, Hono } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { ServerContext, ServerUser } from '../context';
 import { fail, ok, readJson } from '../envelope';
+import { BAD_NAME_TEXT, HIDDEN_MARKS } from '../limits';
 import { limiterOf, tooMany } from '../rateLimits';
 
 /**
@@ -47,10 +48,14 @@ export interface AuthArea {
   sent: SentCode[];
   /** bearer token → the device token it was granted to */
   tokenDevices: Map<string, string>;
+  /** ids of the accounts deleted with `DELETE /auth/account` (ids are never given again) */
+  deleted: Set<number>;
+  /** guest id → the account it was signed in to, its data moved there */
+  retired: Map<number, number>;
 }
 
 export function authArea(ctx: ServerContext): AuthArea {
-  return ctx.area<AuthArea>('auth', () => ({ pending: new Map(), sent: [], tokenDevices: new Map() }));
+  return ctx.area<AuthArea>('auth', () => ({ pending: new Map(), sent: [], tokenDevices: new Map(), deleted: new Set<number>(), retired: new Map<number, number>() }));
 }
 
 /** The last code sent (to one number, or to any). */
@@ -173,8 +178,22 @@ export function registerAuth(app: Hono, ctx: ServerContext): void {
     area.pending.delete(mobile);
     wrongCodes.clear(mobile);
     resends.clear(mobile);
+    // The guest signing in: the session the request carries, or the one its device holds.
+    const bearer = ctx.userOf(c);
+    const linked = ctx.devices.get(body.device_token);
+    const deviceUser = linked === undefined ? undefined : ctx.users.get(linked);
+    const guest = bearer?.is_guest ? bearer : deviceUser?.is_guest ? deviceUser : undefined;
     let user = [...ctx.users.values()].find((u) => !u.is_guest && u.mobile === mobile);
-    if (!user) user = ctx.createUser({ is_guest: false, mobile });
+    if (!user && guest) {
+      // A number without an account: the guest becomes it, with all it made.
+      guest.is_guest = false;
+      guest.mobile = mobile;
+      user = guest;
+    } else if (!user) {
+      user = ctx.createUser({ is_guest: false, mobile });
+    } else if (guest) {
+      retireGuest(ctx, guest, user);
+    }
     ctx.devices.set(body.device_token, user.id);
     return session(c, ctx, user, body.device_token);
   });
@@ -203,6 +222,7 @@ export function registerAuth(app: Hono, ctx: ServerContext): void {
       if (name !== null && (typeof name !== 'string' || name.length > 100)) {
         return fail(c, 422, BAD_PROFILE, { name: ['invalid'] });
       }
+      if (typeof name === 'string' && HIDDEN_MARKS.test(name)) return fail(c, 422, BAD_NAME_TEXT, { name: ['invalid'] });
       changes.name = name === null ? null : (name as string).trim() || null;
     }
     Object.assign(user, changes);
@@ -227,9 +247,52 @@ export function registerAuth(app: Hono, ctx: ServerContext): void {
     const user = ctx.userOf(c);
     if (!user) return fail(c, 401, SIGN_IN_FIRST);
     deleteUser(ctx, user.id);
+    area.deleted.add(user.id);
     for (const hook of accountDeletionHooks(ctx)) hook(user.id);
     return ok(c, { deleted: true });
   });
+}
+
+/**
+ * A guest signing in to an account it is not: what it made moves to the
+ * account, its empty profile fields are filled from the guest's, and the guest
+ * with its sessions is gone.
+ */
+function retireGuest(ctx: ServerContext, guest: ServerUser, account: ServerUser): void {
+  for (const hook of accountMergeHooks(ctx)) hook(guest.id, account.id);
+  if (account.name === null) account.name = guest.name;
+  if (account.goal === null) account.goal = guest.goal;
+  deleteUser(ctx, guest.id);
+  authArea(ctx).retired.set(guest.id, account.id);
+  // Whatever is left under the guest's id (its invite code, switches) goes as a deleted account's does.
+  for (const hook of accountDeletionHooks(ctx)) hook(guest.id);
+}
+
+/**
+ * A request that ends after its account did keeps nothing in the wrong place:
+ * what a deleted account's request stored goes as the account's data went
+ * (answered 401), and what a guest's request stored after the guest signed in
+ * moves into the account. The one place that holds for every route.
+ */
+export function lateRequests(ctx: ServerContext): MiddlewareHandler {
+  return async (c, next) => {
+    const user = ctx.userOf(c);
+    await next();
+    if (!user) return;
+    // A guest's request that ended after it signed in: what it stored follows it into the account.
+    const account = authArea(ctx).retired.get(user.id);
+    if (account !== undefined && ctx.users.has(account)) for (const hook of accountMergeHooks(ctx)) hook(user.id, account);
+    if (!authArea(ctx).deleted.has(user.id)) return;
+    if (c.req.method === 'DELETE' && c.req.path === '/api/v1/auth/account') return;
+    for (const hook of accountDeletionHooks(ctx)) hook(user.id);
+    c.res = undefined;
+    c.res = fail(c, 401, SIGN_IN_FIRST);
+  };
+}
+
+/** What moves a guest's data into the account it signed in to (`from`, `to`). */
+export function accountMergeHooks(ctx: ServerContext): ((from: number, to: number) => void)[] {
+  return ctx.area<((from: number, to: number) => void)[]>('auth:merge-hooks', () => []);
 }
 
 /** Areas that keep a user's data add a hook here to drop it when the account is deleted. */

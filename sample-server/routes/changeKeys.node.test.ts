@@ -1,6 +1,7 @@
 import { createSampleServer } from '../app';
 import { highlightsFor, isBookmarked } from './marks';
 import { notesOf } from './sharing';
+import { syncArea } from './sync';
 
 async function session() {
   const sample = createSampleServer();
@@ -101,5 +102,52 @@ describe('a synced change carrying idempotency_key', () => {
     await s.sync(me.token, { notes: [{ body: ' ', passage_ulid: s.passage.ulid, idempotency_key: KEY }] });
     await s.sync(me.token, { notes: [{ body: 'من', passage_ulid: s.passage.ulid, idempotency_key: KEY }] });
     expect(notesOf(s.ctx, me.id).map((n) => n.body)).toEqual(['من']);
+  });
+});
+
+describe('a sync meeting the id of a direct post still being read', () => {
+  /** A note post under KEY whose body arrives only when `finish` sends it. */
+  function heldPost(s: Awaited<ReturnType<typeof session>>, token: string) {
+    let controller!: ReadableStreamDefaultController<Uint8Array>;
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+    const reply = s.app.request('/api/v1/notes', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Idempotency-Key': KEY },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    return {
+      reply,
+      finish(text: string) {
+        controller.enqueue(new TextEncoder().encode(text));
+        controller.close();
+      },
+    };
+  }
+
+  async function syncWaitingBehind(s: Awaited<ReturnType<typeof session>>, token: string) {
+    const before = syncArea(s.ctx).batches.length;
+    let settled = false;
+    const reply = s.sync(token, { notes: [{ body: 'از صف', passage_ulid: s.passage.ulid, idempotency_key: KEY }] }).finally(() => (settled = true));
+    // The batch is logged before its changes are applied, so from here the sync is at the post's id.
+    while (syncArea(s.ctx).batches.length === before) await new Promise((r) => setImmediate(r));
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    return { reply, settled: () => settled };
+  }
+
+  test.each([
+    ['is refused', '{"body":"  "}', 422, ['از صف']],
+    ['is not JSON', '{"body":', 400, ['از صف']],
+    ['succeeds', null, 201, ['مستقیم']],
+  ])('waits for it, and when the post %s the note is stored once', async (_name, text, status, stored) => {
+    const s = await session();
+    const me = s.account('09120000031');
+    const post = heldPost(s, me.token);
+    const sync = await syncWaitingBehind(s, me.token);
+    expect(sync.settled()).toBe(false);
+    post.finish(text ?? JSON.stringify({ body: 'مستقیم', passage_ulid: s.passage.ulid }));
+    expect((await post.reply).status).toBe(status);
+    expect((await sync.reply).status).toBe(200);
+    expect(notesOf(s.ctx, me.id).map((n) => n.body)).toEqual(stored);
   });
 });

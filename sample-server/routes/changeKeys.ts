@@ -95,18 +95,38 @@ export async function applyPostOnce(
 
 /**
  * Applies a change that came inside a sync unless its id was applied before,
- * directly or by an earlier sync. `apply` says whether it took effect; a change
- * refused keeps no id. A payload without an id is applied as it is.
+ * directly or by an earlier sync. A direct post under that id still being read
+ * is waited for: when it is refused or fails, the change is applied here.
+ * `apply` says whether it took effect; a change refused keeps no id. A payload
+ * without an id is applied as it is.
  */
-export function applyChangeOnce(ctx: ServerContext, userId: number, payload: Record<string, unknown>, apply: () => boolean): void {
+export async function applyChangeOnce(
+  ctx: ServerContext,
+  userId: number,
+  payload: Record<string, unknown>,
+  apply: () => boolean,
+): Promise<void> {
   const key = validKey(payload[CHANGE_KEY_FIELD]);
   if (key === null) {
     apply();
     return;
   }
   const keys = keysOf(ctx, userId);
-  if (keys.has(key)) return;
+  for (let seen = keys.get(key); seen !== undefined; seen = keys.get(key)) {
+    if (await seen) return;
+  }
+  // Nothing awaited between this check and the change: no other request can take the id meanwhile.
   if (apply()) {
     keys.set(key, Promise.resolve({ status: 200, body: JSON.stringify({ data: null }), contentType: 'application/json' }));
   }
+}
+
+/** The ids a guest applied pass to the account it signed in to, so its queued changes are not applied twice. */
+export function moveChangeKeys(ctx: ServerContext, from: number, to: number): void {
+  const area = changeKeysArea(ctx);
+  const theirs = area.get(from);
+  if (!theirs) return;
+  area.delete(from);
+  const mine = keysOf(ctx, to);
+  for (const [key, answer] of theirs) if (!mine.has(key)) mine.set(key, answer);
 }

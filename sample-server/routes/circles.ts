@@ -5,7 +5,15 @@ import type { Book } from '../content/book';
 import { CIRCLE_QUIZZES, findQuiz, passageUlidOf, SEED_CIRCLES, type SeedCircle } from '../content/circles';
 import { newUlid, ulidFor } from '../content/ids';
 import { fail, ok, readJson } from '../envelope';
-import { CIRCLE_DESCRIPTION_MAX, CIRCLE_POST_MAX } from '../limits';
+import {
+  ASSIGNMENT_BODY_MAX,
+  BAD_NAME_TEXT,
+  CIRCLE_DESCRIPTION_MAX,
+  CIRCLE_POST_MAX,
+  GRADE_FEEDBACK_MAX,
+  HIDDEN_MARKS,
+  MEETING_URL_MAX,
+} from '../limits';
 import { limiterOf, tooMany } from '../rateLimits';
 
 const SIGN_IN_FIRST = 'ابتدا وارد شوید';
@@ -268,7 +276,7 @@ function assignmentFields(
     out.title = body.title.trim();
   }
   if ('body' in body) {
-    if (body.body !== null && typeof body.body !== 'string') return null;
+    if (body.body !== null && (typeof body.body !== 'string' || body.body.length > ASSIGNMENT_BODY_MAX)) return null;
     out.body = typeof body.body === 'string' && body.body.trim() ? body.body.trim() : null;
   }
   if ('passage_ulids' in body) {
@@ -329,6 +337,7 @@ export function registerCircles(app: Hono, ctx: ServerContext): void {
     if (typeof name !== 'string' || name.trim().length < 3 || name.length > 120) {
       return fail(c, 422, BAD_NAME, { name: ['invalid'] });
     }
+    if (HIDDEN_MARKS.test(name)) return fail(c, 422, BAD_NAME_TEXT, { name: ['invalid'] });
     const me = { id: user.id, name: displayName(user), role: 'teacher' };
     const circle: CircleRecord = {
       ulid: newUlid(),
@@ -360,6 +369,7 @@ export function registerCircles(app: Hono, ctx: ServerContext): void {
       if (typeof body.name !== 'string' || body.name.trim().length < 3 || body.name.length > 120) {
         return fail(c, 422, BAD_NAME, { name: ['invalid'] });
       }
+      if (HIDDEN_MARKS.test(body.name)) return fail(c, 422, BAD_NAME_TEXT, { name: ['invalid'] });
     }
     const description = body.description;
     if ('description' in body && description !== null && (typeof description !== 'string' || description.length > CIRCLE_DESCRIPTION_MAX)) {
@@ -368,7 +378,7 @@ export function registerCircles(app: Hono, ctx: ServerContext): void {
     if ('meeting_url' in body) {
       const link = body.meeting_url;
       // A link handed to every member's phone must be a web address.
-      if (link !== null && (typeof link !== 'string' || !isHttpLink(link.trim()))) {
+      if (link !== null && (typeof link !== 'string' || link.length > MEETING_URL_MAX || !isHttpLink(link.trim()))) {
         return fail(c, 422, BAD_LINK, { meeting_url: ['invalid'] });
       }
     }
@@ -425,7 +435,7 @@ export function registerCircles(app: Hono, ctx: ServerContext): void {
     const assignment = findAssignment(c, loaded.circle);
     if (assignment instanceof Response) return assignment;
     const body = (await readJson(c)).body;
-    if (typeof body !== 'string' || body.length < 3 || body.length > 10000) return fail(c, 422, BAD_ANSWER, { body: ['invalid'] });
+    if (typeof body !== 'string' || body.length < 3 || body.length > ASSIGNMENT_BODY_MAX) return fail(c, 422, BAD_ANSWER, { body: ['invalid'] });
     const key = keyOf(loaded.me.id);
     // A new answer waits for a new grade; it moves to the end of the list.
     assignment.answers.delete(key);
@@ -463,7 +473,7 @@ export function registerCircles(app: Hono, ctx: ServerContext): void {
       return fail(c, 422, BAD_GRADE, { grade: ['invalid'] });
     }
     const feedback = body.feedback;
-    if (feedback !== null && feedback !== undefined && typeof feedback !== 'string') {
+    if (feedback !== null && feedback !== undefined && (typeof feedback !== 'string' || feedback.length > GRADE_FEEDBACK_MAX)) {
       return fail(c, 422, BAD_GRADE, { feedback: ['invalid'] });
     }
     const id = body.user_id;

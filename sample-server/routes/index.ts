@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { registerAccountDeletion } from './accountDeletion';
+import { registerAccountMerge } from './accountMerge';
 import { registerAssistant } from './assistant';
 import { registerAuth } from './auth';
 import { registerCircles } from './circles';
@@ -58,4 +59,5 @@ export const routeModules: RouteModule[] = [
   registerMedia,
   registerPractices,
   registerAccountDeletion,
+  registerAccountMerge,
 ];

@@ -84,6 +84,16 @@ function optionalOffset(value: unknown): number | null | 'bad' {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 'bad';
 }
 
+/** The length of the text a mark's offsets count in; null when the target is unknown. */
+function markedLength(ctx: ServerContext, passageUlid: string | null, commentaryUlid: string | null, field: unknown): number | null {
+  if (commentaryUlid !== null) return findCommentary(ctx.book, commentaryUlid)?.commentary.text.length ?? null;
+  const found = passageUlid === null ? undefined : ctx.findPassage(passageUlid);
+  if (!found) return null;
+  const arabic = found.passage.text_ar.length;
+  const persian = Math.max(0, ...found.passage.translations.map((t) => t.text.length));
+  return field === 'arabic' ? arabic : field === 'persian' ? persian : Math.max(arabic, persian);
+}
+
 /**
  * Checks and keeps a highlight as `POST /highlights` sends it. Exported for the
  * sync endpoint, which replays queued highlights with the same rules.
@@ -116,6 +126,12 @@ export function addHighlight(
   if (start === 'bad') errors.start_offset = ['باید عدد درست نامنفی باشد'];
   if (end === 'bad') errors.end_offset = ['باید عدد درست نامنفی باشد'];
   if (typeof start === 'number' && typeof end === 'number' && end <= start) errors.end_offset = ['باید پس از آغاز باشد'];
+  // Offsets lie within the marked text: the commentary's, or the passage's field (any translation for Persian).
+  const length = markedLength(ctx, passageUlid, commentaryUlid, field);
+  if (length !== null) {
+    if (typeof start === 'number' && start >= length) errors.start_offset = ['بیرون از متن است'];
+    if (typeof end === 'number' && end > length) errors.end_offset = ['بیرون از متن است'];
+  }
   const quote = body.quote === undefined || body.quote === null ? null : body.quote;
   if (quote !== null && (typeof quote !== 'string' || quote.length > NOTE_BODY_MAX)) errors.quote = ['نامعتبر'];
   if (Object.keys(errors).length > 0) return { error: errors };

@@ -4,6 +4,7 @@ import type { SampleDocument, SamplePassage } from '../content/book';
 import { newUlid, ulidFor } from '../content/ids';
 import { findCommentary } from '../content/passageExtras';
 import { fail, ok, readJson } from '../envelope';
+import { BAD_NAME_TEXT, HIDDEN_MARKS } from '../limits';
 import { accountDeletionHooks } from './auth';
 import { marksArea } from './marks';
 import { readingArea, streakOf } from './reading';
@@ -75,6 +76,13 @@ const SAMPLE_PRACTICES = [
   },
 ];
 
+const sampleLogUlid = (userId: number, i: number) => ulidFor(`practice-log:${userId}:${i}`);
+
+/** The ids of the sample logs made for an account. */
+export function sampleLogUlids(userId: number): Set<string> {
+  return new Set(SAMPLE_PRACTICES.map((_p, i) => sampleLogUlid(userId, i)));
+}
+
 /** A few logs per account, made the first time the account's logs are asked for. */
 function seedLogs(ctx: ServerContext, userId: number): void {
   const area = personalArea(ctx);
@@ -84,7 +92,7 @@ function seedLogs(ctx: ServerContext, userId: number): void {
   SAMPLE_PRACTICES.forEach((p, i) => {
     const passage = passages.length > 0 ? passages[i % passages.length] : undefined;
     area.logs.push({
-      ulid: ulidFor(`practice-log:${userId}:${i}`),
+      ulid: sampleLogUlid(userId, i),
       user_id: userId,
       practice: { ulid: ulidFor(`practice:${i}`), summary: p.summary },
       situation: p.situation,
@@ -244,6 +252,7 @@ export function registerPersonal(app: Hono, ctx: ServerContext): void {
     if (typeof name !== 'string' || name.trim().length === 0 || name.length > COLLECTION_NAME_MAX) {
       return fail(c, 422, REFUSED, { name: ['نام مجموعه لازم است'] });
     }
+    if (HIDDEN_MARKS.test(name)) return fail(c, 422, BAD_NAME_TEXT, { name: ['invalid'] });
     const stored: StoredCollection = {
       ulid: newUlid(),
       user_id: user.id,

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { ServerContext, ServerUser } from '../context';
 import { findQuizContent, PASS_SCORE, type SampleQuizContent } from '../content/quizzes';
 import { fail, ok, readJson } from '../envelope';
+import { QUIZ_ANSWER_MAX } from '../limits';
 
 const SIGN_IN_FIRST = 'ابتدا وارد شوید';
 const NO_QUIZ = 'آزمون یافت نشد';
@@ -73,7 +74,7 @@ export function registerQuizzes(app: Hono, ctx: ServerContext): void {
       answers === null ||
       typeof answers !== 'object' ||
       Array.isArray(answers) ||
-      Object.entries(answers).some(([id, value]) => !ids.has(id) || typeof value !== 'string')
+      Object.entries(answers).some(([id, value]) => !ids.has(id) || typeof value !== 'string' || value.length > QUIZ_ANSWER_MAX)
     ) {
       return fail(c, 422, REFUSED, { answers: ['پاسخ‌ها باید متن و از پرسش‌های همین آزمون باشند'] });
     }

@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
 import type { ServerContext, ServerUser } from '../context';
 import { newUlid } from '../content/ids';
-import { fail, ok } from '../envelope';
+import { fail, ok, readBodyBytes, RefusedBody } from '../envelope';
+import { MAX_UPLOAD_BYTES } from '../limits';
 import { applyPostOnce } from './changeKeys';
 import { putStoredFile } from './storage';
 
@@ -64,8 +65,13 @@ export function registerRecitations(app: Hono, ctx: ServerContext): void {
   async function saveTake(c: Context, user: ServerUser): Promise<Response> {
     let form: FormData;
     try {
-      form = await c.req.formData();
-    } catch {
+      // Counted as it streams: a form sent without a length is refused at the limit too.
+      const bytes = await readBodyBytes(c, MAX_UPLOAD_BYTES);
+      const type = c.req.header('Content-Type') ?? '';
+      const read = new Response(bytes as unknown as ConstructorParameters<typeof Response>[0], { headers: { 'Content-Type': type } });
+      form = (await read.formData()) as unknown as FormData;
+    } catch (error) {
+      if (error instanceof RefusedBody) throw error;
       return refuse(c, 'audio', 'فرم چندبخشی با فایل صدا لازم است');
     }
     // The parts come as the app sends them: the saying first, when there is one, then the audio.

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { fail, ok, readJson } from '../envelope';
-import { NOTE_BODY_MAX } from '../limits';
+import { NOTE_BODY_MAX, SYNC_LOG_BATCHES_MAX, SYNC_LOG_CHANGES_MAX, SYNCED_AT_MAX } from '../limits';
 import { accountDeletionHooks } from './auth';
 import { applyChangeOnce } from './changeKeys';
 import { addHighlight, toggleBookmark } from './marks';
@@ -60,9 +60,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * reads (notes, marks, bookmarks, progress) show it. A change the direct
  * endpoint would refuse is kept in the log but changes nothing.
  */
-function applyChange(ctx: ServerContext, userId: number, kind: SyncKind, payload: SyncPayload): void {
+function applyChange(ctx: ServerContext, userId: number, kind: SyncKind, payload: SyncPayload): Promise<void> {
   // A change whose direct post was applied (its reply lost) comes with that post's id and is not applied again.
-  applyChangeOnce(ctx, userId, payload, () => {
+  return applyChangeOnce(ctx, userId, payload, () => {
     switch (kind) {
       case 'notes':
         return !('error' in addNote(ctx, userId, payload));
@@ -133,7 +133,7 @@ export function registerSync(app: Hono, ctx: ServerContext): void {
     // The account may have been deleted while its body was on the way.
     if (!ctx.users.has(userId)) return fail(c, 401, SIGN_IN_FIRST);
     const last = body.last_synced_at ?? null;
-    if (last !== null && typeof last !== 'string') return fail(c, 422, REFUSED, { last_synced_at: ['invalid'] });
+    if (last !== null && (typeof last !== 'string' || last.length > SYNCED_AT_MAX || Number.isNaN(Date.parse(last)))) return fail(c, 422, REFUSED, { last_synced_at: ['invalid'] });
     if (!isRecord(body.changes)) return fail(c, 422, REFUSED, { changes: ['required'] });
     const changes = {} as Record<SyncKind, SyncPayload[]>;
     for (const kind of SYNC_KINDS) {
@@ -154,9 +154,12 @@ export function registerSync(app: Hono, ctx: ServerContext): void {
     for (const kind of SYNC_KINDS) {
       for (const payload of changes[kind]) {
         area.changes.push({ user_id: userId, kind, payload, synced_at: syncedAt });
-        applyChange(ctx, userId, kind, payload);
+        await applyChange(ctx, userId, kind, payload);
       }
     }
+    // The log is for reading back what came; it keeps only the newest.
+    if (area.batches.length > SYNC_LOG_BATCHES_MAX) area.batches.splice(0, area.batches.length - SYNC_LOG_BATCHES_MAX);
+    if (area.changes.length > SYNC_LOG_CHANGES_MAX) area.changes.splice(0, area.changes.length - SYNC_LOG_CHANGES_MAX);
     return { synced_at: syncedAt };
   }
 }
