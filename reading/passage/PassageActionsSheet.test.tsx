@@ -302,6 +302,7 @@ describe('a highlight is drawn at once', () => {
     type: 'sermon',
     title_fa: 'خطبه ۱',
     numbers: [],
+    audio_tracks: [],
     passages: [
       { ulid, position: 1, text_ar: A.text_ar, highlights: [] },
       { ulid: B.ulid, position: 2, text_ar: B.text_ar },
