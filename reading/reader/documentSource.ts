@@ -3,6 +3,7 @@ import { readDocument } from '../../data/records/documentRecords';
 import { getTakingEarly } from '../../data/client/earlyRequests';
 import { documentKey, stripPersonal } from '../../data/client/localFirst';
 import { offlineDocument, rememberDocument } from '../../data/offline/offline';
+import { onChangesSynced } from '../../data/offline/syncedChanges';
 import { path, withQuery } from '../../data/client/paths';
 import type { Document, Highlight } from '../../data/records/records';
 import { documentFromStored } from './storedDocument';
@@ -35,6 +36,17 @@ export function addMarkToDocuments(client: QueryClient, passageUlid: string, mar
   client.setQueriesData<Document>({ queryKey: DOCUMENTS_QUERY_ROOT }, (document) =>
     document && Array.isArray(document.passages) ? withMark(document, passageUlid, mark) : document,
   );
+}
+
+/**
+ * After a sync took changes, every document is asked for again (the open one
+ * at once, the others when next shown): a highlight queued offline then comes
+ * back with its passage. Gives the unsubscribe.
+ */
+export function refreshDocumentsAfterSyncs(client: QueryClient): () => void {
+  return onChangesSynced(() => {
+    void client.invalidateQueries({ queryKey: DOCUMENTS_QUERY_ROOT }).catch(() => undefined);
+  });
 }
 
 /** The request path of a document with the given translator (the default one for null). */
