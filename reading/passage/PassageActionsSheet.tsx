@@ -6,7 +6,7 @@ import { Pressable, View } from 'react-native';
 import { track } from '../../analytics/counters';
 import { api } from '../../data/client/api';
 import { isUlid, path, withQuery } from '../../data/client/paths';
-import { sessionScope } from '../../data/session/session';
+import { sessionScope, type SessionScope } from '../../data/session/session';
 import { queueChange } from '../../data/offline/queue';
 import type { HighlightColor, HighlightField } from '../../data/records/records';
 import { arabicType, Btn, chosenState, Field, Sheet, space, Txt, useSendGuard, useTheme, useWhileOpen, type IconName } from '../../ui';
@@ -136,7 +136,7 @@ export function PassageActions({ visible, onClose, passage }: PassageActionsProp
   }
 
   /** Runs one step unless another is under way; `done` follows a saved or queued change. */
-  function send<R>(step: (scope: ReturnType<typeof sessionScope>) => ActionStep<R>, done?: () => void) {
+  function send<R>(step: (scope: SessionScope) => ActionStep<R>, done?: () => void) {
     const closeThis = whileOpen(close);
     void sending.run(async () => {
       const scope = sessionScope();
