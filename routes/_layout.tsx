@@ -14,6 +14,7 @@ import { launchNotificationTap, onNotificationTap } from '../data/platform/notif
 import { followNotificationTaps } from '../data/platform/notificationTaps';
 import { getDb } from '../data/offline/offline';
 import { flushQueue } from '../data/offline/queue';
+import { flushAndTell } from '../data/offline/syncedChanges';
 import { preloadReadingScreens } from '../reading/screens';
 import { preloadEveryScreen } from '../ui/lazyScreen';
 import { createQueryClient } from '../data/client/queryClient';
@@ -24,6 +25,7 @@ import { InstallBanner } from '../engagement/InstallBanner';
 import { OfflineGate } from '../engagement/OfflineGate';
 import { registerOpen } from '../engagement/offlineOffer';
 import { requestOpenedDocument } from '../reading/reader/openedDocument';
+import { refreshDocumentsAfterSyncs } from '../reading/reader/documentSource';
 import { PromoModal } from '../engagement/PromoModal';
 import { usePromos } from '../engagement/promos';
 import { RateGate } from '../engagement/RateGate';
@@ -69,6 +71,7 @@ const queryClient = createQueryClient();
 /** After the reading screens, late enough to keep clear of the first screen's own work and its loading figures. */
 const EVERY_SCREEN_DELAY_MS = 10000;
 followAccount(queryClient, useAuth);
+refreshDocumentsAfterSyncs(queryClient);
 exposeOfflineStoreForBenchmark();
 
 // Start-up work runs in the background; a failure waits for the next start.
@@ -111,7 +114,7 @@ function Root() {
       .getState()
       .bootstrap()
       .then(
-        () => quietlyAfterFirstScreen(flushQueue),
+        () => quietlyAfterFirstScreen(flushAndTell(flushQueue)),
         () => useAuth.setState({ ready: true }),
       );
   }, []);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { deferred } from '../testing/deferred';
-import { useSendGuard, useWhileOpen } from './guards';
+import { DOUBLE_PRESS_MS, useSendGuard, useWhileOpen } from './guards';
 
 function Sender({ task, onFollow }: { task: () => Promise<string>; onFollow: (value: string) => void }) {
   const guard = useSendGuard();
@@ -74,4 +74,28 @@ test('a follow-up wrapped under one opening is dropped once the opening changes,
   view.rerender(<Sheet opening={2} />);
   await act(async () => answer.resolve('late'));
   expect(onFollow).not.toHaveBeenCalled();
+});
+
+test('a guard with a hold stays shut that long after a task that settled at once, then opens', async () => {
+  jest.useFakeTimers();
+  try {
+    const toggle = jest.fn();
+    function Heart() {
+      const guard = useSendGuard({ holdMs: DOUBLE_PRESS_MS });
+      return <Pressable accessibilityRole="button" onPress={() => void guard.run(async () => toggle())} />;
+    }
+    render(<Heart />);
+    const press = () => act(async () => fireEvent.press(screen.getByRole('button')));
+    await press();
+    await press();
+    expect(toggle).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(DOUBLE_PRESS_MS - 1));
+    await press();
+    expect(toggle).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    await press();
+    expect(toggle).toHaveBeenCalledTimes(2);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -36,8 +36,20 @@ export interface SendGuard {
   run<T>(task: () => Promise<T>): Promise<T | undefined>;
 }
 
+/**
+ * How long a press that settles at once (a toggle kept on the device) keeps
+ * its guard shut: the second tap of a double tap lands within it. Android's
+ * own double-tap timeout.
+ */
+export const DOUBLE_PRESS_MS = 300;
+
+export interface SendGuardOptions {
+  /** The guard stays shut at least this long after a press, even when its task ended sooner. */
+  holdMs?: number;
+}
+
 /** One guard per sending button (or group of buttons that must not overlap). */
-export function useSendGuard(): SendGuard {
+export function useSendGuard({ holdMs = 0 }: SendGuardOptions = {}): SendGuard {
   const running = useRef(false);
   const mounted = useRef(true);
   const [busy, setBusy] = useState(false);
@@ -50,13 +62,19 @@ export function useSendGuard(): SendGuard {
   const run = useCallback(async <T>(task: () => Promise<T>): Promise<T | undefined> => {
     if (running.current) return undefined;
     running.current = true;
+    const started = Date.now();
     setBusy(true);
+    const release = () => {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    };
     try {
       return await task();
     } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
+      const left = started + holdMs - Date.now();
+      if (left > 0) setTimeout(release, left);
+      else release();
     }
-  }, []);
+  }, [holdMs]);
   return { busy, run };
 }

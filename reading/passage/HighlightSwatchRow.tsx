@@ -6,7 +6,16 @@ import { HIGHLIGHT_LABEL } from '../texts';
 const COLOR_KEYS = Object.keys(HIGHLIGHT_COLORS) as HighlightColor[];
 
 /** The label "هایلایت:" and one round swatch per highlight colour, in table order. */
-export function HighlightSwatchRow({ onPick, testID }: { onPick: (color: HighlightColor) => void; testID: string }) {
+export function HighlightSwatchRow({
+  onPick,
+  testID,
+  disabled = false,
+}: {
+  onPick: (color: HighlightColor) => void;
+  testID: string;
+  /** While a highlight of the row is under way. */
+  disabled?: boolean;
+}) {
   const theme = useTheme();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>
@@ -17,6 +26,8 @@ export function HighlightSwatchRow({ onPick, testID }: { onPick: (color: Highlig
           testID={`${testID}-${key}`}
           accessibilityRole="button"
           accessibilityLabel={highlightSwatchLabel(key)}
+          accessibilityState={{ disabled }}
+          disabled={disabled}
           hitSlop={4}
           onPress={() => onPick(key)}
           style={{
@@ -26,6 +37,7 @@ export function HighlightSwatchRow({ onPick, testID }: { onPick: (color: Highlig
             backgroundColor: HIGHLIGHT_COLORS[key],
             borderWidth: 1,
             borderColor: theme.border,
+            opacity: disabled ? 0.5 : 1,
           }}
         />
       ))}

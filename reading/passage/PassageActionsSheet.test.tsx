@@ -1,13 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { pendingRows } from '../../analytics/counters';
 import { api, ApiError } from '../../data/client/api';
 import { readQueue } from '../../data/offline/queue';
+import type { Document } from '../../data/records/records';
+import { useAuth } from '../../data/session/auth';
 import { useSettings } from '../../data/stores/settings';
 import { notify } from '../notice';
 import { ACTIONS_SHEET_TEXTS, PassageActions, type ActionsPassage } from './PassageActionsSheet';
-import { ACTION_TEXTS } from './passageActions';
+import { deferred } from '../../testing/deferred';
+import { documentQueryKey } from '../reader/documentSource';
+import { ACTION_TEXTS, NOTE_MAX_LENGTH } from './passageActions';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
@@ -25,12 +31,28 @@ const A: ActionsPassage = {
 const B: ActionsPassage = { ulid: '01JBBBBBBBBBBBBBBBBBBBBBBB', text_ar: 'نص آخر', documentSlug: 'sermon-2' };
 
 let post: jest.SpyInstance;
+let client: QueryClient;
 const alerts = notify as jest.Mock;
+
+const inClient = (element: ReactElement) => <QueryClientProvider client={client}>{element}</QueryClientProvider>;
 
 function mount(passage: ActionsPassage | null = A) {
   const onClose = jest.fn();
-  const view = render(<PassageActions visible passage={passage} onClose={onClose} />);
-  return { onClose, ...view };
+  const view = render(inClient(<PassageActions visible passage={passage} onClose={onClose} />));
+  const show = (visible: boolean, shown: ActionsPassage | null = passage) =>
+    view.rerender(inClient(<PassageActions visible={visible} passage={shown} onClose={onClose} />));
+  return { onClose, ...view, rerender: (element: ReactElement) => view.rerender(inClient(element)), show };
+}
+
+let made = 0;
+/** What the server answers each post with. */
+function answer(path: string, body: Record<string, unknown> = {}): unknown {
+  made += 1;
+  if (path === '/notes') return { ulid: '01JNOTE0000000000000000000', body: body.body, passage: null };
+  if (path === '/highlights') return { ulid: `01JMARK${String(made).padStart(19, '0')}`, field: null, start_offset: null, end_offset: null, quote: null, ...body };
+  if (path === '/bookmarks/toggle') return { bookmarked: true };
+  if (path === '/shares') return { text: 't', url: 'u' };
+  return undefined;
 }
 
 function count(event: string, subject: string): number {
@@ -40,6 +62,8 @@ function count(event: string, subject: string): number {
 }
 
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+const tapBackdrop = () =>
+  act(async () => fireEvent(screen.getByTestId('passage-actions-backdrop', { includeHiddenElements: true }), 'responderRelease'));
 const offline = () => new ApiError('خطا در ارتباط با سرور', 0);
 const postsTo = (path: string) => post.mock.calls.filter(([p]) => p === path).map(([, body]) => body);
 
@@ -48,9 +72,13 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   useSettings.setState(useSettings.getInitialState(), true);
-  post = jest.spyOn(api, 'post').mockResolvedValue(undefined);
+  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  post = jest.spyOn(api, 'post').mockImplementation(async (path: string, body?: unknown) => answer(path, body as Record<string, unknown>));
 });
-afterEach(() => post.mockRestore());
+afterEach(() => {
+  post.mockRestore();
+  client.clear();
+});
 
 test('without a passage nothing is drawn', () => {
   mount(null);
@@ -93,17 +121,20 @@ describe('highlights', () => {
 
 describe('bookmark', () => {
   test.each([
-    ['bookmarked', 1, { bookmarked: true }],
-    ['removed', 0, { bookmarked: false }],
-    ['a reply without the member', 1, {}],
-  ])('%s: the toggle is confirmed and counted %p time(s)', async (_name, counted, reply) => {
+    ['bookmarked', 1, { bookmarked: true }, ACTION_TEXTS.bookmarkToggled, 0],
+    ['removed', 0, { bookmarked: false }, ACTION_TEXTS.bookmarkToggled, 0],
+    // Not the server's answer (a portal's page reads as no data): kept for the sync.
+    ['a reply without the member', 0, {}, ACTION_TEXTS.savedOffline, 1],
+    ['no reply data', 0, undefined, ACTION_TEXTS.savedOffline, 1],
+  ])('%s: the toggle is confirmed and counted %p time(s)', async (_name, counted, reply, text, queued) => {
     post.mockResolvedValue(reply);
     const before = count('bookmark_added', 'sermon-1');
     mount();
     await press('action-bookmark');
     expect(postsTo('/bookmarks/toggle')).toEqual([{ passage_ulid: A.ulid }]);
-    expect(alerts).toHaveBeenCalledWith(ACTION_TEXTS.bookmarkToggled);
+    expect(alerts).toHaveBeenCalledWith(text);
     expect(count('bookmark_added', 'sermon-1')).toBe(before + counted);
+    expect(await readQueue()).toHaveLength(queued);
   });
 
   test('a toggle with the server down is queued and counts nothing', async () => {
@@ -169,12 +200,12 @@ describe('notes', () => {
   });
 
   test('an unsaved note carries over to the next passage and is saved for that one', async () => {
-    const { rerender, onClose } = mount();
+    const { show, onClose } = mount();
     await writeNote('برای بعد');
     await press('actions-note-cancel');
     await act(async () => fireEvent(screen.getByTestId('passage-actions-backdrop', { includeHiddenElements: true }), 'responderRelease'));
     expect(onClose).toHaveBeenCalled();
-    rerender(<PassageActions visible passage={B} onClose={onClose} />);
+    show(true, B);
     expect(screen.getByTestId('actions-menu')).toBeTruthy();
     await press('action-note');
     expect(screen.getByTestId('actions-note-field').props.value).toBe('برای بعد');
@@ -183,13 +214,157 @@ describe('notes', () => {
   });
 });
 
+describe('one press, one change', () => {
+  test.each([
+    ['the bookmark', [], 'action-bookmark', '/bookmarks/toggle'],
+    ['a swatch', [], 'actions-swatch-green', '/highlights'],
+    ['a part’s swatch', ['action-select', 'actions-text-word-0'], 'actions-part-swatch-green', '/highlights'],
+    ['the note’s save', ['action-note'], 'actions-note-save', '/notes'],
+  ])('%s pressed twice in one frame posts once, and the sheet closes once', async (_name, before, id, path) => {
+    const reply = deferred<unknown>();
+    const { onClose } = mount();
+    for (const step of before) await press(step);
+    if (path === '/notes') fireEvent.changeText(screen.getByTestId('actions-note-field'), 'یک بار');
+    post.mockImplementation(() => reply.promise);
+    const button = screen.getByTestId(id);
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    // While it runs, every send of the sheet is refused.
+    await press(id);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0][0]).toBe(path);
+    await act(async () => reply.resolve(answer(path, post.mock.calls[0][1])));
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('the sends are shown disabled while one runs, and open again when it ends', async () => {
+    const reply = deferred<unknown>();
+    post.mockImplementation(() => reply.promise);
+    mount();
+    await press('action-bookmark');
+    expect(screen.getByTestId('actions-swatch-red').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('action-bookmark').props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => reply.resolve({ bookmarked: true }));
+    expect(screen.getByTestId('action-bookmark').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+});
+
+describe('an answer that lands in a later opening', () => {
+  test('a slow note save neither closes the next opening nor empties the text typed there', async () => {
+    const reply = deferred<unknown>();
+    const { onClose, show } = mount();
+    await press('action-note');
+    fireEvent.changeText(screen.getByTestId('actions-note-field'), 'نخست');
+    post.mockImplementation(() => reply.promise);
+    await press('actions-note-save');
+    // closed meanwhile, and opened again on the note
+    await tapBackdrop();
+    show(false, null);
+    show(true);
+    onClose.mockClear();
+    await press('action-note');
+    fireEvent.changeText(screen.getByTestId('actions-note-field'), 'دومین');
+    await act(async () => reply.resolve(answer('/notes', { body: 'نخست' })));
+    expect(alerts).toHaveBeenCalledWith(ACTION_TEXTS.noteSaved);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('actions-note-field').props.value).toBe('دومین');
+  });
+
+  test('a note saved after the sheet was closed, before another opening, is emptied', async () => {
+    const reply = deferred<unknown>();
+    const { show } = mount();
+    await press('action-note');
+    fireEvent.changeText(screen.getByTestId('actions-note-field'), 'ذخیره شد');
+    post.mockImplementation(() => reply.promise);
+    await press('actions-note-save');
+    await tapBackdrop();
+    show(false, null);
+    await act(async () => reply.resolve(answer('/notes', { body: 'ذخیره شد' })));
+    show(true);
+    await press('action-note');
+    expect(screen.getByTestId('actions-note-field').props.value).toBe('');
+  });
+
+  test('the note field takes no more than the server’s note length', async () => {
+    mount();
+    await press('action-note');
+    expect(screen.getByTestId('actions-note-field').props.maxLength).toBe(NOTE_MAX_LENGTH);
+    expect(NOTE_MAX_LENGTH).toBe(10000);
+  });
+});
+
+describe('a highlight is drawn at once', () => {
+  const doc = (ulid: string): Document => ({
+    ulid: 'D',
+    type: 'sermon',
+    title_fa: 'خطبه ۱',
+    numbers: [],
+    audio_tracks: [],
+    passages: [
+      { ulid, position: 1, text_ar: A.text_ar, highlights: [] },
+      { ulid: B.ulid, position: 2, text_ar: B.text_ar },
+    ],
+  });
+  const marksOf = (key: readonly unknown[], ulid: string) =>
+    client.getQueryData<Document>(key)?.passages.find((p) => p.ulid === ulid)?.highlights ?? [];
+
+  test('the posted mark goes into every cached copy of the document, the part’s with its offsets', async () => {
+    const keys = [documentQueryKey('D', null), documentQueryKey('D', '01JTRANSLATOR0000000000000')];
+    for (const key of keys) client.setQueryData(key, doc(A.ulid));
+    const other = documentQueryKey('E', null);
+    client.setQueryData(other, { ...doc(B.ulid), ulid: 'E', passages: [{ ulid: B.ulid, position: 1, text_ar: 'x' }] });
+    const { show } = mount();
+    await press('actions-swatch-yellow');
+    show(true);
+    await press('action-select');
+    await press('actions-text-word-1');
+    await press('actions-part-swatch-blue');
+    for (const key of keys) {
+      expect(marksOf(key, A.ulid)).toEqual([
+        expect.objectContaining({ ulid: expect.any(String), color: 'yellow' }),
+        expect.objectContaining({ color: 'blue', field: 'arabic', start_offset: 4, end_offset: 11 }),
+      ]);
+      expect(marksOf(key, B.ulid)).toEqual([]);
+    }
+    expect(marksOf(other, B.ulid)).toEqual([]);
+  });
+
+  test.each([
+    ['queued', () => post.mockRejectedValue(offline())],
+    ['refused', () => post.mockRejectedValue(new ApiError('نه', 422))],
+    ['answered with a page that is not the server’s', () => post.mockResolvedValue(undefined)],
+  ])('a highlight %s adds no mark', async (_name, arrange) => {
+    client.setQueryData(documentQueryKey('D', null), doc(A.ulid));
+    arrange();
+    mount();
+    await press('actions-swatch-red');
+    expect(marksOf(documentQueryKey('D', null), A.ulid)).toEqual([]);
+  });
+
+  test('a mark posted before a switch of account is not drawn for the next one', async () => {
+    useAuth.setState({ token: 'a', user: { id: 1 } as never });
+    client.setQueryData(documentQueryKey('D', null), doc(A.ulid));
+    const reply = deferred<unknown>();
+    post.mockImplementation(() => reply.promise);
+    mount();
+    await press('actions-swatch-red');
+    useAuth.setState({ token: 'b', user: { id: 2 } as never });
+    await act(async () => reply.resolve(answer('/highlights', { passage_ulid: A.ulid, color: 'red' })));
+    expect(marksOf(documentQueryKey('D', null), A.ulid)).toEqual([]);
+    useAuth.setState({ token: null, user: null });
+  });
+});
+
 describe('part selection', () => {
   test('the chosen translation carries over to a passage without one: an empty text, still chosen', async () => {
-    const { rerender, onClose } = mount();
+    const { show } = mount();
     await press('action-select');
     await press('actions-field-persian');
     await press('actions-back');
-    rerender(<PassageActions visible passage={B} onClose={onClose} />);
+    show(true, B);
     await press('action-select');
     expect(screen.getByTestId('actions-field-persian').props.accessibilityState).toMatchObject({ disabled: true, selected: true });
     await press('actions-text-word-0');
@@ -209,7 +384,6 @@ describe('part selection', () => {
   });
 
   test('sharing a part hands its offsets and chosen text to the share sheet', async () => {
-    post.mockResolvedValue({ text: 't', url: 'u' });
     mount();
     await press('action-select');
     await press('actions-text-word-1');
@@ -220,7 +394,6 @@ describe('part selection', () => {
 
 describe('leaving the sheet', () => {
   test('sharing from the menu shares the whole passage', async () => {
-    post.mockResolvedValue({ text: 't', url: 'u' });
     mount();
     await press('action-share');
     expect(postsTo('/shares')).toEqual([{ kind: 'passage', ulid: A.ulid, include: 'both', layout: 'card' }]);

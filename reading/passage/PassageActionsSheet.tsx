@@ -1,25 +1,30 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { track } from '../../analytics/counters';
 import { api } from '../../data/client/api';
 import { isUlid, path, withQuery } from '../../data/client/paths';
-import { sessionScope } from '../../data/session/session';
+import { sessionScope, type SessionScope } from '../../data/session/session';
 import { queueChange } from '../../data/offline/queue';
 import type { HighlightColor, HighlightField } from '../../data/records/records';
-import { arabicType, Btn, chosenState, Field, Sheet, space, Txt, useTheme, type IconName } from '../../ui';
+import { arabicType, Btn, chosenState, Field, Sheet, space, Txt, useSendGuard, useTheme, useWhileOpen, type IconName } from '../../ui';
+import { addMarkToDocuments } from '../reader/documentSource';
 import { HighlightSwatchRow } from './HighlightSwatchRow';
 import { notify } from '../notice';
 import {
+  afterPosted,
   assistantQuery,
   bookmarkStep,
   highlightStep,
+  NOTE_MAX_LENGTH,
   noteStep,
   runActionStep,
   type ActionStep,
   type PartSelection,
 } from './passageActions';
+import { passageKey } from './passageDetail';
 import type { Selection } from '../selection/segments';
 import { SelectableText } from '../selection/SelectableText';
 import { ShareSheet } from '../share/ShareSheet';
@@ -63,19 +68,29 @@ export interface PassageActionsProps {
 
 type View_ = 'menu' | 'select' | 'share' | 'note';
 
-function ActionRow({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID: string }) {
+interface ActionRowProps {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  disabled?: boolean;
+}
+
+function ActionRow({ icon, label, onPress, testID, disabled = false }: ActionRowProps) {
   const theme = useTheme();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',
         gap: space[3],
         paddingVertical: space[3],
-        opacity: pressed ? 0.6 : 1,
+        opacity: disabled ? 0.5 : pressed ? 0.6 : 1,
       })}
     >
       <Ionicons name={icon} size={22} color={theme.primary} />
@@ -91,10 +106,22 @@ function ActionRow({ icon, label, onPress, testID }: { icon: IconName; label: st
 export function PassageActions({ visible, onClose, passage }: PassageActionsProps) {
   const theme = useTheme();
   const router = useRouter();
+  const queryClient = useQueryClient();
   const [view, setView] = useState<View_>('menu');
   const [noteText, setNoteText] = useState('');
   const [selection, setSelection] = useState<Selection | null>(null);
   const [chosen, setChosen] = useState<HighlightField>('arabic');
+  // The sheet stays mounted while hidden: each opening is counted, so a step
+  // answered after a close and a reopen neither closes nor empties the new one.
+  const [opening, setOpening] = useState(0);
+  const openingNow = useRef(opening);
+  openingNow.current = opening;
+  useEffect(() => {
+    if (visible) setOpening((n) => n + 1);
+  }, [visible]);
+  const whileOpen = useWhileOpen(visible ? opening : null);
+  // One guard for every send of the sheet: each one ends by closing it.
+  const sending = useSendGuard();
 
   if (!passage) return null;
   const current = passage;
@@ -108,21 +135,40 @@ export function PassageActions({ visible, onClose, passage }: PassageActionsProp
     onClose();
   }
 
-  async function run<R>(step: ActionStep<R>): Promise<boolean> {
-    const outcome = await runActionStep(step, { queueChange, track, alert: notify, slug, scope: sessionScope() });
-    if (outcome === 'posted' || outcome === 'queued') {
-      close();
-      return true;
-    }
-    return false;
+  /** Runs one step unless another is under way; `done` follows a saved or queued change. */
+  function send<R>(step: (scope: SessionScope) => ActionStep<R>, done?: () => void) {
+    const closeThis = whileOpen(close);
+    void sending.run(async () => {
+      const scope = sessionScope();
+      const outcome = await runActionStep(step(scope), { queueChange, track, alert: notify, slug, scope });
+      if (outcome !== 'posted' && outcome !== 'queued') return;
+      done?.();
+      closeThis();
+    });
   }
 
   function highlight(color: HighlightColor, part?: PartSelection) {
-    void run(highlightStep(api.post, current.ulid, color, part));
+    const passageUlid = current.ulid;
+    send((scope) =>
+      afterPosted(highlightStep(api.post, passageUlid, color, part), (mark) => {
+        // Marks are the account's own: one posted before a switch of account is not drawn for the next.
+        if (!scope.current()) return;
+        addMarkToDocuments(queryClient, passageUlid, mark);
+        void queryClient.invalidateQueries({ queryKey: passageKey(passageUlid) });
+      }),
+    );
   }
 
-  async function saveNote() {
-    if (await run(noteStep(api.post, current.ulid, noteText))) setNoteText('');
+  function saveNote() {
+    const text = noteText;
+    const sentIn = opening;
+    send(
+      () => noteStep(api.post, current.ulid, text),
+      () => {
+        // A later opening's text is the user's new note; the one saved is emptied only where it still stands.
+        if (openingNow.current === sentIn) setNoteText((now) => (now === text ? '' : now));
+      },
+    );
   }
 
   function choose(field: HighlightField) {
@@ -147,9 +193,15 @@ export function PassageActions({ visible, onClose, passage }: PassageActionsProp
         {current.text_ar}
       </Txt>
       <View style={{ height: 1, backgroundColor: theme.border, marginVertical: space[3] }} />
-      <HighlightSwatchRow testID="actions-swatch" onPick={(color) => highlight(color)} />
+      <HighlightSwatchRow testID="actions-swatch" disabled={sending.busy} onPick={(color) => highlight(color)} />
       <View style={{ marginTop: space[2] }}>
-        <ActionRow testID="action-bookmark" icon="bookmark-outline" label={ACTIONS_SHEET_TEXTS.bookmark} onPress={() => void run(bookmarkStep(api.post, current.ulid))} />
+        <ActionRow
+          testID="action-bookmark"
+          icon="bookmark-outline"
+          label={ACTIONS_SHEET_TEXTS.bookmark}
+          disabled={sending.busy}
+          onPress={() => send(() => bookmarkStep(api.post, current.ulid))}
+        />
         <ActionRow testID="action-select" icon="text-outline" label={ACTIONS_SHEET_TEXTS.selectPart} onPress={() => setView('select')} />
         <ActionRow
           testID="action-share"
@@ -207,6 +259,7 @@ export function PassageActions({ visible, onClose, passage }: PassageActionsProp
         <View style={{ gap: space[3] }}>
           <HighlightSwatchRow
             testID="actions-part-swatch"
+            disabled={sending.busy}
             onPick={(color) => highlight(color, { field: chosen, start: selection.start, end: selection.end, quote: selection.quote })}
           />
           <Btn testID="actions-share-part" kind="soft" title={ACTIONS_SHEET_TEXTS.sharePart} onPress={() => setView('share')} />
@@ -242,13 +295,15 @@ export function PassageActions({ visible, onClose, passage }: PassageActionsProp
     <View testID="actions-note" style={{ gap: space[3] }}>
       <Field
         testID="actions-note-field"
+        accessibilityLabel={ACTIONS_SHEET_TEXTS.note}
         multiline
         minHeight={100}
         placeholder={ACTIONS_SHEET_TEXTS.notePlaceholder}
         value={noteText}
         onChangeText={setNoteText}
+        maxLength={NOTE_MAX_LENGTH}
       />
-      <Btn testID="actions-note-save" title={ACTIONS_SHEET_TEXTS.saveNote} onPress={() => void saveNote()} />
+      <Btn testID="actions-note-save" title={ACTIONS_SHEET_TEXTS.saveNote} disabled={sending.busy} onPress={saveNote} />
       <Btn testID="actions-note-cancel" kind="soft" title={ACTIONS_SHEET_TEXTS.cancel} onPress={() => setView('menu')} />
     </View>
   );

@@ -119,7 +119,7 @@ describe('what a failed post does', () => {
 
   test('an error that is not the client’s is not queued', async () => {
     const h = harness();
-    const step: ActionStep = { ...noteOf('x'), send: () => Promise.reject(new TypeError('bug')) };
+    const step = { ...noteOf('x'), send: () => Promise.reject(new TypeError('bug')) };
     expect(await runActionStep(step, h.deps)).toBe('refused');
     expect(h.queued).toEqual([]);
     expect(h.alerts).toEqual([ACTION_TEXTS.notSaved]);
@@ -160,10 +160,8 @@ describe('posted actions', () => {
   test.each([
     ['bookmarked', { data: { bookmarked: true } }, true],
     ['removed', { data: { bookmarked: false } }, false],
-    ['a reply without the member', { data: {} }, true],
-    ['an empty reply', undefined, true],
   ])('a bookmark toggle %s counts an event: %p', async (_name, body, counts) => {
-    server.fault({ path: '/api/v1/bookmarks/toggle', status: 200, ...(body === undefined ? {} : { body }) });
+    server.fault({ path: '/api/v1/bookmarks/toggle', status: 200, body });
     const h = harness();
     expect(await runActionStep(bookmarkStep(api.post, passageUlid), h.deps)).toBe('posted');
     expect(h.alerts).toEqual([ACTION_TEXTS.bookmarkToggled]);
@@ -176,6 +174,41 @@ describe('posted actions', () => {
     expect(await runActionStep(bookmarkStep(api.post, passageUlid), h.deps)).toBe('queued');
     expect(h.queued).toEqual([{ kind: 'bookmarks', payload: { passage_ulid: passageUlid }, idempotency_key: anyKey }]);
     expect(h.tracked).toEqual([]);
+  });
+});
+
+describe('a 2xx reply that is not the server’s answer', () => {
+  const steps = [
+    ['a note', '/api/v1/notes', () => noteOf('متن'), 'notes', [['note_added', 'sermon-1']]],
+    ['a highlight', '/api/v1/highlights', () => highlightStep(api.post, passageUlid, 'red'), 'highlights', [['highlight_added', 'sermon-1']]],
+    ['a bookmark toggle', '/api/v1/bookmarks/toggle', () => bookmarkStep(api.post, passageUlid), 'bookmarks', []],
+  ] as const;
+  const replies = [
+    ['a captive portal’s login page', { status: 200, rawBody: '<html><body>Sign in to the network</body></html>' }],
+    ['an empty body', { status: 201 }],
+    ['an envelope without its record', { status: 200, body: { data: {} } }],
+    ['an envelope of another record', { status: 200, body: { data: { ulid: 7, body: null, color: 1, bookmarked: 'yes' } } }],
+  ] as const;
+  const cases = steps.flatMap(([name, path, step, kind, tracked]) =>
+    replies.map(([reply, fault]) => [name, reply, path, step, kind, tracked, fault] as const),
+  );
+
+  test.each(cases)('%s answered with %s is queued under its post’s id, as with no connection', async (_name, _reply, path, step, kind, tracked, fault) => {
+    server.fault({ path, ...fault });
+    const h = harness();
+    expect(await runActionStep(step() as ActionStep, h.deps)).toBe('queued');
+    expect(h.queued).toEqual([expect.objectContaining({ kind, idempotency_key: anyKey })]);
+    expect(h.alerts).toEqual([ACTION_TEXTS.savedOffline]);
+    expect(h.tracked).toEqual(tracked);
+  });
+
+  test.each([
+    ['a note', () => noteOf('ثبت شد'), { ulid: expect.any(String), body: 'ثبت شد' }],
+    ['a highlight', () => highlightStep(api.post, passageUlid, 'purple'), expect.objectContaining({ ulid: expect.any(String), color: 'purple' })],
+    ['a bookmark toggle', () => bookmarkStep(api.post, passageUlid), { bookmarked: expect.any(Boolean) }],
+  ] as const)('%s answered by the server reads as its record', async (_name, step, record) => {
+    const s = step() as ActionStep;
+    expect(await s.send()).toEqual(record);
   });
 });
 
@@ -216,6 +249,16 @@ describe('a post applied by the server whose reply was lost', () => {
     expect(await queue.flushQueue()).toEqual({ pushed: 1 });
     expect(applied(id)).toEqual(once);
     expect(await queue.readQueue()).toEqual([]);
+  });
+
+  test('a note the server stored whose reply a proxy replaced is stored once after the sync', async () => {
+    const { id, queue, deps } = reader();
+    // The post reaches the server; what comes back is no envelope of its own.
+    const swallowed: typeof api.post = (path, body, options) => api.post(path, body, options).then(() => undefined as never);
+    expect(await runActionStep(noteStep(swallowed, passageUlid, 'پشت پراکسی') as ActionStep, deps)).toBe('queued');
+    expect(notesOf(id)).toHaveLength(1);
+    expect(await queue.flushQueue()).toEqual({ pushed: 1 });
+    expect(notesOf(id)).toHaveLength(1);
   });
 
   test('two changes alike made one after the other are two changes', async () => {

@@ -1,6 +1,7 @@
 import { ApiError, isRetryable } from '../../data/client/api';
 import { keyedRequest, newIdempotencyKey } from '../../data/client/idempotency';
-import type { HighlightColor, HighlightField } from '../../data/records/records';
+import { readBookmarkToggle, readCreatedHighlight, readCreatedNote, type BookmarkToggleResult, type CreatedNote } from '../../data/records/changeRecords';
+import type { Highlight, HighlightColor, HighlightField } from '../../data/records/records';
 import type { SessionScope } from '../../data/session/session';
 
 export const ACTION_TEXTS = {
@@ -12,6 +13,9 @@ export const ACTION_TEXTS = {
   /** A refusal whose reply carried no message of its own. */
   notSaved: 'ذخیره نشد',
 } as const;
+
+/** The server's limit on a note's body, in UTF-16 units; the note field takes no more. */
+export const NOTE_MAX_LENGTH = 10000;
 
 export type ActionEvent = 'highlight_added' | 'bookmark_added' | 'note_added';
 
@@ -27,7 +31,10 @@ export interface ActionChange {
 }
 
 export interface ActionStep<R = unknown> {
-  /** The post, with the change's id as its Idempotency-Key when there is one. */
+  /**
+   * The post, with the change's id as its Idempotency-Key when there is one,
+   * and its reply read as the server's answer: a reply that is not fails as no reply.
+   */
   send: (key?: string) => Promise<R>;
   /** What goes into the change queue when the post cannot reach the server. */
   change: ActionChange;
@@ -90,6 +97,22 @@ export async function runActionStep<R>(step: ActionStep<R>, deps: ActionDeps): P
   return 'posted';
 }
 
+/** The step, with `then` run on the server's answer before the step reports it saved. */
+export function afterPosted<R>(step: ActionStep<R>, then: (reply: R) => void): ActionStep<R> {
+  return {
+    ...step,
+    send: async (key) => {
+      const reply = await step.send(key);
+      try {
+        then(reply);
+      } catch {
+        // The change is the server's; what follows it must not turn it into a failure.
+      }
+      return reply;
+    },
+  };
+}
+
 export type Post = <T>(path: string, body: unknown, options?: { headers?: Record<string, string> }) => Promise<T>;
 
 export interface PartSelection {
@@ -99,7 +122,7 @@ export interface PartSelection {
   quote: string;
 }
 
-export function highlightStep(post: Post, passageUlid: string, color: HighlightColor, part?: PartSelection): ActionStep {
+export function highlightStep(post: Post, passageUlid: string, color: HighlightColor, part?: PartSelection): ActionStep<Highlight> {
   const body = part
     ? {
         passage_ulid: passageUlid,
@@ -111,7 +134,7 @@ export function highlightStep(post: Post, passageUlid: string, color: HighlightC
       }
     : { passage_ulid: passageUlid, color };
   return {
-    send: (key) => post('/highlights', body, keyedRequest(key)),
+    send: async (key) => readCreatedHighlight(await post('/highlights', body, keyedRequest(key))),
     change: { kind: 'highlights', payload: body },
     successText: part ? ACTION_TEXTS.partHighlighted : ACTION_TEXTS.highlighted,
     event: 'highlight_added',
@@ -119,28 +142,23 @@ export function highlightStep(post: Post, passageUlid: string, color: HighlightC
   };
 }
 
-export interface BookmarkToggleResult {
-  bookmarked?: boolean | null;
-}
-
-export function bookmarkStep(post: Post, passageUlid: string): ActionStep<BookmarkToggleResult | undefined> {
+export function bookmarkStep(post: Post, passageUlid: string): ActionStep<BookmarkToggleResult> {
   const body = { passage_ulid: passageUlid };
   return {
-    send: (key) => post<BookmarkToggleResult | undefined>('/bookmarks/toggle', body, keyedRequest(key)),
+    send: async (key) => readBookmarkToggle(await post('/bookmarks/toggle', body, keyedRequest(key))),
     change: { kind: 'bookmarks', payload: body },
     successText: ACTION_TEXTS.bookmarkToggled,
     event: 'bookmark_added',
-    // Only a removal said outright counts nothing; a missing reply counts.
-    countsPosted: (reply) => reply?.bookmarked !== false,
+    countsPosted: (reply) => reply.bookmarked,
     countsQueued: false,
   };
 }
 
 /** The note exactly as typed: not trimmed, possibly empty. */
-export function noteStep(post: Post, passageUlid: string, text: string): ActionStep {
+export function noteStep(post: Post, passageUlid: string, text: string): ActionStep<CreatedNote> {
   const body = { body: text, passage_ulid: passageUlid };
   return {
-    send: (key) => post('/notes', body, keyedRequest(key)),
+    send: async (key) => readCreatedNote(await post('/notes', body, keyedRequest(key))),
     change: { kind: 'notes', payload: body },
     successText: ACTION_TEXTS.noteSaved,
     event: 'note_added',

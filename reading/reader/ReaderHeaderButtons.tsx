@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, View } from 'react-native';
+import { DOUBLE_PRESS_MS, useSendGuard } from '../../ui/guards';
 import { space } from '../../ui/theme';
 import { useTheme } from '../../ui/useTheme';
 import { READER_TEXTS } from '../screenTexts';
@@ -17,6 +18,8 @@ const HIT = { top: 8, bottom: 8, left: 6, right: 6 };
 /** The reader's four header actions: favourite, share, translator, reader settings. */
 export function ReaderHeaderButtons({ favorite, onFavorite, onShare, onTranslator, onSettings }: ReaderHeaderButtonsProps) {
   const theme = useTheme();
+  // The heart toggles at once, on the device: a double tap is one press, not a set and an unset.
+  const favoriteGuard = useSendGuard({ holdMs: DOUBLE_PRESS_MS });
   return (
     <View style={{ flexDirection: 'row', gap: space[4], paddingHorizontal: space[2] }}>
       <Pressable
@@ -25,7 +28,7 @@ export function ReaderHeaderButtons({ favorite, onFavorite, onShare, onTranslato
         accessibilityLabel={favorite ? READER_TEXTS.REMOVE_FAVORITE : READER_TEXTS.ADD_FAVORITE}
         accessibilityState={{ selected: favorite }}
         hitSlop={HIT}
-        onPress={onFavorite}
+        onPress={() => void favoriteGuard.run(async () => onFavorite())}
       >
         <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={22} color={favorite ? theme.accent : theme.text} />
       </Pressable>

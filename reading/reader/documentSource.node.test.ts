@@ -3,7 +3,10 @@ import { cachedEntry, localFirst } from '../../data/client/localFirst';
 import { getDb, rememberDocument } from '../../data/offline/offline';
 import { useTestServer } from '../../testing/sampleServer';
 import { librarySource } from '../library/librarySource';
-import { documentSource } from './documentSource';
+import { QueryClient } from '@tanstack/react-query';
+import { flushAndTell } from '../../data/offline/syncedChanges';
+import type { Document } from '../../data/records/records';
+import { addMarkToDocuments, documentQueryKey, documentSource, refreshDocumentsAfterSyncs, withMark } from './documentSource';
 
 const server = useTestServer();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -95,5 +98,53 @@ describe('the library’s list', () => {
     server.fault({ path: '/api/v1/documents', drop: true });
     const shown = await localFirst(source);
     expect(shown.map((d) => d.ulid)).toEqual([server.ctx.book.documents[0].ulid]);
+  });
+});
+
+describe('marks in the cached documents', () => {
+  const doc = (ulid: string, passages: string[]): Document => ({
+    ulid,
+    type: 'sermon',
+    title_fa: 'خطبه',
+    numbers: [],
+    audio_tracks: [],
+    passages: passages.map((p, i) => ({ ulid: p, position: i + 1, text_ar: 'نص' })),
+  });
+  const mark = { ulid: 'M1', color: 'green' };
+
+  test('a mark goes onto its passage alone, in a new document; a document without the passage is the same object', () => {
+    const d = doc('D', ['P1', 'P2']);
+    const marked = withMark(d, 'P2', mark);
+    expect(marked).not.toBe(d);
+    expect(marked.passages[0]).toBe(d.passages[0]);
+    expect(marked.passages[1].highlights).toEqual([mark]);
+    expect(d.passages[1].highlights).toBeUndefined();
+    expect(withMark(marked, 'P2', mark)).toBe(marked);
+    expect(withMark(d, 'P9', mark)).toBe(d);
+  });
+
+  test('every cached translation of the document gets it; other queries are left alone', () => {
+    const client = new QueryClient();
+    client.setQueryData(documentQueryKey('D', null), doc('D', ['P1']));
+    client.setQueryData(documentQueryKey('D', 'T'), doc('D', ['P1']));
+    client.setQueryData(['passage', 'P1'], { ulid: 'P1' });
+    addMarkToDocuments(client, 'P1', mark);
+    for (const t of [null, 'T']) expect(client.getQueryData<Document>(documentQueryKey('D', t))?.passages[0].highlights).toEqual([mark]);
+    expect(client.getQueryData(['passage', 'P1'])).toEqual({ ulid: 'P1' });
+    client.clear();
+  });
+
+  test.each([
+    ['took changes', { pushed: 1 }, true],
+    ['took none', { pushed: 0 }, false],
+    ['failed', null, false],
+  ])('a sync that %s marks every document for a refetch: %p', async (_name, result, stale) => {
+    const client = new QueryClient();
+    const stop = refreshDocumentsAfterSyncs(client);
+    client.setQueryData(documentQueryKey('D', null), doc('D', ['P1']));
+    await flushAndTell(async () => result)();
+    expect(client.getQueryState(documentQueryKey('D', null))?.isInvalidated).toBe(stale);
+    stop();
+    client.clear();
   });
 });

@@ -1,6 +1,7 @@
 // The offline screen's texts and the state behind it, kept apart from drawing.
 
 import type { FlushResult, QueuedChange } from '../../data/offline/queue';
+import { tellSynced } from '../../data/offline/syncedChanges';
 import { faDigits } from '../../ui/digits';
 
 export const OFFLINE_TEXTS = {
@@ -150,6 +151,7 @@ export function createOfflineScreenModel(deps: OfflineScreenDeps): OfflineScreen
     } catch {
       result = null;
     }
+    tellSynced(result);
     update({ message: syncMessage(result) });
     refresh();
   }

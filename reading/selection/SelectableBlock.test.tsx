@@ -42,12 +42,15 @@ async function longPress() {
   await layWords((i) => screen.getByTestId(`b-text-word-${i}`), rtlLine(7));
 }
 
+/** The mark as the server answers its post. */
+const STORED = { ulid: '01JMARK0000000000000000000', color: 'green', field: 'arabic', start_offset: 0, end_offset: 4, quote: 'x' };
+
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
   useSettings.setState(useSettings.getInitialState(), true);
   client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   fetches = 0;
-  post = jest.spyOn(api, 'post').mockResolvedValue(undefined);
+  post = jest.spyOn(api, 'post').mockResolvedValue(STORED);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -80,7 +83,7 @@ test('a long press followed by a swatch highlights the whole text, offsets untri
 });
 
 test('a second swatch tapped before the answer posts no second mark', async () => {
-  const answer = deferred<undefined>();
+  const answer = deferred<typeof STORED>();
   post.mockReturnValueOnce(answer.promise);
   mount();
   await longPress();
@@ -92,7 +95,7 @@ test('a second swatch tapped before the answer posts no second mark', async () =
   });
   expect(post).toHaveBeenCalledTimes(1);
   expect(post.mock.calls[0][2]).toEqual({ headers: { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) } });
-  await act(async () => answer.resolve(undefined));
+  await act(async () => answer.resolve(STORED));
   expect(screen.queryByTestId('b-selecting')).toBeNull();
 });
 
@@ -110,8 +113,11 @@ test.each<[string, unknown]>([
   ['a validation error', new ApiError('bad', 422)],
   ['a server error', new ApiError('boom', 500)],
   ['a failure of another kind', new TypeError('x')],
+  ['a 2xx that is not the server’s record (a portal’s page reads as no data)', undefined],
+  ['a record without its ulid', { color: 'green' }],
 ])('%s shows the one failure text, refetches nothing and ends selection', async (_name, error) => {
-  post.mockRejectedValue(error);
+  if (error instanceof Error) post.mockRejectedValue(error);
+  else post.mockResolvedValue(error);
   mount();
   await waitFor(() => expect(fetches).toBe(1));
   await longPress();

@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, View, type StyleProp, type TextStyle } from 'react-native';
 import { api } from '../../data/client/api';
 import { postChange } from '../../data/client/idempotency';
+import { readCreatedHighlight } from '../../data/records/changeRecords';
 import type { Highlight, HighlightColor, HighlightField } from '../../data/records/records';
 import { Txt, radius, space, type as typeScale, useSendGuard, useTheme, useWhileOpen, type TxtVariant } from '../../ui';
 import { notify } from '../notice';
@@ -87,7 +88,8 @@ export function SelectableBlock({
       if (!selection) return;
       try {
         // An id made for this mark, so a copy of its post is applied once.
-        await postChange(api.post, '/highlights', highlightBody(target, color, selection));
+        // A reply that is not the server's record (a portal's page) saved nothing we know of.
+        readCreatedHighlight(await postChange(api.post, '/highlights', highlightBody(target, color, selection)));
       } catch {
         notify(HIGHLIGHT_NEEDS_SIGN_IN);
         endWhileOpen();

@@ -18,6 +18,7 @@ import { TRANSLATORS } from '../../sample-server/content/book';
 import { READER_TEXTS } from '../../reading/screenTexts';
 import { STEPPER_LABELS } from '../../reading/reader/ReaderSettingsSheet';
 import { faDigits } from '../../ui/digits';
+import { DOUBLE_PRESS_MS } from '../../ui/guards';
 import DocumentRoute from '../../routes/document/[ulid]';
 import { screenHarness } from '../../testing/screens';
 
@@ -187,6 +188,10 @@ describe('header buttons', () => {
     await openReader(`/document/${doc.ulid}`);
     fireEvent.press(screen.getByLabelText(READER_TEXTS.ADD_FAVORITE));
     expect(useLibrary.getState().favorites[0]).toMatchObject({ id: doc.ulid, title: doc.title_fa, kind: 'خطبه' });
+    // A second tap within a double tap's time is the same press.
+    fireEvent.press(await screen.findByLabelText(READER_TEXTS.REMOVE_FAVORITE));
+    expect(useLibrary.getState().favorites.map((f) => f.id)).toEqual([doc.ulid, 'OTHER']);
+    act(() => jest.advanceTimersByTime(DOUBLE_PRESS_MS));
     fireEvent.press(await screen.findByLabelText(READER_TEXTS.REMOVE_FAVORITE));
     expect(useLibrary.getState().favorites.map((f) => f.id)).toEqual(['OTHER']);
   });

@@ -266,7 +266,7 @@ describe('marks', () => {
   });
 
   test('a highlight on a translation refetches the passage and keeps the translations tab', async () => {
-    const post = jest.spyOn(api, 'post').mockResolvedValue(undefined);
+    const post = jest.spyOn(api, 'post').mockResolvedValue({ ulid: '01JMARK0000000000000000000', ...marks[0] });
     open();
     await shown();
     replies = [record({ highlights: [marks[0]] })];
