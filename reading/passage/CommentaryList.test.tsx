@@ -64,11 +64,14 @@ const layFirstWord = async (prefix: string) => {
   });
 };
 
+/** What the server answers each post with. */
+const serverReply = (p: string) => (p === '/bookmarks/toggle' ? { bookmarked: true } : { ulid: '01JHIGHLIGHTAAAAAAAAAAAAAA', color: 'red' });
+
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
   useSettings.setState(useSettings.getInitialState(), true);
   client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  post = jest.spyOn(api, 'post').mockResolvedValue(undefined);
+  post = jest.spyOn(api, 'post').mockImplementation(async (p: string) => serverReply(p));
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -133,7 +136,7 @@ describe('read mode', () => {
   });
 
   test('a second press before the answer sends nothing more: one toggle, not two', async () => {
-    const answer = deferred<undefined>();
+    const answer = deferred<unknown>();
     post.mockReturnValueOnce(answer.promise);
     mount();
     openRow();
@@ -147,7 +150,7 @@ describe('read mode', () => {
       fireEvent.press(screen.getByTestId('commentary-swatch-red'));
     });
     expect(post).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve(undefined));
+    await act(async () => answer.resolve({ bookmarked: false }));
     expect(alert.mock.calls).toEqual([['', 'نشانک تغییر کرد']]);
   });
 
@@ -155,8 +158,12 @@ describe('read mode', () => {
     ['highlight', 'commentary-swatch-red', new ApiError('Unauthenticated.', 401)],
     ['highlight', 'commentary-swatch-red', new ApiError('خطا در ارتباط با سرور', 0)],
     ['bookmark', 'commentary-bookmark', new ApiError('boom', 500)],
+    // a 2xx page that is not the server's: the client resolves it with nothing
+    ['bookmark', 'commentary-bookmark', undefined],
+    ['highlight', 'commentary-swatch-red', undefined],
   ])('a failed %s shows the one fixed text and keeps the sheet as it was', async (_name, button, error) => {
-    post.mockRejectedValue(error);
+    if (error === undefined) post.mockResolvedValue(undefined);
+    else post.mockRejectedValue(error);
     mount();
     openRow();
     await act(async () => fireEvent.press(screen.getByTestId(button)));

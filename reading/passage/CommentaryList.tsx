@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { api } from '../../data/client/api';
 import { postChange } from '../../data/client/idempotency';
+import { readBookmarkToggle, readCreatedHighlight } from '../../data/records/changeRecords';
 import { Btn, Card, Sheet, Txt, space, type as typeScale, useSendGuard, useTheme } from '../../ui';
 import { HighlightSwatchRow } from './HighlightSwatchRow';
 import { notify } from '../notice';
@@ -75,7 +76,10 @@ export function CommentaryList({ items, invalidateKey, documentSlug }: Commentar
     sending.run(async () => {
       try {
         // Each press is a change with an id of its own, so a copy of its post is applied once.
-        await postChange(api.post, path, body);
+        const reply = await postChange(api.post, path, body);
+        // A page that is not the server's (a captive portal's) has saved nothing.
+        if (path === '/bookmarks/toggle') readBookmarkToggle(reply);
+        else readCreatedHighlight(reply);
         notify(success);
       } catch {
         notify(COMMENTARY_ACTION_FAILED);
