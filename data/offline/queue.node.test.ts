@@ -190,6 +190,30 @@ describe('failures and restarts', () => {
     expect(await q.readQueue()).toHaveLength(2);
   });
 
+  test('a store that cannot drop an accepted batch ends the flush; the next one sends it again under its key, applied once', async () => {
+    const user = signIn();
+    let broken = false;
+    const kv: Storage = { ...storage, set: (key, value) => (broken ? Promise.reject(new Error('disk')) : storage.set(key, value)) };
+    const q = createChangeQueue({
+      storage: kv,
+      currentUser: () => current,
+      send: (body, key) => {
+        keys.push(key);
+        broken = true;
+        return api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key } });
+      },
+    });
+    await q.queueChange(note);
+    expect(await q.flushQueue()).toEqual({ pushed: 1 });
+    expect(await q.readQueue()).toHaveLength(1);
+    broken = false;
+    const again = createChangeQueue({ storage, currentUser: () => current, send: (body, key) => (keys.push(key), api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key } })) });
+    expect(await again.flushQueue()).toEqual({ pushed: 1 });
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(syncedChanges(server.ctx, user, 'notes')).toHaveLength(1);
+    expect(await again.readQueue()).toEqual([]);
+  });
+
   test('entries no sync can send do not hold the others back and leave with an accepted sync', async () => {
     signIn();
     await storage.set(QUEUE_KEY, JSON.stringify([{ kind: 'ratings', payload: {} }, 'junk', note]));

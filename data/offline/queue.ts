@@ -328,7 +328,7 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
    * it answers it again without applying it twice. It goes with the token of
    * the session it was read under, and not at all once that session is gone.
    */
-  async function sendNext(): Promise<BatchStep> {
+  async function sendNext(sent: Set<string>): Promise<BatchStep> {
     let picked: { key: string; body: SyncRequest; pushed: number; scope: SessionScope | undefined } | null;
     try {
       picked = await locked(async () => {
@@ -338,7 +338,8 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
         const scope = deps.scope?.();
         const mine = list.filter((entry): entry is QueuedChange => isChange(entry) && belongsTo(entry, user));
         const key = mine.map(batchOf).find((b): b is string => b !== null);
-        if (key === undefined) return null;
+        // A batch this flush has sent already is still here only when the store failed to drop it: it waits for the next flush.
+        if (key === undefined || sent.has(key)) return null;
         const carried = mine.filter((entry) => batchOf(entry) === key);
         const changes = emptyChanges();
         for (const entry of carried) changes[entry.kind].push(sentPayload(entry));
@@ -355,6 +356,7 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     }
     if (picked === null) return 'done';
     if (picked.scope && !picked.scope.current()) return 'failed';
+    sent.add(picked.key);
 
     let reply: SyncResult | undefined;
     try {
@@ -466,18 +468,17 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     }
     let pushed = 0;
     let setAside = 0;
-    let sent = false;
+    const sent = new Set<string>();
     for (;;) {
       // A flush is one session's: once another signs in, its batches wait for their owner.
       if (scope && !scope.current()) return null;
-      const step = await sendNext();
+      const step = await sendNext(sent);
       if (step === 'failed') return null;
       if (step === 'done') break;
       pushed += step.pushed;
       setAside += step.setAside;
-      sent = true;
     }
-    if (!sent && !(await sendEmpty(scope))) return null;
+    if (sent.size === 0 && !(await sendEmpty(scope))) return null;
     return setAside > 0 ? { pushed, setAside } : { pushed };
   }
 

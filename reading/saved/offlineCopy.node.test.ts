@@ -3,7 +3,7 @@ import { api, setAuthToken } from '../../data/client/api';
 import { createChangeQueue, type QueuedChange, type SyncResult } from '../../data/offline/queue';
 import { storage } from '../../data/platform/storage';
 import { isBookmarked } from '../../sample-server/routes/marks';
-import { createOfflineScreenModel, OFFLINE_TEXTS, type OfflineScreenDeps } from './offlineCopy';
+import { createOfflineScreenModel, OFFLINE_TEXTS, setAsideLine, type OfflineScreenDeps } from './offlineCopy';
 import { deferred } from '../../testing/deferred';
 import { useTestServer } from '../../testing/sampleServer';
 
@@ -17,6 +17,8 @@ function deps(over: Partial<OfflineScreenDeps> = {}): OfflineScreenDeps {
     flushQueue: jest.fn(async () => ({ pushed: 0 })),
     readPendingSetAside: jest.fn(async (): Promise<QueuedChange[]> => []),
     restoreSetAside: jest.fn(async () => 0),
+    discardSetAside: jest.fn(async () => 0),
+    confirmDiscard: jest.fn(async () => true),
     ...over,
   };
 }
@@ -121,6 +123,55 @@ describe('sending set-aside changes again', () => {
     await settle();
     expect(d.flushQueue).toHaveBeenCalledTimes(1);
     expect(model.getState().setAside).toBe(1);
+  });
+});
+
+describe('discarding set-aside changes', () => {
+  const kept = (n: number): QueuedChange[] => Array.from({ length: n }, () => ({ kind: 'bookmarks', payload: {} }));
+
+  test.each<[string, QueuedChange, string]>([
+    ['a note by its first words, on one line', { kind: 'notes', payload: { body: `  سطر یکم\nسطر دوم ${'ن'.repeat(60)}` } }, `یادداشت: ${`سطر یکم سطر دوم ${'ن'.repeat(60)}`.slice(0, 40)}…`],
+    ['a short note whole', { kind: 'notes', payload: { body: 'کوتاه' } }, 'یادداشت: کوتاه'],
+    ['a note without text by its kind', { kind: 'notes', payload: {} }, 'یادداشت'],
+    ['a highlight by its kind', { kind: 'highlights', payload: { quote: 'x' } }, 'هایلایت'],
+    ['a reading place by its kind', { kind: 'progress', payload: {} }, 'جای مطالعه'],
+  ])('the list names %s', (_name, change, line) => {
+    expect(setAsideLine(change)).toBe(line);
+  });
+
+  test.each([
+    ['a no keeps them', false, 0, 2, ''],
+    ['a yes drops them and says how many', true, 1, 0, '۲ تغییر حذف شد'],
+  ])('asks first: %s', async (_name, answer, discards, left, message) => {
+    let aside = kept(2);
+    const d = deps({
+      readPendingSetAside: jest.fn(async () => aside),
+      confirmDiscard: jest.fn(async () => answer),
+      discardSetAside: jest.fn(async () => {
+        const n = aside.length;
+        aside = [];
+        return n;
+      }),
+    });
+    const model = createOfflineScreenModel(d);
+    model.refresh();
+    await settle();
+    expect(model.getState().setAsideLines).toEqual(['نشانک', 'نشانک']);
+    await model.discard();
+    await settle();
+    expect(d.confirmDiscard).toHaveBeenCalledTimes(1);
+    expect(d.discardSetAside).toHaveBeenCalledTimes(discards);
+    expect(model.getState()).toMatchObject({ setAside: left, message });
+  });
+
+  test('a store that fails to drop them keeps the line', async () => {
+    const d = deps({ readPendingSetAside: jest.fn(async () => kept(1)), discardSetAside: jest.fn(async () => Promise.reject(new Error('store'))) });
+    const model = createOfflineScreenModel(d);
+    model.refresh();
+    await settle();
+    await model.discard();
+    await settle();
+    expect(model.getState()).toMatchObject({ setAside: 1, message: '' });
   });
 });
 
