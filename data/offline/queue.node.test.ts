@@ -13,6 +13,7 @@ import {
   SET_ASIDE_KEY,
   SYNC_BATCH_MAX,
   queueChange,
+  flushQueue,
   followSignIns,
   sessionOf,
   type ChangeQueue,
@@ -713,6 +714,20 @@ describe("a batch goes under its own session's token", () => {
     setAuthToken(`tok-queue-${a}`);
     expect(await q.flushQueue()).toEqual({ pushed: 1 });
     expect(syncedChanges(server.ctx, a, 'notes')).toHaveLength(1);
+  });
+
+  test("the app's queue sends with the session store's token", async () => {
+    const user = server.ctx.createUser();
+    server.ctx.tokens.set('tok-app-queue', user.id);
+    useAuth.setState({ token: 'tok-app-queue', user: { id: user.id, is_guest: true } });
+    setAuthToken('tok-not-the-session');
+    try {
+      await queueChange(note);
+      expect(await flushQueue()).toEqual({ pushed: 1 });
+      expect(syncedChanges(server.ctx, user.id, 'notes')).toHaveLength(1);
+    } finally {
+      useAuth.setState({ token: null, user: null });
+    }
   });
 
   test('a batch goes with the token it was read under, whatever the client holds by then', async () => {
