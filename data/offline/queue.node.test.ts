@@ -269,6 +269,21 @@ describe('overlapping work', () => {
     expect(await q.readQueue()).toEqual([]);
   });
 
+  test("a sync asked under another account while one runs reports that account's own, not what the first sent", async () => {
+    const a = signIn();
+    const q = start();
+    await q.queueChange(note);
+    server.fault({ path: '/api/v1/sync', delayMs: 200, times: 1 });
+    const first = q.flushQueue();
+    await new Promise((r) => setTimeout(r, 50));
+    const b = signIn();
+    const second = q.flushQueue();
+    expect(await first).toEqual({ pushed: 1 });
+    expect(await second).toEqual({ pushed: 0 });
+    expect(syncedChanges(server.ctx, a, 'notes')).toHaveLength(1);
+    expect(syncedChanges(server.ctx, b)).toEqual([]);
+  });
+
   test('a sync asked while another fails makes its own attempt', async () => {
     signIn();
     const q = start();

@@ -138,6 +138,10 @@ function isChange(value: unknown): value is QueuedChange {
   );
 }
 
+function ownerKey(user: UserId | null): string | null {
+  return user === null ? null : String(user);
+}
+
 function ownerOf(change: QueuedChange): UserId | null {
   const id = change.user_id;
   return typeof id === 'number' || typeof id === 'string' ? id : null;
@@ -535,20 +539,23 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     }).catch(() => undefined);
   }
 
-  // The flush under way, or the last one.
+  // The flush under way, or the last one, and whose it is.
   let lastFlush: Promise<FlushResult | null> = Promise.resolve(null);
+  let lastUser: string | null = null;
   let flushing = 0;
 
   /**
-   * A flush asked for while another runs waits for it and reports what it
-   * sent; what that one did not carry (queued meanwhile, or restored) then
-   * goes too, and counts.
+   * A flush asked for while another of the same user runs waits for it and
+   * reports what it sent; what that one did not carry (queued meanwhile, or
+   * restored) then goes too, and counts.
    */
   function flushQueue(): Promise<FlushResult | null> {
-    const under = flushing > 0 ? lastFlush : null;
+    const user = ownerKey(deps.currentUser());
+    const under = lastFlush;
+    const joins = flushing > 0 && lastUser === user;
     const run = (async (): Promise<FlushResult | null> => {
-      const earlier = under === null ? null : await under;
-      if (earlier === null) return sync();
+      const earlier = await under;
+      if (!joins || earlier === null) return sync();
       if ((await readPending()).length === 0) return earlier;
       const own = await sync();
       if (own === null) return null;
@@ -558,6 +565,7 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     })();
     flushing += 1;
     lastFlush = run.catch(() => null);
+    lastUser = user;
     const done = () => {
       flushing -= 1;
     };
