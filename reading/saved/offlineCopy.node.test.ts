@@ -206,4 +206,41 @@ describe('against the sample server', () => {
     expect(model.getState()).toMatchObject({ setAside: 0, queued: 0, message: 'همگام شد (1 تغییر ارسال شد)' });
     expect(await queue.readSetAside()).toEqual([]);
   });
+
+  test('a resend that meets the start-up sync still waiting for its session reports the change that went', async () => {
+    await AsyncStorage.clear();
+    const user = server.ctx.createUser();
+    server.ctx.tokens.set(`tok-offline-${user.id}`, user.id);
+    setAuthToken(`tok-offline-${user.id}`);
+    const passage = server.ctx.book.documents[0].passages[1].ulid;
+    const signedIn = deferred<boolean>();
+    const queue = createChangeQueue({
+      storage,
+      currentUser: () => user.id,
+      send: (body, key) => api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key } }),
+      session: () => signedIn.promise,
+    });
+    await queue.queueChange({ kind: 'bookmarks', payload: { passage_ulid: passage } });
+    signedIn.resolve(true);
+    server.fault({ path: '/api/v1/sync', status: 422, body: { message: 'نپذیرفت' }, times: 1 });
+    expect(await queue.flushQueue()).toEqual({ pushed: 0, setAside: 1 });
+
+    // The next start: its sync waits for the session while the user presses the resend.
+    const held = deferred<boolean>();
+    const startUp = createChangeQueue({
+      storage,
+      currentUser: () => user.id,
+      send: (body, key) => api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key } }),
+      session: () => held.promise,
+    });
+    const atStart = startUp.flushQueue();
+    const model = createOfflineScreenModel({ ...deps(), ...startUp });
+    const resending = model.resend();
+    await settle();
+    held.resolve(true);
+    await Promise.all([atStart, resending]);
+    await settle();
+    expect(isBookmarked(server.ctx, user.id, 'passage', passage)).toBe(true);
+    expect(model.getState()).toMatchObject({ setAside: 0, queued: 0, message: 'همگام شد (1 تغییر ارسال شد)' });
+  });
 });
