@@ -161,6 +161,15 @@ describe('headers and bodies', () => {
     expect(without.headers.authorization).toBeUndefined();
   });
 
+  test.each([
+    ['its own token', 'tok-bound', 'Bearer tok-bound'],
+    ['no token', null, undefined],
+  ])('a request bound to %s goes with it whatever token is held', async (_name, token, header) => {
+    setAuthToken('tok-held');
+    const echo = await api.post<Echo>('/echo', {}, { token });
+    expect(echo.headers.authorization).toBe(header);
+  });
+
   test.each(['Accept', 'accept'])('a caller header %s replaces Accept', async (name) => {
     const echo = await api.get<Echo>('/echo', { headers: { [name]: 'text/plain' } });
     expect(echo.headers.accept).toBe('text/plain');

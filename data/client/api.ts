@@ -23,6 +23,12 @@ export class ApiError extends Error {
 export type RequestOptions = Omit<RequestInit, 'headers'> & {
   timeout?: unknown;
   headers?: Record<string, string>;
+  /**
+   * Send with exactly this token (none for null) instead of the one held now:
+   * a request bound to the session it was prepared under, which must not go
+   * under a session that came in between.
+   */
+  token?: string | null;
 };
 
 let authToken: string | null = null;
@@ -65,7 +71,7 @@ function hasDotSegment(path: string): boolean {
 
 async function request<T>(method: string, path: string, body?: unknown, options?: RequestOptions): Promise<T> {
   if (hasDotSegment(path)) throw new ApiError(GENERIC_TEXT, NETWORK_STATUS);
-  const { timeout: timeoutOption, headers: extraHeaders, ...init } = options ?? {};
+  const { timeout: timeoutOption, headers: extraHeaders, token: tokenOption, ...init } = options ?? {};
   const headers: Record<string, string> = { Accept: 'application/json' };
   let payload: BodyInit | undefined;
   if (body !== undefined) {
@@ -84,7 +90,8 @@ async function request<T>(method: string, path: string, body?: unknown, options?
     headers[name] = value;
   };
   for (const [name, value] of Object.entries(extraHeaders ?? {})) setHeader(name, value);
-  if (authToken) setHeader('Authorization', `Bearer ${authToken}`);
+  const token = tokenOption !== undefined ? tokenOption : authToken;
+  if (token) setHeader('Authorization', `Bearer ${token}`);
 
   const timeout = options && 'timeout' in options ? timeoutOption : DEFAULT_TIMEOUT_MS;
   const controller = new AbortController();

@@ -1,14 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useTestServer } from '../../testing/sampleServer';
 import { syncArea, syncedChanges } from '../../sample-server/routes/sync';
-import { api, setAuthToken } from '../client/api';
+import { notesOf } from '../../sample-server/routes/sharing';
+import { MAX_JSON_BYTES, NOTE_BODY_MAX } from '../../sample-server/limits';
+import { api, ApiError, setAuthToken } from '../client/api';
 import { createAuthStore, useAuth } from '../session/auth';
+import { scopeOf } from '../session/session';
 import {
   createChangeQueue,
   LAST_SYNCED_KEY,
   QUEUE_KEY,
   SET_ASIDE_KEY,
+  SYNC_BATCH_MAX,
   queueChange,
+  flushQueue,
   followSignIns,
   sessionOf,
   type ChangeQueue,
@@ -17,7 +22,7 @@ import {
   type SyncResult,
   type UserId,
 } from './queue';
-import { storage } from '../platform/storage';
+import { storage, type Storage } from '../platform/storage';
 import { resetSecureStore } from '../../testing/secureStoreMock';
 
 const server = useTestServer();
@@ -45,6 +50,19 @@ function start(): ChangeQueue {
   });
 }
 
+/** A queue wired as the app's own: each batch bound to the session it was read under. */
+function bound(kv: Storage = storage): ChangeQueue {
+  return createChangeQueue({
+    storage: kv,
+    currentUser: () => current,
+    scope: () => scopeOf({ getState: () => ({ token: current === null ? null : `tok-queue-${current}`, user: current === null ? null : { id: current } }) }),
+    send: (body, key, token) => {
+      keys.push(key);
+      return api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key }, token });
+    },
+  });
+}
+
 /** The queue as the app reads it, without the marks of a sync under way. */
 const plain = (list: QueuedChange[]) => list.map(({ kind, payload, user_id }) => ({ kind, payload, user_id }));
 
@@ -62,6 +80,8 @@ const note = { kind: 'notes', payload: { body: 'یادداشت', passage_ulid: '
 const bookmark = { kind: 'bookmarks', payload: { passage_ulid: '01JBBBBBBBBBBBBBBBBBBBBBBB' } } as const;
 const progress = (fraction: number) =>
   ({ kind: 'progress', payload: { document_ulid: '01JCCCCCCCCCCCCCCCCCCCCCCC', passage_ulid: null, scroll_fraction: fraction } }) as const;
+
+const batchesOf = (user: number) => syncArea(server.ctx).batches.filter((b) => b.user_id === user);
 
 function lastBatch() {
   const batches = syncArea(server.ctx).batches;
@@ -171,6 +191,30 @@ describe('failures and restarts', () => {
     expect(await q.readQueue()).toHaveLength(2);
   });
 
+  test('a store that cannot drop an accepted batch ends the flush; the next one sends it again under its key, applied once', async () => {
+    const user = signIn();
+    let broken = false;
+    const kv: Storage = { ...storage, set: (key, value) => (broken ? Promise.reject(new Error('disk')) : storage.set(key, value)) };
+    const q = createChangeQueue({
+      storage: kv,
+      currentUser: () => current,
+      send: (body, key) => {
+        keys.push(key);
+        broken = true;
+        return api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key } });
+      },
+    });
+    await q.queueChange(note);
+    expect(await q.flushQueue()).toEqual({ pushed: 1 });
+    expect(await q.readQueue()).toHaveLength(1);
+    broken = false;
+    const again = createChangeQueue({ storage, currentUser: () => current, send: (body, key) => (keys.push(key), api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key } })) });
+    expect(await again.flushQueue()).toEqual({ pushed: 1 });
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(syncedChanges(server.ctx, user, 'notes')).toHaveLength(1);
+    expect(await again.readQueue()).toEqual([]);
+  });
+
   test('entries no sync can send do not hold the others back and leave with an accepted sync', async () => {
     signIn();
     await storage.set(QUEUE_KEY, JSON.stringify([{ kind: 'ratings', payload: {} }, 'junk', note]));
@@ -198,15 +242,55 @@ describe('overlapping work', () => {
     expect(lastBatch().changes.bookmarks).toEqual([bookmark.payload]);
   });
 
-  test('two syncs asked together send each change once', async () => {
+  test('two syncs asked together send each change once, and both report what went', async () => {
     const user = signIn();
     const q = start();
     await q.queueChange(note);
     await q.queueChange(progress(0.1));
     server.fault({ path: '/api/v1/sync', delayMs: 200, times: 1 });
     const results = await Promise.all([q.flushQueue(), q.flushQueue()]);
-    expect(results).toEqual([{ pushed: 2 }, { pushed: 0 }]);
+    expect(results).toEqual([{ pushed: 2 }, { pushed: 2 }]);
+    expect(keys).toHaveLength(1);
     expect(syncedChanges(server.ctx, user)).toHaveLength(2);
+  });
+
+  test('a sync asked while another is held sends what that one did not carry and counts both', async () => {
+    const user = signIn();
+    const q = start();
+    await q.queueChange(note);
+    server.fault({ path: '/api/v1/sync', delayMs: 300, times: 1 });
+    const first = q.flushQueue();
+    await new Promise((r) => setTimeout(r, 100));
+    await q.queueChange(bookmark); // as a resend puts a set-aside change back
+    const second = q.flushQueue();
+    expect(await first).toEqual({ pushed: 1 });
+    expect(await second).toEqual({ pushed: 2 });
+    expect(syncedChanges(server.ctx, user).map((c) => c.kind)).toEqual(['notes', 'bookmarks']);
+    expect(await q.readQueue()).toEqual([]);
+  });
+
+  test("a sync asked under another account while one runs reports that account's own, not what the first sent", async () => {
+    const a = signIn();
+    const q = start();
+    await q.queueChange(note);
+    server.fault({ path: '/api/v1/sync', delayMs: 200, times: 1 });
+    const first = q.flushQueue();
+    await new Promise((r) => setTimeout(r, 50));
+    const b = signIn();
+    const second = q.flushQueue();
+    expect(await first).toEqual({ pushed: 1 });
+    expect(await second).toEqual({ pushed: 0 });
+    expect(syncedChanges(server.ctx, a, 'notes')).toHaveLength(1);
+    expect(syncedChanges(server.ctx, b)).toEqual([]);
+  });
+
+  test('a sync asked while another fails makes its own attempt', async () => {
+    signIn();
+    const q = start();
+    await q.queueChange(note);
+    server.fault({ path: '/api/v1/sync', delayMs: 200, status: 503, body: { message: 'x' }, times: 1 });
+    const results = await Promise.all([q.flushQueue(), q.flushQueue()]);
+    expect(results).toEqual([null, { pushed: 1 }]);
   });
 
   test('changes queued side by side are all kept', async () => {
@@ -566,5 +650,241 @@ describe('a batch the server refuses for good', () => {
     server.fault({ path: '/api/v1/sync', ...refusal, times: 1 });
     expect(await q.flushQueue()).toEqual({ pushed: 0, setAside: 1 });
     expect(await q.readSetAside()).toHaveLength(1);
+  });
+});
+
+describe('a reply that is not the server’s answer', () => {
+  test.each([
+    ['a login page', { status: 200, rawBody: '<html><body>Sign in to the Wi-Fi</body></html>' }],
+    ['an envelope without synced_at', { status: 200, body: { data: {} } }],
+  ])('%s keeps the batch and its key, and the sync has failed', async (_name, fault) => {
+    const user = signIn();
+    const q = start();
+    await q.flushQueue();
+    const stamp = await storage.get(LAST_SYNCED_KEY);
+    await q.queueChange(note);
+    server.fault({ path: '/api/v1/sync', ...fault, times: 1 });
+    expect(await q.flushQueue()).toBeNull();
+    expect(plain(await q.readQueue())).toEqual([{ ...note, user_id: user }]);
+    expect(await storage.get(LAST_SYNCED_KEY)).toBe(stamp);
+    expect(syncedChanges(server.ctx, user)).toEqual([]);
+
+    expect(await q.flushQueue()).toEqual({ pushed: 1 });
+    expect(keys[2]).toBe(keys[1]);
+    expect(syncedChanges(server.ctx, user, 'notes')).toHaveLength(1);
+  });
+
+  test('an empty sync so answered has failed and keeps the last sync time', async () => {
+    signIn();
+    const q = start();
+    server.fault({ path: '/api/v1/sync', status: 200, rawBody: '<html></html>', times: 1 });
+    expect(await q.flushQueue()).toBeNull();
+    expect(await storage.get(LAST_SYNCED_KEY)).toBeNull();
+  });
+});
+
+describe("a batch goes under its own session's token", () => {
+  /** The device storage, with the next write of the queue held until released. */
+  function heldWrite() {
+    let armed = false;
+    let release = () => {};
+    let reached = () => {};
+    const kv: Storage = {
+      ...storage,
+      set: async (key, value) => {
+        if (armed && key === QUEUE_KEY) {
+          armed = false;
+          reached();
+          await new Promise<void>((r) => (release = r));
+        }
+        return storage.set(key, value);
+      },
+    };
+    return {
+      kv,
+      arm: () => {
+        armed = true;
+        return new Promise<void>((r) => (reached = r));
+      },
+      release: () => release(),
+    };
+  }
+
+  test("a sign-in landing while the batch is being stored does not send A's note under B's token", async () => {
+    const held = heldWrite();
+    const a = signIn();
+    const q = bound(held.kv);
+    await q.queueChange(note);
+    const writing = held.arm();
+    const flushing = q.flushQueue();
+    await writing;
+    const b = signIn();
+    held.release();
+    expect(await flushing).toBeNull();
+    expect(syncedChanges(server.ctx, b)).toEqual([]);
+    expect(notesOf(server.ctx, b)).toEqual([]);
+    expect(plain(await q.readQueue())).toEqual([{ ...note, user_id: a }]);
+
+    current = a;
+    setAuthToken(`tok-queue-${a}`);
+    expect(await q.flushQueue()).toEqual({ pushed: 1 });
+    expect(syncedChanges(server.ctx, a, 'notes')).toHaveLength(1);
+  });
+
+  test("the app's queue sends with the session store's token", async () => {
+    const user = server.ctx.createUser();
+    server.ctx.tokens.set('tok-app-queue', user.id);
+    useAuth.setState({ token: 'tok-app-queue', user: { id: user.id, is_guest: true } });
+    setAuthToken('tok-not-the-session');
+    try {
+      await queueChange(note);
+      expect(await flushQueue()).toEqual({ pushed: 1 });
+      expect(syncedChanges(server.ctx, user.id, 'notes')).toHaveLength(1);
+    } finally {
+      useAuth.setState({ token: null, user: null });
+    }
+  });
+
+  test('a batch goes with the token it was read under, whatever the client holds by then', async () => {
+    const a = signIn();
+    const q = bound();
+    await q.queueChange(note);
+    setAuthToken('tok-somebody-else');
+    expect(await q.flushQueue()).toEqual({ pushed: 1 });
+    expect(syncedChanges(server.ctx, a, 'notes')).toHaveLength(1);
+  });
+});
+
+describe('a long time offline', () => {
+  const passageOf = () => server.ctx.book.documents[0].passages[0].ulid;
+
+  test('hundreds of long notes written offline all reach the server in one flush, in order, each batch under its own key', async () => {
+    const user = signIn();
+    const passage = passageOf();
+    const written = Array.from({ length: 600 }, (_, i) => ({
+      kind: 'notes',
+      payload: { body: `${i} ${'ن'.repeat(2000)}`, passage_ulid: passage },
+      user_id: user,
+    }));
+    await storage.set(QUEUE_KEY, JSON.stringify(written));
+    const sizes: number[] = [];
+    // Against the server's own limit: the body of every request is measured.
+    const q = createChangeQueue({
+      storage,
+      currentUser: () => current,
+      send: (body, key) => {
+        keys.push(key);
+        sizes.push(Buffer.byteLength(JSON.stringify(body)));
+        return api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key } });
+      },
+    });
+    expect(await q.flushQueue()).toEqual({ pushed: 600 });
+    expect(sizes.length).toBeGreaterThan(1);
+    expect(Math.max(...sizes)).toBeLessThan(MAX_JSON_BYTES);
+    expect(new Set(keys).size).toBe(sizes.length);
+    const stored = notesOf(server.ctx, user).reverse();
+    expect(stored).toHaveLength(600);
+    expect(stored.map((n) => Number(n.body.split(' ')[0]))).toEqual(written.map((_, i) => i));
+    expect(await q.readQueue()).toEqual([]);
+    expect(await q.readSetAside()).toEqual([]);
+  });
+
+  test('a batch holds at most its count of changes, however small they are', async () => {
+    const user = signIn();
+    const count = SYNC_BATCH_MAX * 2 + 1;
+    await storage.set(QUEUE_KEY, JSON.stringify(Array.from({ length: count }, (_, i) => ({ ...progress(i / count), user_id: user }))));
+    const q = start();
+    expect(await q.flushQueue()).toEqual({ pushed: count });
+    expect(batchesOf(user).map((b) => b.changes.progress.length)).toEqual([SYNC_BATCH_MAX, SYNC_BATCH_MAX, 1]);
+  });
+
+  test('a batch answered 413 is split and sent on, each half under a new key', async () => {
+    const user = signIn();
+    const q = start();
+    for (const change of [note, bookmark, progress(0.2), progress(0.4)]) await q.queueChange(change);
+    server.fault({ path: '/api/v1/sync', status: 413, body: { message: 'حجم درخواست بیش از اندازه است' }, times: 1 });
+    expect(await q.flushQueue()).toEqual({ pushed: 4 });
+    expect(batchesOf(user).map((b) => Object.values(b.changes).flat().length)).toEqual([2, 2]);
+    expect(new Set(keys).size).toBe(3);
+    expect(syncedChanges(server.ctx, user)).toHaveLength(4);
+    expect(await q.readSetAside()).toEqual([]);
+  });
+
+  test('one change alone over the server’s limit is set aside alone; the others are applied', async () => {
+    const user = signIn();
+    const q = start();
+    const huge = { kind: 'highlights', payload: { passage_ulid: passageOf(), color: 'yellow', extra: 'x'.repeat(MAX_JSON_BYTES) } } as const;
+    await q.queueChange(note);
+    await q.queueChange(huge);
+    await q.queueChange(bookmark);
+    expect(await q.flushQueue()).toEqual({ pushed: 2, setAside: 1 });
+    expect(syncedChanges(server.ctx, user).map((c) => c.kind)).toEqual(['notes', 'bookmarks']);
+    const [aside] = await q.readSetAside();
+    expect(aside).toMatchObject({ status: 413, changes: [{ kind: 'highlights' }] });
+  });
+});
+
+describe('one refused change', () => {
+  const passage = () => server.ctx.book.documents[0].passages[0].ulid;
+  const noteOf = (body: string) => ({ kind: 'notes', payload: { body, passage_ulid: passage() } }) as const;
+
+  test('named in the server’s errors, it alone is set aside and the changes beside it are applied', async () => {
+    const user = signIn();
+    const q = start();
+    const over = noteOf('ی'.repeat(NOTE_BODY_MAX + 1));
+    for (const change of [noteOf('یکم'), over, bookmark, noteOf('دوم')]) await q.queueChange(change);
+    expect(await q.flushQueue()).toEqual({ pushed: 3, setAside: 1 });
+    expect(notesOf(server.ctx, user).map((n) => n.body).reverse()).toEqual(['یکم', 'دوم']);
+    expect(syncedChanges(server.ctx, user, 'bookmarks')).toHaveLength(1);
+    const aside = await q.readSetAside();
+    expect(aside).toHaveLength(1);
+    expect(aside[0]).toMatchObject({ status: 422, errors: { 'changes.notes.1.body': ['max'] } });
+    expect(plain(aside[0].changes)).toEqual([{ ...over, user_id: user }]);
+    expect(await q.readQueue()).toEqual([]);
+
+    // Sent again, it is refused again alone; nothing else is held back.
+    await q.queueChange(noteOf('سوم'));
+    await q.restoreSetAside();
+    expect(await q.flushQueue()).toEqual({ pushed: 1, setAside: 1 });
+    expect(notesOf(server.ctx, user)).toHaveLength(3);
+  });
+
+  test('with errors that name none, the batch is halved until the refused change is alone', async () => {
+    const sent: string[][] = [];
+    const q = createChangeQueue({
+      storage,
+      currentUser: () => 1,
+      send: async (body) => {
+        const bodies = body.changes.notes.map((n) => String(n.body));
+        if (bodies.includes('بد')) throw new ApiError('نپذیرفت', 422, { changes: ['invalid'] });
+        sent.push(bodies);
+        return { synced_at: 'now' };
+      },
+    });
+    const names = ['۱', '۲', '۳', 'بد', '۵', '۶', '۷'];
+    for (const body of names) await q.queueChange({ kind: 'notes', payload: { body } });
+    expect(await q.flushQueue()).toEqual({ pushed: 6, setAside: 1 });
+    expect(sent.flat()).toEqual(names.filter((n) => n !== 'بد'));
+    expect((await q.readSetAside()).flatMap((b) => b.changes.map((c) => c.payload.body))).toEqual(['بد']);
+    expect(await q.readQueue()).toEqual([]);
+  });
+
+  test("discarded, the user's set-aside changes are gone and another user's stay", async () => {
+    const first = signIn();
+    const q = start();
+    const over = noteOf('ی'.repeat(NOTE_BODY_MAX + 1));
+    await q.queueChange(over);
+    expect(await q.flushQueue()).toEqual({ pushed: 0, setAside: 1 });
+    const second = signIn();
+    await q.queueChange(over);
+    expect(await q.flushQueue()).toEqual({ pushed: 0, setAside: 1 });
+
+    expect(await q.discardSetAside()).toBe(1);
+    expect(await q.readPendingSetAside()).toEqual([]);
+    current = first;
+    expect(plain(await q.readPendingSetAside())).toEqual([{ ...over, user_id: first }]);
+    expect(await q.discardSetAside()).toBe(1);
+    expect(await storage.get(SET_ASIDE_KEY)).toBeNull();
+    expect(second).not.toBe(first);
   });
 });

@@ -2,6 +2,7 @@ import { CHANGE_KEY_FIELD, IDEMPOTENCY_KEY_BYTES, newIdempotencyKey } from '../c
 import { api, ApiError } from '../client/api';
 import { useAuth } from '../session/auth';
 import { storage, type Storage } from '../platform/storage';
+import { sessionScope, type SessionScope } from '../session/session';
 
 export const QUEUE_KEY = 'sync_queue';
 export const LAST_SYNCED_KEY = 'last_synced_at';
@@ -86,14 +87,21 @@ export interface ChangeQueue {
   readPendingSetAside: () => Promise<QueuedChange[]>;
   /** Puts every set-aside change back at the front of the queue, to go with the next sync; gives how many. */
   restoreSetAside: () => Promise<number>;
+  /** Drops the set-aside changes a restore would give the current user's sync (those `readPendingSetAside` gives); gives how many. */
+  discardSetAside: () => Promise<number>;
 }
 
 export interface QueueDeps {
   storage: Storage;
   /** The id of the session's user, read at the moment a change is queued or a sync is sent. */
   currentUser: () => UserId | null;
-  /** Sends one sync; `key` goes as its Idempotency-Key header. */
-  send: (body: SyncRequest, key: string) => Promise<SyncResult | undefined>;
+  /**
+   * Sends one sync; `key` goes as its Idempotency-Key header, `token` (when
+   * given) as its token, whatever token the client holds by then.
+   */
+  send: (body: SyncRequest, key: string, token?: string | null) => Promise<SyncResult | undefined>;
+  /** The session a batch is read under: it goes with that session's token, and not once the session has changed. */
+  scope?: () => SessionScope;
   /** A new random Idempotency-Key: 128 bits. */
   newKey?: () => Promise<string>;
   /**
@@ -103,6 +111,15 @@ export interface QueueDeps {
    */
   session?: () => Promise<boolean>;
 }
+
+/**
+ * The payloads one sync carries at most, in UTF-8 bytes of their JSON: a
+ * quarter of the 1 MB a server reads as JSON, so a long time offline goes
+ * in several requests that each fit.
+ */
+export const SYNC_BATCH_BYTES = 256 * 1024;
+/** The changes one sync carries at most, however small. */
+export const SYNC_BATCH_MAX = 200;
 
 /** Random bytes behind an Idempotency-Key: 128 bits. */
 export const SYNC_KEY_BYTES = IDEMPOTENCY_KEY_BYTES;
@@ -119,6 +136,10 @@ function isChange(value: unknown): value is QueuedChange {
     (CHANGE_KINDS as readonly unknown[]).includes(value.kind) &&
     isRecord(value.payload)
   );
+}
+
+function ownerKey(user: UserId | null): string | null {
+  return user === null ? null : String(user);
 }
 
 function ownerOf(change: QueuedChange): UserId | null {
@@ -167,14 +188,52 @@ function readSetAsideList(text: string | null): SetAsideBatch[] {
   }
 }
 
-interface SentBatch {
-  pushed: number;
-  /** Changes taken out of the queue because the server refused their batch for good. */
-  setAside?: number;
-  /** Whether it was a batch sent before, gone again unchanged. */
-  resent: boolean;
-  /** Whether changes that no batch carries yet were left for the next one. */
-  more: boolean;
+/** What sending the next batch of a flush came to. */
+type BatchStep =
+  | { pushed: number; setAside: number }
+  /** No batch of this flush is left. */
+  | 'done'
+  /** No answer from the server (or none that reads as its answer), or the session changed: the batch stays as it is. */
+  | 'failed';
+
+/** A UTF-8 byte count of a text, as the server measures a body. */
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      bytes += 4;
+      i += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** The server's answer to an accepted sync: a reply without its `synced_at` is some other page's (a portal's, a proxy's). */
+function isSyncAnswer(reply: unknown): reply is SyncResult {
+  return isRecord(reply) && reply.synced_at !== undefined && reply.synced_at !== null;
+}
+
+/**
+ * The changes of a refused batch that the server's `errors` name
+ * (`changes.notes.2.body` is the batch's third note).
+ */
+function namedChanges(errors: unknown, carried: QueuedChange[]): Set<QueuedChange> {
+  const named = new Set<QueuedChange>();
+  if (!isRecord(errors)) return named;
+  for (const field of Object.keys(errors)) {
+    const match = /^changes\.([a-z]+)\.(\d+)(?:\.|$)/.exec(field);
+    if (!match) continue;
+    const change = carried.filter((entry) => entry.kind === match[1])[Number(match[2])];
+    if (change) named.add(change);
+  }
+  return named;
+}
+
+function unmarked({ batch: _batch, since: _since, ...change }: QueuedChange): QueuedChange {
+  return change;
 }
 
 export function createChangeQueue(deps: QueueDeps): ChangeQueue {
@@ -188,8 +247,6 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     listLock = run.catch(() => undefined);
     return run;
   }
-  // A sync starts only after the one before it has finished.
-  let syncs: Promise<unknown> = Promise.resolve();
 
   /** The stored list as it is; a failing store raises, so nothing is written over a list that was not read. */
   async function readStored(): Promise<unknown[]> {
@@ -229,100 +286,152 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
   }
 
   /**
-   * Sends one batch. A batch sent before whose answer never came (a lost reply,
-   * a reload or crash in the middle) goes first, exactly as it went, with its
-   * key, so a server that applied it answers it again without applying it
-   * twice. Otherwise the user's unsent changes are marked with a new key and
-   * that mark is stored before the request goes out.
+   * Marks the user's changes that no batch carries yet with the keys of the
+   * batches this flush will send: in queue order, each batch within
+   * SYNC_BATCH_BYTES and SYNC_BATCH_MAX. The marks are stored before anything
+   * goes, so a batch whose answer is lost goes again with its key. Changes
+   * queued after this step wait for the next flush.
    */
-  async function sendBatch(): Promise<SentBatch | null> {
-    let key: string;
-    try {
-      key = await newKey();
-    } catch {
-      return null;
-    }
-    let picked: { key: string; body: SyncRequest; pushed: number; resent: boolean; more: boolean };
+  async function planBatches(): Promise<void> {
+    await locked(async () => {
+      const list = await readStored();
+      const user = deps.currentUser();
+      const fresh = list.filter((entry): entry is QueuedChange => isChange(entry) && belongsTo(entry, user) && batchOf(entry) === null);
+      if (fresh.length === 0) return;
+      const batches: QueuedChange[][] = [];
+      let batch: QueuedChange[] = [];
+      let bytes = 0;
+      for (const entry of fresh) {
+        const size = utf8Bytes(JSON.stringify(sentPayload(entry))) + 1;
+        if (batch.length > 0 && (batch.length >= SYNC_BATCH_MAX || bytes + size > SYNC_BATCH_BYTES)) {
+          batches.push(batch);
+          batch = [];
+          bytes = 0;
+        }
+        batch.push(entry);
+        bytes += size;
+      }
+      batches.push(batch);
+      for (const entries of batches) {
+        const key = await newKey();
+        for (const entry of entries) {
+          entry.batch = key;
+          delete entry.since;
+          // It goes with this user's sync: from now on it is this user's.
+          if (user !== null) entry.user_id = user;
+        }
+      }
+      await kv.set(QUEUE_KEY, JSON.stringify(list));
+    });
+  }
+
+  /**
+   * Sends the user's first marked batch. A batch sent before whose answer
+   * never came (a lost reply, a reload or crash in the middle) goes exactly
+   * as it went, with its key and `last_synced_at`, so a server that applied
+   * it answers it again without applying it twice. It goes with the token of
+   * the session it was read under, and not at all once that session is gone.
+   */
+  async function sendNext(sent: Set<string>): Promise<BatchStep> {
+    let picked: { key: string; body: SyncRequest; pushed: number; scope: SessionScope | undefined } | null;
     try {
       picked = await locked(async () => {
         const [list, lastSynced] = await Promise.all([readStored(), kv.get(LAST_SYNCED_KEY)]);
-        // Read the user in the same step as the request is made, so the changes and the token agree.
+        // The user and the token are read in one step, so the changes and the token agree.
         const user = deps.currentUser();
+        const scope = deps.scope?.();
         const mine = list.filter((entry): entry is QueuedChange => isChange(entry) && belongsTo(entry, user));
-        const earlier = mine.map(batchOf).find((b): b is string => b !== null);
+        const key = mine.map(batchOf).find((b): b is string => b !== null);
+        // A batch this flush has sent already is still here only when the store failed to drop it: it waits for the next flush.
+        if (key === undefined || sent.has(key)) return null;
+        const carried = mine.filter((entry) => batchOf(entry) === key);
         const changes = emptyChanges();
-        if (earlier !== undefined) {
-          const carried = mine.filter((entry) => batchOf(entry) === earlier);
-          for (const entry of carried) changes[entry.kind].push(sentPayload(entry));
-          const since = carried[0].since;
-          return {
-            key: earlier,
-            body: { last_synced_at: since === undefined ? (lastSynced ?? null) : since, changes },
-            pushed: carried.length,
-            resent: true,
-            more: mine.some((entry) => batchOf(entry) === null),
-          };
+        for (const entry of carried) changes[entry.kind].push(sentPayload(entry));
+        let since = carried[0].since;
+        if (since === undefined) {
+          since = lastSynced ?? null;
+          for (const entry of carried) entry.since = since;
+          await kv.set(QUEUE_KEY, JSON.stringify(list));
         }
-        const since = lastSynced ?? null;
-        let pushed = 0;
-        for (const entry of mine) {
-          changes[entry.kind].push(sentPayload(entry));
-          entry.batch = key;
-          entry.since = since;
-          // It goes with this user's sync: from now on it is this user's.
-          if (user !== null) entry.user_id = user;
-          pushed += 1;
-        }
-        if (pushed > 0) await kv.set(QUEUE_KEY, JSON.stringify(list));
-        return { key, body: { last_synced_at: since, changes }, pushed, resent: false, more: false };
+        return { key, body: { last_synced_at: since, changes }, pushed: carried.length, scope };
       });
     } catch {
-      return null;
+      return 'failed';
     }
+    if (picked === null) return 'done';
+    if (picked.scope && !picked.scope.current()) return 'failed';
+    sent.add(picked.key);
 
     let reply: SyncResult | undefined;
     try {
-      reply = await deps.send(picked.body, picked.key);
+      reply = await deps.send(picked.body, picked.key, picked.scope?.token);
     } catch (error) {
-      if (!isRefusedForGood(error) || picked.pushed === 0) return null;
-      const setAside = await setAsideBatch(picked.key, error);
-      return setAside === null ? null : { pushed: 0, setAside, resent: picked.resent, more: picked.more };
+      if (!isRefusedForGood(error)) return 'failed';
+      const setAside = await isolateRefused(picked.key, error);
+      return setAside === null ? 'failed' : { pushed: 0, setAside };
     }
+    if (!isSyncAnswer(reply)) return 'failed';
+    await accept(picked.key, reply);
+    return { pushed: picked.pushed, setAside: 0 };
+  }
 
+  async function accept(key: string | null, reply: SyncResult): Promise<void> {
     try {
       await locked(async () => {
-        const list = await readStored();
-        // Entries nothing can send leave with the accepted sync too.
-        const kept = list.filter((entry) => isChange(entry) && batchOf(entry) !== picked.key);
-        await kv.set(QUEUE_KEY, JSON.stringify(kept));
-        const syncedAt = reply?.synced_at;
-        if (syncedAt !== undefined && syncedAt !== null) {
-          await kv.set(LAST_SYNCED_KEY, typeof syncedAt === 'string' ? syncedAt : JSON.stringify(syncedAt));
+        if (key !== null) {
+          const list = await readStored();
+          // Entries nothing can send leave with the accepted sync too.
+          const kept = list.filter((entry) => isChange(entry) && batchOf(entry) !== key);
+          await kv.set(QUEUE_KEY, JSON.stringify(kept));
         }
+        const syncedAt = reply.synced_at;
+        await kv.set(LAST_SYNCED_KEY, typeof syncedAt === 'string' ? syncedAt : JSON.stringify(syncedAt));
       });
     } catch {
       // The store failed after the server took the changes; they stay and go again with the same key.
     }
-    return { pushed: picked.pushed, resent: picked.resent, more: picked.more };
   }
 
   /**
-   * Moves the changes of a refused batch out of the queue into the set-aside
-   * list, which is written first: a failure between the two writes leaves them
-   * in both, never in neither. Gives how many, or null when the store failed.
+   * A batch refused for good: the changes the server's `errors` name are set
+   * aside and the rest go again in a batch of their own; a refusal that names
+   * none (a 413 for its size among them) splits the batch in two, until the
+   * change refused is alone, and only that one is set aside. The set-aside
+   * list is written first: a failure between the two writes leaves a change
+   * in both, never in neither. Gives how many were set aside, or null when
+   * the store failed.
    */
-  async function setAsideBatch(key: string, error: ApiError): Promise<number | null> {
+  async function isolateRefused(key: string, error: ApiError): Promise<number | null> {
     try {
       return await locked(async () => {
         const [list, kept] = await Promise.all([readStored(), kv.get(SET_ASIDE_KEY)]);
         const carried = list.filter((entry): entry is QueuedChange => isChange(entry) && batchOf(entry) === key);
         if (carried.length === 0) return 0;
-        const changes = carried.map(({ batch: _batch, since: _since, ...change }) => change);
-        const batch: SetAsideBatch = { key, status: error.status, message: error.message, at: new Date().toISOString(), changes };
+        const named = namedChanges(error.errors, carried);
+        const refused = carried.length === 1 ? carried : carried.filter((entry) => named.has(entry));
+        if (refused.length === 0) {
+          const half = Math.ceil(carried.length / 2);
+          const [first, second] = [await newKey(), await newKey()];
+          carried.forEach((entry, i) => {
+            entry.batch = i < half ? first : second;
+            delete entry.since;
+          });
+          await kv.set(QUEUE_KEY, JSON.stringify(list));
+          return 0;
+        }
+        const batch: SetAsideBatch = { key, status: error.status, message: error.message, at: new Date().toISOString(), changes: refused.map(unmarked) };
         if (error.errors !== undefined) batch.errors = error.errors;
         await kv.set(SET_ASIDE_KEY, JSON.stringify([...readSetAsideList(kept), batch]));
-        await kv.set(QUEUE_KEY, JSON.stringify(list.filter((entry) => !(isChange(entry) && batchOf(entry) === key))));
-        return carried.length;
+        const rest = carried.filter((entry) => !refused.includes(entry));
+        if (rest.length > 0) {
+          const again = await newKey();
+          for (const entry of rest) {
+            entry.batch = again;
+            delete entry.since;
+          }
+        }
+        await kv.set(QUEUE_KEY, JSON.stringify(list.filter((entry) => !refused.includes(entry as QueuedChange))));
+        return refused.length;
       });
     } catch {
       return null;
@@ -352,20 +461,67 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     });
   }
 
+  /** Sends the user's queue in batches, in order, until none of this flush is left. */
   async function sync(): Promise<FlushResult | null> {
     if (deps.session && !(await deps.session().catch(() => false))) return null;
-    const first = await sendBatch();
-    if (first === null) return null;
-    if (first.setAside !== undefined) {
-      // What was queued behind the refused batch goes at once.
-      const next = await sendBatch();
-      if (next === null) return null;
-      return { pushed: next.pushed, setAside: first.setAside + (next.setAside ?? 0) };
+    const scope = deps.scope?.();
+    try {
+      await planBatches();
+    } catch {
+      return null;
     }
-    if (!first.resent || !first.more) return { pushed: first.pushed };
-    // The batch that went again came first; what was queued since follows in its own.
-    const next = await sendBatch();
-    return { pushed: first.pushed + (next?.pushed ?? 0) };
+    let pushed = 0;
+    let setAside = 0;
+    const sent = new Set<string>();
+    for (;;) {
+      // A flush is one session's: once another signs in, its batches wait for their owner.
+      if (scope && !scope.current()) return null;
+      const step = await sendNext(sent);
+      if (step === 'failed') return null;
+      if (step === 'done') break;
+      pushed += step.pushed;
+      setAside += step.setAside;
+    }
+    if (sent.size === 0 && !(await sendEmpty(scope))) return null;
+    return setAside > 0 ? { pushed, setAside } : { pushed };
+  }
+
+  /** With nothing queued a sync still goes, for the server's `synced_at`. */
+  async function sendEmpty(scope: SessionScope | undefined): Promise<boolean> {
+    let key: string;
+    let since: string | null;
+    try {
+      key = await newKey();
+      since = (await kv.get(LAST_SYNCED_KEY)) ?? null;
+    } catch {
+      return false;
+    }
+    if (scope && !scope.current()) return false;
+    try {
+      const reply = await deps.send({ last_synced_at: since, changes: emptyChanges() }, key, scope?.token);
+      if (!isSyncAnswer(reply)) return false;
+      await accept(null, reply);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  function discardSetAside(): Promise<number> {
+    return locked(async () => {
+      const user = deps.currentUser();
+      const batches = readSetAsideList(await kv.get(SET_ASIDE_KEY));
+      let dropped = 0;
+      const kept: SetAsideBatch[] = [];
+      for (const batch of batches) {
+        const others = batch.changes.filter((change) => !belongsTo(change, user));
+        dropped += batch.changes.length - others.length;
+        if (others.length > 0) kept.push({ ...batch, changes: others });
+      }
+      if (kept.length > 0) await kv.set(SET_ASIDE_KEY, JSON.stringify(kept));
+      else await kv.remove(SET_ASIDE_KEY);
+      return dropped;
+    });
   }
 
   /** A guest that signs in on this device hands its queued changes to the account. */
@@ -383,13 +539,41 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     }).catch(() => undefined);
   }
 
+  // The flush under way, or the last one, and whose it is.
+  let lastFlush: Promise<FlushResult | null> = Promise.resolve(null);
+  let lastUser: string | null = null;
+  let flushing = 0;
+
+  /**
+   * A flush asked for while another of the same user runs waits for it and
+   * reports what it sent; what that one did not carry (queued meanwhile, or
+   * restored) then goes too, and counts.
+   */
   function flushQueue(): Promise<FlushResult | null> {
-    const run = syncs.then(sync, sync);
-    syncs = run.catch(() => undefined);
+    const user = ownerKey(deps.currentUser());
+    const under = lastFlush;
+    const joins = flushing > 0 && lastUser === user;
+    const run = (async (): Promise<FlushResult | null> => {
+      const earlier = await under;
+      if (!joins || earlier === null) return sync();
+      if ((await readPending()).length === 0) return earlier;
+      const own = await sync();
+      if (own === null) return null;
+      const setAside = (earlier.setAside ?? 0) + (own.setAside ?? 0);
+      const pushed = earlier.pushed + own.pushed;
+      return setAside > 0 ? { pushed, setAside } : { pushed };
+    })();
+    flushing += 1;
+    lastFlush = run.catch(() => null);
+    lastUser = user;
+    const done = () => {
+      flushing -= 1;
+    };
+    void run.then(done, done);
     return run;
   }
 
-  return { queueChange, readQueue, readPending, flushQueue, adoptChanges, readSetAside, readPendingSetAside, restoreSetAside };
+  return { queueChange, readQueue, readPending, flushQueue, adoptChanges, readSetAside, readPendingSetAside, restoreSetAside, discardSetAside };
 }
 
 type SessionUser = { user: { id: UserId; is_guest?: boolean } | null };
@@ -423,7 +607,8 @@ export function sessionOf(auth: { settled: () => Promise<void>; getState: () => 
 const defaultQueue = createChangeQueue({
   storage,
   currentUser: () => useAuth.getState().user?.id ?? null,
-  send: (body, key) => api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key } }),
+  send: (body, key, token) => api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key }, token }),
+  scope: sessionScope,
   session: sessionOf(useAuth),
 });
 followSignIns(defaultQueue, useAuth);
@@ -434,7 +619,7 @@ export const queueChange = defaultQueue.queueChange;
 export const readQueue = defaultQueue.readQueue;
 /** What the sync button will send: this user's queued changes and those made without a session. */
 export const readPending = defaultQueue.readPending;
-/** Sends this user's queued changes as one sync; null when the request failed. */
+/** Sends this user's queued changes, in batches that fit the server's limits; null when a request failed. */
 export const flushQueue = defaultQueue.flushQueue;
 /** Batches the server refused for good, kept on the device. */
 export const readSetAside = defaultQueue.readSetAside;
@@ -442,3 +627,5 @@ export const readSetAside = defaultQueue.readSetAside;
 export const readPendingSetAside = defaultQueue.readPendingSetAside;
 /** Puts the set-aside changes back in the queue. */
 export const restoreSetAside = defaultQueue.restoreSetAside;
+/** Drops this user's set-aside changes, which the server will not take. */
+export const discardSetAside = defaultQueue.discardSetAside;

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, View } from 'react-native';
 import { downloadBundle, offlineAvailable } from '../../data/offline/offline';
-import { flushQueue, readPending, readPendingSetAside, restoreSetAside } from '../../data/offline/queue';
+import { confirmDestructive } from '../../account/dialogs';
+import { discardSetAside, flushQueue, readPending, readPendingSetAside, restoreSetAside } from '../../data/offline/queue';
 import { Btn } from '../../ui/Btn';
 import { Card } from '../../ui/Card';
 import { useSendGuard } from '../../ui/guards';
@@ -27,7 +28,13 @@ const DEFAULT_DEPS: OfflineScreenDeps = {
   flushQueue,
   readPendingSetAside,
   restoreSetAside,
+  discardSetAside,
+  confirmDiscard: () =>
+    confirmDestructive(OFFLINE_TEXTS.DISCARD_TITLE, OFFLINE_TEXTS.DISCARD_MESSAGE, OFFLINE_TEXTS.DISCARD_CONFIRM, OFFLINE_TEXTS.DISCARD_CANCEL),
 };
+
+/** Set-aside changes listed by name; the count line gives them all. */
+const SET_ASIDE_LINES_SHOWN = 20;
 
 /** Download or renew the offline copy, and send the changes waiting in the queue. */
 export function OfflineScreen() {
@@ -86,14 +93,31 @@ export function OfflineScreen() {
                 {setAsideText(state.setAside)}
               </Txt>
             </View>
-            <Btn
-              testID="offline-resend"
-              kind="ghost"
-              title={OFFLINE_TEXTS.RESEND}
-              accessibilityLabel={OFFLINE_TEXTS.RESEND}
-              disabled={sending.busy}
-              onPress={() => void sending.run(model.resend)}
-            />
+            {state.setAsideLines.slice(0, SET_ASIDE_LINES_SHOWN).map((line, i) => (
+              <Txt key={i} testID="offline-set-aside-item" variant="secondary" size={13} numberOfLines={1}>
+                {line}
+              </Txt>
+            ))}
+            <View style={{ flexDirection: 'row', gap: space[2] }}>
+              <Btn
+                testID="offline-resend"
+                kind="ghost"
+                title={OFFLINE_TEXTS.RESEND}
+                accessibilityLabel={OFFLINE_TEXTS.RESEND}
+                disabled={sending.busy}
+                style={{ flex: 1 }}
+                onPress={() => void sending.run(model.resend)}
+              />
+              <Btn
+                testID="offline-discard"
+                kind="ghost"
+                title={OFFLINE_TEXTS.DISCARD}
+                accessibilityLabel={OFFLINE_TEXTS.DISCARD}
+                disabled={sending.busy}
+                style={{ flex: 1 }}
+                onPress={() => void sending.run(model.discard)}
+              />
+            </View>
           </View>
         ) : null}
         <Btn

@@ -4,7 +4,7 @@ import { createChangeQueue, type QueuedChange, type SyncResult } from '../../dat
 import { storage } from '../../data/platform/storage';
 import { onChangesSynced } from '../../data/offline/syncedChanges';
 import { isBookmarked } from '../../sample-server/routes/marks';
-import { createOfflineScreenModel, OFFLINE_TEXTS, type OfflineScreenDeps } from './offlineCopy';
+import { createOfflineScreenModel, OFFLINE_TEXTS, setAsideLine, type OfflineScreenDeps } from './offlineCopy';
 import { deferred } from '../../testing/deferred';
 import { useTestServer } from '../../testing/sampleServer';
 
@@ -18,6 +18,8 @@ function deps(over: Partial<OfflineScreenDeps> = {}): OfflineScreenDeps {
     flushQueue: jest.fn(async () => ({ pushed: 0 })),
     readPendingSetAside: jest.fn(async (): Promise<QueuedChange[]> => []),
     restoreSetAside: jest.fn(async () => 0),
+    discardSetAside: jest.fn(async () => 0),
+    confirmDiscard: jest.fn(async () => true),
     ...over,
   };
 }
@@ -140,6 +142,55 @@ describe('sending set-aside changes again', () => {
   });
 });
 
+describe('discarding set-aside changes', () => {
+  const kept = (n: number): QueuedChange[] => Array.from({ length: n }, () => ({ kind: 'bookmarks', payload: {} }));
+
+  test.each<[string, QueuedChange, string]>([
+    ['a note by its first words, on one line', { kind: 'notes', payload: { body: `  سطر یکم\nسطر دوم ${'ن'.repeat(60)}` } }, `یادداشت: ${`سطر یکم سطر دوم ${'ن'.repeat(60)}`.slice(0, 40)}…`],
+    ['a short note whole', { kind: 'notes', payload: { body: 'کوتاه' } }, 'یادداشت: کوتاه'],
+    ['a note without text by its kind', { kind: 'notes', payload: {} }, 'یادداشت'],
+    ['a highlight by its kind', { kind: 'highlights', payload: { quote: 'x' } }, 'هایلایت'],
+    ['a reading place by its kind', { kind: 'progress', payload: {} }, 'جای مطالعه'],
+  ])('the list names %s', (_name, change, line) => {
+    expect(setAsideLine(change)).toBe(line);
+  });
+
+  test.each([
+    ['a no keeps them', false, 0, 2, ''],
+    ['a yes drops them and says how many', true, 1, 0, '۲ تغییر حذف شد'],
+  ])('asks first: %s', async (_name, answer, discards, left, message) => {
+    let aside = kept(2);
+    const d = deps({
+      readPendingSetAside: jest.fn(async () => aside),
+      confirmDiscard: jest.fn(async () => answer),
+      discardSetAside: jest.fn(async () => {
+        const n = aside.length;
+        aside = [];
+        return n;
+      }),
+    });
+    const model = createOfflineScreenModel(d);
+    model.refresh();
+    await settle();
+    expect(model.getState().setAsideLines).toEqual(['نشانک', 'نشانک']);
+    await model.discard();
+    await settle();
+    expect(d.confirmDiscard).toHaveBeenCalledTimes(1);
+    expect(d.discardSetAside).toHaveBeenCalledTimes(discards);
+    expect(model.getState()).toMatchObject({ setAside: left, message });
+  });
+
+  test('a store that fails to drop them keeps the line', async () => {
+    const d = deps({ readPendingSetAside: jest.fn(async () => kept(1)), discardSetAside: jest.fn(async () => Promise.reject(new Error('store'))) });
+    const model = createOfflineScreenModel(d);
+    model.refresh();
+    await settle();
+    await model.discard();
+    await settle();
+    expect(model.getState()).toMatchObject({ setAside: 1, message: '' });
+  });
+});
+
 describe('against the sample server', () => {
   const server = useTestServer();
   afterAll(() => setAuthToken(null));
@@ -170,5 +221,42 @@ describe('against the sample server', () => {
     expect(isBookmarked(server.ctx, user.id, 'passage', passage)).toBe(true);
     expect(model.getState()).toMatchObject({ setAside: 0, queued: 0, message: 'همگام شد (1 تغییر ارسال شد)' });
     expect(await queue.readSetAside()).toEqual([]);
+  });
+
+  test('a resend that meets the start-up sync still waiting for its session reports the change that went', async () => {
+    await AsyncStorage.clear();
+    const user = server.ctx.createUser();
+    server.ctx.tokens.set(`tok-offline-${user.id}`, user.id);
+    setAuthToken(`tok-offline-${user.id}`);
+    const passage = server.ctx.book.documents[0].passages[1].ulid;
+    const signedIn = deferred<boolean>();
+    const queue = createChangeQueue({
+      storage,
+      currentUser: () => user.id,
+      send: (body, key) => api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key } }),
+      session: () => signedIn.promise,
+    });
+    await queue.queueChange({ kind: 'bookmarks', payload: { passage_ulid: passage } });
+    signedIn.resolve(true);
+    server.fault({ path: '/api/v1/sync', status: 422, body: { message: 'نپذیرفت' }, times: 1 });
+    expect(await queue.flushQueue()).toEqual({ pushed: 0, setAside: 1 });
+
+    // The next start: its sync waits for the session while the user presses the resend.
+    const held = deferred<boolean>();
+    const startUp = createChangeQueue({
+      storage,
+      currentUser: () => user.id,
+      send: (body, key) => api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key } }),
+      session: () => held.promise,
+    });
+    const atStart = startUp.flushQueue();
+    const model = createOfflineScreenModel({ ...deps(), ...startUp });
+    const resending = model.resend();
+    await settle();
+    held.resolve(true);
+    await Promise.all([atStart, resending]);
+    await settle();
+    expect(isBookmarked(server.ctx, user.id, 'passage', passage)).toBe(true);
+    expect(model.getState()).toMatchObject({ setAside: 0, queued: 0, message: 'همگام شد (1 تغییر ارسال شد)' });
   });
 });

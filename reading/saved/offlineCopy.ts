@@ -25,7 +25,20 @@ export const OFFLINE_TEXTS = {
   NOT_CONNECTED: 'اتصال برقرار نشد',
   SET_ASIDE_SUFFIX: ' تغییر را سرور نپذیرفت',
   RESEND: 'ارسال دوباره',
+  DISCARD: 'حذف این تغییرها',
+  DISCARD_TITLE: 'حذف تغییرهای نپذیرفته',
+  DISCARD_MESSAGE: 'سرور این تغییرها را نمی\u200cپذیرد. از این دستگاه پاک شوند؟ این کار برگشت ندارد.',
+  DISCARD_CONFIRM: 'حذف',
+  DISCARD_CANCEL: 'انصراف',
+  DISCARDED_SUFFIX: ' تغییر حذف شد',
+  KIND_NOTE: 'یادداشت',
+  KIND_BOOKMARK: 'نشانک',
+  KIND_HIGHLIGHT: 'هایلایت',
+  KIND_PROGRESS: 'جای مطالعه',
 } as const;
+
+/** How much of a note's text a set-aside line shows. */
+export const SET_ASIDE_EXCERPT = 40;
 
 /** Whether an offline copy exists; `checking` until the first answer. */
 export type CopyState = 'checking' | 'stored' | 'absent';
@@ -35,12 +48,14 @@ export interface OfflineScreenState {
   /** 0..1 while the screen's own download runs, null otherwise. */
   progress: number | null;
   queued: number;
-  /** Changes of this user's that the server refused for good, kept aside until sent again. */
+  /** Changes of this user's that the server refused for good, kept aside until sent again or discarded. */
   setAside: number;
+  /** One line per set-aside change, saying what it is. */
+  setAsideLines: string[];
   message: string;
 }
 
-export const INITIAL_OFFLINE_STATE: OfflineScreenState = { copy: 'checking', progress: null, queued: 0, setAside: 0, message: '' };
+export const INITIAL_OFFLINE_STATE: OfflineScreenState = { copy: 'checking', progress: null, queued: 0, setAside: 0, setAsideLines: [], message: '' };
 
 export interface OfflineScreenDeps {
   offlineAvailable: () => Promise<boolean>;
@@ -52,6 +67,10 @@ export interface OfflineScreenDeps {
   readPendingSetAside: () => Promise<QueuedChange[]>;
   /** Puts the set-aside changes back in the queue. */
   restoreSetAside: () => Promise<number>;
+  /** Drops this user's set-aside changes; gives how many. */
+  discardSetAside: () => Promise<number>;
+  /** Asks the user before the set-aside changes are dropped; true only for a yes. */
+  confirmDiscard: () => Promise<boolean>;
 }
 
 export function statusText(copy: CopyState): string {
@@ -72,6 +91,28 @@ export function setAsideText(count: number): string {
   return `${faDigits(count)}${OFFLINE_TEXTS.SET_ASIDE_SUFFIX}`;
 }
 
+/** "یادداشت: <its first words>…", or the kind alone for a change without a text of its own. */
+export function setAsideLine(change: QueuedChange): string {
+  switch (change.kind) {
+    case 'notes': {
+      const body = typeof change.payload.body === 'string' ? change.payload.body.replace(/\s+/g, ' ').trim() : '';
+      if (body === '') return OFFLINE_TEXTS.KIND_NOTE;
+      const excerpt = body.length > SET_ASIDE_EXCERPT ? `${body.slice(0, SET_ASIDE_EXCERPT)}…` : body;
+      return `${OFFLINE_TEXTS.KIND_NOTE}: ${excerpt}`;
+    }
+    case 'bookmarks':
+      return OFFLINE_TEXTS.KIND_BOOKMARK;
+    case 'highlights':
+      return OFFLINE_TEXTS.KIND_HIGHLIGHT;
+    case 'progress':
+      return OFFLINE_TEXTS.KIND_PROGRESS;
+  }
+}
+
+export function discardedText(count: number): string {
+  return `${faDigits(count)}${OFFLINE_TEXTS.DISCARDED_SUFFIX}`;
+}
+
 export function syncMessage(result: FlushResult | null): string {
   return result ? `${OFFLINE_TEXTS.SYNCED_PREFIX}${result.pushed}${OFFLINE_TEXTS.SYNCED_SUFFIX}` : OFFLINE_TEXTS.NOT_CONNECTED;
 }
@@ -84,6 +125,8 @@ export interface OfflineScreenModel {
   sync: () => Promise<void>;
   /** Puts the set-aside changes back in the queue and syncs. */
   resend: () => Promise<void>;
+  /** Drops the set-aside changes once the user has said yes. */
+  discard: () => Promise<void>;
 }
 
 /**
@@ -123,7 +166,7 @@ export function createOfflineScreenModel(deps: OfflineScreenDeps): OfflineScreen
       .readPendingSetAside()
       .catch(() => [])
       .then((kept) => {
-        if (setAsideTicket === setAsideAsked) update({ setAside: kept.length });
+        if (setAsideTicket === setAsideAsked) update({ setAside: kept.length, setAsideLines: kept.map(setAsideLine) });
       });
   }
 
@@ -162,6 +205,17 @@ export function createOfflineScreenModel(deps: OfflineScreenDeps): OfflineScreen
     await sync();
   }
 
+  async function discard(): Promise<void> {
+    if (state.setAside === 0) return;
+    if (!(await deps.confirmDiscard().catch(() => false))) return;
+    try {
+      update({ message: discardedText(await deps.discardSetAside()) });
+    } catch {
+      // The store kept them: the line stays and says so.
+    }
+    refresh();
+  }
+
   return {
     getState: () => state,
     subscribe(listener) {
@@ -172,5 +226,6 @@ export function createOfflineScreenModel(deps: OfflineScreenDeps): OfflineScreen
     download,
     sync,
     resend,
+    discard,
   };
 }

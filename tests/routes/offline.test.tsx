@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { downloadBundle, offlineAvailable } from '../../data/offline/offline';
-import { flushQueue, readPending, readPendingSetAside, restoreSetAside, type QueuedChange } from '../../data/offline/queue';
+import { confirmDestructive } from '../../account/dialogs';
+import { discardSetAside, flushQueue, readPending, readPendingSetAside, restoreSetAside, type QueuedChange } from '../../data/offline/queue';
 import { OFFLINE_TEXTS } from '../../reading/saved/offlineCopy';
 import OfflineRoute from '../../routes/offline';
 import { deferred } from '../../testing/deferred';
@@ -12,7 +13,9 @@ jest.mock('../../data/offline/queue', () => ({
   flushQueue: jest.fn(),
   readPendingSetAside: jest.fn(),
   restoreSetAside: jest.fn(),
+  discardSetAside: jest.fn(),
 }));
+jest.mock('../../account/dialogs', () => ({ confirmDestructive: jest.fn(), showAlert: jest.fn() }));
 
 const available = offlineAvailable as jest.MockedFunction<typeof offlineAvailable>;
 const download = downloadBundle as jest.MockedFunction<typeof downloadBundle>;
@@ -20,6 +23,8 @@ const read = readPending as jest.MockedFunction<typeof readPending>;
 const flush = flushQueue as jest.MockedFunction<typeof flushQueue>;
 const readAside = readPendingSetAside as jest.MockedFunction<typeof readPendingSetAside>;
 const restore = restoreSetAside as jest.MockedFunction<typeof restoreSetAside>;
+const discard = discardSetAside as jest.MockedFunction<typeof discardSetAside>;
+const confirm = confirmDestructive as jest.MockedFunction<typeof confirmDestructive>;
 
 const change = (n: number): QueuedChange => ({ kind: 'progress', payload: { document_ulid: `D${n}`, passage_ulid: null, scroll_fraction: 0 } });
 const queueOf = (n: number) => Array.from({ length: n }, (_, i) => change(i));
@@ -45,6 +50,12 @@ beforeEach(() => {
     aside = [];
     return n;
   });
+  discard.mockImplementation(async () => {
+    const n = aside.length;
+    aside = [];
+    return n;
+  });
+  confirm.mockResolvedValue(true);
 });
 
 const icons = () => screen.UNSAFE_queryAllByType(Ionicons).map((icon) => (icon.props as { name: string }).name);
@@ -235,5 +246,29 @@ describe('changes the server did not accept', () => {
     expect(resend().props.accessibilityState).toMatchObject({ disabled: true });
     await act(async () => done.resolve({ pushed: 1 }));
     expect(screen.getByTestId('offline-sync').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  test('each set-aside change is listed by what it is', async () => {
+    aside = [{ kind: 'notes', payload: { body: 'یادداشتی بلند' } }, { kind: 'bookmarks', payload: {} }];
+    await open();
+    expect(screen.getAllByTestId('offline-set-aside-item').map((item) => item.props.children)).toEqual(['یادداشت: یادداشتی بلند', 'نشانک']);
+  });
+
+  test.each([
+    ['after a yes, they are dropped and the line goes', true, null],
+    ['after a no, they stay', false, '۲ تغییر را سرور نپذیرفت'],
+  ])('the discard button asks first: %s', async (_name, answer, after) => {
+    aside = queueOf(2);
+    await open();
+    confirm.mockResolvedValueOnce(answer);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: OFFLINE_TEXTS.DISCARD })));
+    expect(confirm).toHaveBeenCalledWith(OFFLINE_TEXTS.DISCARD_TITLE, OFFLINE_TEXTS.DISCARD_MESSAGE, 'حذف', 'انصراف');
+    expect(discard).toHaveBeenCalledTimes(answer ? 1 : 0);
+    if (after === null) {
+      expect(line()).toBeNull();
+      expect(screen.getByTestId('offline-message')).toHaveTextContent('۲ تغییر حذف شد');
+    } else {
+      expect(line()).toHaveTextContent(after);
+    }
   });
 });
