@@ -10,6 +10,7 @@ import TabsLayout from '../../routes/(tabs)/_layout';
 import { useAuth } from '../../data/session/auth';
 import { useSettings } from '../../data/stores/settings';
 import { BELOW_DELAY_MS } from '../../ui/firstFocus';
+import { stackEntries } from '../../ui/stack';
 import { themes } from '../../ui/theme';
 
 // Every start-up call the root makes is a controlled stand-in that notes its name.
@@ -148,7 +149,16 @@ function WhoAmI() {
   return <Text>{answer.data ?? 'waiting'}</Text>;
 }
 
+// A stand-in for each screen the root's stack declares, so the stack finds every name it lists.
+const declaredScreens = Object.fromEntries(
+  stackEntries(themes.light)
+    .map((entry) => entry.name)
+    .filter((name) => name !== '(tabs)')
+    .map((name) => [name, () => <Text>{`${name} screen`}</Text>]),
+);
+
 const routes = {
+  ...declaredScreens,
   _layout: { default: RootLayout, ErrorBoundary, unstable_settings },
   '(tabs)/_layout': TabsLayout,
   '(tabs)/index': () => <Text>home tab</Text>,
@@ -156,7 +166,6 @@ const routes = {
   '(tabs)/search': () => <Text>search tab</Text>,
   '(tabs)/topics': () => <Text>topics tab</Text>,
   '(tabs)/profile': () => <Text>profile tab</Text>,
-  invite: () => <Text>invite screen</Text>,
   broken: Broken,
   whoami: WhoAmI,
 };
