@@ -76,6 +76,13 @@ jest.mock('../../engagement/referral', () => ({
   }),
 }));
 
+jest.mock('../../data/session/pendingGoal', () => ({
+  loadPendingGoal: jest.fn(async () => null),
+  sendPendingGoal: jest.fn(async () => {
+    mockCalls.push('sendPendingGoal');
+  }),
+}));
+
 jest.mock('../../engagement/engagement', () => ({
   recordOpen: jest.fn(async () => {
     mockCalls.push('recordOpen');
@@ -133,6 +140,7 @@ jest.mock('../../engagement/PromoModal', () => ({ PromoModal: mockOverlay('Promo
 import { flushQueue } from '../../data/offline/queue';
 import { startAnalytics } from '../../analytics/counters';
 import { redeemPendingRef } from '../../engagement/referral';
+import { sendPendingGoal } from '../../data/session/pendingGoal';
 import { recordOpen } from '../../engagement/engagement';
 import { scheduleShareReminders } from '../../engagement/shareReminders';
 import { deferred } from '../../testing/deferred';
@@ -337,6 +345,23 @@ describe('effects that watch values', () => {
     expect(redeemPendingRef).toHaveBeenCalledTimes(2);
     await act(async () => useAuth.setState({ token: 'signed-in' }));
     expect(redeemPendingRef).toHaveBeenCalledTimes(3);
+  });
+
+  test('a goal kept on the device goes to each session user once the first screen is drawn, and not without a user', async () => {
+    const stores = controlledStores();
+    renderRouter(routes, { initialUrl: '/' });
+    await act(async () => {});
+    await act(async () => useAuth.setState({ user: { id: 1, is_guest: true } }));
+    await stores.sessionApplied('guest');
+    expect(sendPendingGoal).not.toHaveBeenCalled();
+    await stores.settingsRead();
+    expect(mockCalls.indexOf('sendPendingGoal')).toBeGreaterThan(mockCalls.indexOf('firstScreenDrawn'));
+    expect(sendPendingGoal).toHaveBeenCalledWith(useAuth);
+    await act(async () => useAuth.setState({ user: { id: 2, is_guest: false }, token: 'signed-in' }));
+    expect(sendPendingGoal).toHaveBeenCalledTimes(2);
+    await act(async () => useAuth.setState({ user: null, token: 'no-user-yet' }));
+    expect(sendPendingGoal).toHaveBeenCalledTimes(2);
+    await act(async () => useAuth.setState({ user: null, token: null }));
   });
 
   test.each<[string, string[], boolean]>([
