@@ -15,3 +15,12 @@ jest.mock('./search/speech', () => require('./testing/speechMock'));
 require('react-native-gesture-handler/jestSetup');
 jest.mock('./account/print', () => ({ printHtml: jest.fn(async () => {}) }));
 jest.mock('./study/recitation/recorder', () => require('./testing/fakeRecorder'));
+
+// A route map standing in for the app's routes must hold every screen its
+// layout declares: the router's warning for a missing one fails the test
+// instead of joining hundreds like it in the output.
+const routerWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('exists in nested children')) throw new Error(args[0]);
+  routerWarn(...args);
+};

@@ -21,6 +21,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/**/*.test.tsx', '<rootDir>/**/*.app.test.ts'],
       setupFiles: ['<rootDir>/jest.app.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.app.teardown.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|standard-navigation|zustand|@tanstack/.*))',
       ],

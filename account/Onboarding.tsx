@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../data/session/auth';
+import { dropPendingGoal, keepPendingGoal, keepsGoalAfter } from '../data/session/pendingGoal';
 import { useOnboardingOnShow } from '../reading/home/onboardingState';
 import type { StudyGoal } from '../data/records/records';
 import { chosenState } from '../ui/a11y';
@@ -13,10 +14,11 @@ import { Shamsa } from '../ui/ornaments';
 import { radius, space, type as typeScale } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 import { useTheme } from '../ui/useTheme';
+import { showAlert } from './dialogs';
 import { STUDY_GOALS } from './goals';
 import { APP_NAME, ONBOARDING_TEXTS } from './texts';
 
-/** Asks why the user reads and keeps the answer as the account's study goal; it always ends by going back. */
+/** Asks why the user reads and keeps the answer as the account's study goal (on the device until a session takes it); it always ends by going back. */
 export function Onboarding() {
   const theme = useTheme();
   const router = useRouter();
@@ -37,8 +39,14 @@ export function Onboarding() {
     void guard.run(async () => {
       try {
         await updateProfile({ goal });
-      } catch {
-        // the goal stays unset; the home tab asks again at the next change of user
+        await dropPendingGoal();
+      } catch (error) {
+        // Without a session or a connection the choice waits on the device for
+        // the next session; a refusal leaves the goal unset, to be asked again.
+        if (keepsGoalAfter(error)) {
+          const kept = await keepPendingGoal(goal);
+          showAlert('', kept ? ONBOARDING_TEXTS.KEPT : ONBOARDING_TEXTS.NOT_KEPT);
+        }
       }
       // Gone already (by "بعداً" or back): the screen below is not this one to pop.
       whileOpen(leave)();

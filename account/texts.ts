@@ -58,6 +58,8 @@ export const ONBOARDING_TEXTS = {
   START: 'شروع کن',
   SAVING: 'در حال ذخیره…',
   LATER: 'بعداً',
+  KEPT: 'انتخاب شما روی دستگاه نگه داشته شد و پس از اتصال ذخیره می\u200cشود.',
+  NOT_KEPT: 'انتخاب شما ذخیره نشد؛ بعداً دوباره پرسیده می\u200cشود.',
 } as const;
 
 export const INVITE_TEXTS = {

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { api, setAuthToken } from '../data/client/api';
 import { readCircle, type Circle } from '../data/records/circleRecords';
 import { path } from '../data/client/paths';
@@ -133,6 +133,7 @@ test('a save answered after a close and a reopen refreshes the circle and leaves
   view.rerender(sheet({ visible: false }));
   view.rerender(sheet());
   await waitFor(() => expect(calls).toEqual(['saved']));
-  await new Promise((r) => setTimeout(r, 50));
+  // The save's own settling lands in this wait: inside act, as on screen.
+  await act(() => new Promise((r) => setTimeout(r, 50)));
   expect(calls).toEqual(['saved']);
 });

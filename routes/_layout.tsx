@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { startAnalytics } from '../analytics/counters';
 import { followAccount } from '../data/session/accountData';
 import { useAuth } from '../data/session/auth';
+import { loadPendingGoal, sendPendingGoal } from '../data/session/pendingGoal';
 import { exposeOfflineStoreForBenchmark } from '../data/offline/benchHooks';
 import { afterFirstScreen, firstScreenDrawn, holdForFirstScreen } from '../data/platform/firstScreen';
 import { APP_SLUG } from '../data/client/config';
@@ -53,6 +54,8 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
 holdSplash();
 holdForFirstScreen();
 requestOpenedDocument();
+// Home decides on the welcome from it, as soon as it is drawn.
+void loadPendingGoal();
 forceRtl();
 // On web every area's screens are known from the start (a route's module is
 // read only when it is first drawn), so all their code can be fetched ahead.
@@ -99,6 +102,7 @@ function openRoute(route: string): void {
 function Root() {
   const authReady = useAuth((s) => s.ready);
   const token = useAuth((s) => s.token);
+  const userId = useAuth((s) => s.user?.id ?? null);
   const settingsReady = useSettings((s) => s.ready);
   const shareReminder = useSettings((s) => s.shareReminder);
   const theme = useTheme();
@@ -127,6 +131,11 @@ function Root() {
   useEffect(() => {
     if (token) quietlyAfterFirstScreen(redeemPendingRef);
   }, [token]);
+
+  // A goal chosen while no session could take it goes to the first one held.
+  useEffect(() => {
+    if (token && userId !== null) quietlyAfterFirstScreen(() => sendPendingGoal(useAuth));
+  }, [token, userId]);
 
   useEffect(() => {
     if (!settingsReady) return;

@@ -26,7 +26,7 @@ test('two presses in one frame send once, and the guard opens again when the tas
   await act(async () => first.resolve('a'));
   expect(screen.getByText('idle')).toBeTruthy();
   task.mockImplementation(() => Promise.resolve('b'));
-  fireEvent.press(button);
+  await act(async () => fireEvent.press(button));
   expect(task).toHaveBeenCalledTimes(2);
 });
 

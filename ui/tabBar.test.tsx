@@ -1,7 +1,11 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { TABS, tabBarOptions, tabOptions } from './tabBar';
 import { themes } from './theme';
+
+// The icon font is loaded before any test draws, so its late state update falls in none.
+beforeAll(() => Ionicons.loadFont());
 
 describe('the tab bar', () => {
   test.each([

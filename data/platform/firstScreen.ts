@@ -17,10 +17,14 @@ let release: (() => void) | null = null;
 // Which hold a late timer or screen belongs to.
 let generation = 0;
 let drawn = false;
+let cap: ReturnType<typeof setTimeout> | null = null;
 // Screens on their way over the first one (a welcome pushed at once): the first screen is theirs.
 let coming = 0;
 
 function open(): void {
+  // Opened by the screen: the cap has nothing left to open.
+  if (cap !== null) clearTimeout(cap);
+  cap = null;
   const done = release;
   release = null;
   drawn = false;
@@ -46,7 +50,7 @@ export function holdForFirstScreen(capMs: number = FIRST_SCREEN_CAP_MS): void {
     release = resolve;
   });
   const mine = ++generation;
-  setTimeout(() => {
+  cap = setTimeout(() => {
     if (generation === mine) open();
   }, capMs);
 }

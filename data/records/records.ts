@@ -4,15 +4,9 @@
 export type DocType = 'sermon' | 'letter' | 'wisdom';
 export type HighlightColor = 'yellow' | 'green' | 'blue' | 'red' | 'purple';
 export type HighlightField = 'arabic' | 'persian';
-export type StudyGoal =
-  | 'daily'
-  | 'intro'
-  | 'research'
-  | 'memorize'
-  | 'management'
-  | 'ethics'
-  | 'parenting'
-  | 'teaching';
+/** The study goal keys the server keeps as the account's `goal`. */
+export const STUDY_GOAL_KEYS = ['daily', 'intro', 'research', 'memorize', 'management', 'ethics', 'parenting', 'teaching'] as const;
+export type StudyGoal = (typeof STUDY_GOAL_KEYS)[number];
 
 export interface User {
   id: number | string;

@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../data/client/api';
 import { useAuth } from '../../data/session/auth';
+import { loadPendingGoal, usePendingGoal } from '../../data/session/pendingGoal';
 import { useAfterFirstScreen } from '../../data/platform/firstScreen';
 import { APP_SLUG } from '../../data/client/config';
 import { useLibrary } from '../../data/stores/library';
@@ -71,16 +72,25 @@ export function HomeScreen({ banners = null }: HomeScreenProps) {
     const { user, newDevice } = useAuth.getState();
     onboardingDue.current = welcomeDueFor(user, newDevice, true);
   }, [userId]);
+  // A goal chosen before the device had a session waits to be sent: the welcome is not
+  // asked again meanwhile, and comes back only if the server refuses that goal.
+  const goalWaiting = usePendingGoal((s) => (s.loaded ? s.goal !== null : null));
+  useEffect(() => {
+    void loadPendingGoal();
+  }, []);
   useEffect(() => {
     if (!onboardingDue.current) return;
     // An onboarding screen already open serves the new user too; the sign-in
     // screen goes back once it has the session, so onboarding waits for it to close.
     if (pathname === ONBOARDING_PATH || onboardingShowing()) onboardingDue.current = false;
-    if (!onboardingDue.current || pathname === SIGN_IN_PATH) return;
+    const { user } = useAuth.getState();
+    // The waiting goal has been saved meanwhile.
+    if (user !== null && !needsOnboarding(user)) onboardingDue.current = false;
+    if (!onboardingDue.current || pathname === SIGN_IN_PATH || goalWaiting !== false) return;
     onboardingDue.current = false;
     setOnboardingShowing(true);
     router.push(ONBOARDING_PATH);
-  }, [userId, pathname, router]);
+  }, [userId, pathname, router, goalWaiting]);
 
   // Under a path opened from outside (a reader's address) home is mounted
   // beneath it unseen: its requests and sections wait until it is first shown.

@@ -1,5 +1,6 @@
 jest.mock('../../analytics/counters', () => ({ track: jest.fn() }));
 
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
@@ -8,6 +9,9 @@ import type { Document, Passage } from '../../data/records/records';
 import { useSettings } from '../../data/stores/settings';
 import type { PagerHandle } from './pager';
 import { listPosition, pageLabel, PagedReader, pagerRtl, REALIGN_MS, type PagedReaderProps } from './PagedReader';
+
+// The icon font is loaded before any test draws, so its late state update falls in none.
+beforeAll(() => Ionicons.loadFont());
 
 function passage(i: number): Passage {
   return { id: 100 + i, ulid: `P${String(i).padStart(25, '0')}`, position: i + 1, text_ar: `نص ${i}`, translation: { text: `ترجمه ${i}` } };

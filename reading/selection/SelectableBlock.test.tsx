@@ -22,8 +22,9 @@ let alert: jest.SpyInstance;
 let fetches: number;
 
 function Watcher() {
-  // an active query under the key, so invalidation refetches it
-  useQuery({ queryKey: KEY, queryFn: async () => ++fetches });
+  // an active query under the key, so invalidation refetches it; it draws
+  // nothing, so its answers redraw nothing either, whenever they land
+  useQuery({ queryKey: KEY, queryFn: async () => ++fetches, notifyOnChangeProps: [] });
   return null;
 }
 

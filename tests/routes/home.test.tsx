@@ -6,6 +6,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 import { setAuthToken } from '../../data/client/api';
 import { useAuth } from '../../data/session/auth';
+import { keepPendingGoal, PENDING_GOAL_KEY, resetPendingGoal, sendPendingGoal } from '../../data/session/pendingGoal';
 import { firstScreenDrawn, holdForFirstScreen } from '../../data/platform/firstScreen';
 import { useLibrary, type Favorite } from '../../data/stores/library';
 import type { User } from '../../data/records/records';
@@ -60,6 +61,7 @@ function signIn(fields: Partial<User> = { goal: 'daily' }) {
 beforeAll(() => Ionicons.loadFont());
 beforeEach(async () => {
   await AsyncStorage.clear();
+  resetPendingGoal();
   useAuth.setState({ token: null, user: null, newDevice: false });
   setOnboardingShowing(false);
   onboardingShownAhead(true);
@@ -274,6 +276,37 @@ describe('onboarding', () => {
     expect(screen.queryByTestId('onboarding')).toBeNull();
     signIn({ goal: null });
     expect(await screen.findByTestId('onboarding')).toBeTruthy();
+  });
+
+  describe('a goal chosen before the device had a session', () => {
+    test.each<[string, () => Promise<void>]>([
+      ['kept in this run', async () => void (await keepPendingGoal('ethics'))],
+      ['read from the device at start', () => AsyncStorage.setItem(PENDING_GOAL_KEY, 'ethics')],
+    ])('%s: its user is not welcomed, before the goal is sent or after', async (_name, arrange) => {
+      await arrange();
+      open();
+      await screen.findByTestId('home-date');
+      const user = signIn({ goal: null });
+      await act(async () => {});
+      expect(screen.queryByTestId('onboarding')).toBeNull();
+      await act(() => sendPendingGoal(useAuth));
+      expect(server.ctx.users.get(user.id)?.goal).toBe('ethics');
+      await act(async () => {});
+      expect(screen.queryByTestId('onboarding')).toBeNull();
+    });
+
+    test('a goal the server refuses is dropped, and the welcome asks again', async () => {
+      await keepPendingGoal('ethics');
+      open();
+      await screen.findByTestId('home-date');
+      signIn({ goal: null });
+      await act(async () => {});
+      expect(screen.queryByTestId('onboarding')).toBeNull();
+      server.fault({ path: '/api/v1/auth/me', method: 'PATCH', status: 422, body: { message: 'x' } });
+      await act(() => sendPendingGoal(useAuth));
+      expect(await screen.findByTestId('onboarding')).toBeTruthy();
+      expect(await AsyncStorage.getItem(PENDING_GOAL_KEY)).toBeNull();
+    });
   });
 
   test('a user with a goal or the teen flag stays home', async () => {

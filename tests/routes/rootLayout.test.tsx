@@ -10,6 +10,7 @@ import TabsLayout from '../../routes/(tabs)/_layout';
 import { useAuth } from '../../data/session/auth';
 import { useSettings } from '../../data/stores/settings';
 import { BELOW_DELAY_MS } from '../../ui/firstFocus';
+import { stackEntries } from '../../ui/stack';
 import { themes } from '../../ui/theme';
 
 // Every start-up call the root makes is a controlled stand-in that notes its name.
@@ -75,6 +76,13 @@ jest.mock('../../engagement/referral', () => ({
   }),
 }));
 
+jest.mock('../../data/session/pendingGoal', () => ({
+  loadPendingGoal: jest.fn(async () => null),
+  sendPendingGoal: jest.fn(async () => {
+    mockCalls.push('sendPendingGoal');
+  }),
+}));
+
 jest.mock('../../engagement/engagement', () => ({
   recordOpen: jest.fn(async () => {
     mockCalls.push('recordOpen');
@@ -132,6 +140,7 @@ jest.mock('../../engagement/PromoModal', () => ({ PromoModal: mockOverlay('Promo
 import { flushQueue } from '../../data/offline/queue';
 import { startAnalytics } from '../../analytics/counters';
 import { redeemPendingRef } from '../../engagement/referral';
+import { sendPendingGoal } from '../../data/session/pendingGoal';
 import { recordOpen } from '../../engagement/engagement';
 import { scheduleShareReminders } from '../../engagement/shareReminders';
 import { deferred } from '../../testing/deferred';
@@ -148,7 +157,16 @@ function WhoAmI() {
   return <Text>{answer.data ?? 'waiting'}</Text>;
 }
 
+// A stand-in for each screen the root's stack declares, so the stack finds every name it lists.
+const declaredScreens = Object.fromEntries(
+  stackEntries(themes.light)
+    .map((entry) => entry.name)
+    .filter((name) => name !== '(tabs)')
+    .map((name) => [name, () => <Text>{`${name} screen`}</Text>]),
+);
+
 const routes = {
+  ...declaredScreens,
   _layout: { default: RootLayout, ErrorBoundary, unstable_settings },
   '(tabs)/_layout': TabsLayout,
   '(tabs)/index': () => <Text>home tab</Text>,
@@ -156,7 +174,6 @@ const routes = {
   '(tabs)/search': () => <Text>search tab</Text>,
   '(tabs)/topics': () => <Text>topics tab</Text>,
   '(tabs)/profile': () => <Text>profile tab</Text>,
-  invite: () => <Text>invite screen</Text>,
   broken: Broken,
   whoami: WhoAmI,
 };
@@ -328,6 +345,23 @@ describe('effects that watch values', () => {
     expect(redeemPendingRef).toHaveBeenCalledTimes(2);
     await act(async () => useAuth.setState({ token: 'signed-in' }));
     expect(redeemPendingRef).toHaveBeenCalledTimes(3);
+  });
+
+  test('a goal kept on the device goes to each session user once the first screen is drawn, and not without a user', async () => {
+    const stores = controlledStores();
+    renderRouter(routes, { initialUrl: '/' });
+    await act(async () => {});
+    await act(async () => useAuth.setState({ user: { id: 1, is_guest: true } }));
+    await stores.sessionApplied('guest');
+    expect(sendPendingGoal).not.toHaveBeenCalled();
+    await stores.settingsRead();
+    expect(mockCalls.indexOf('sendPendingGoal')).toBeGreaterThan(mockCalls.indexOf('firstScreenDrawn'));
+    expect(sendPendingGoal).toHaveBeenCalledWith(useAuth);
+    await act(async () => useAuth.setState({ user: { id: 2, is_guest: false }, token: 'signed-in' }));
+    expect(sendPendingGoal).toHaveBeenCalledTimes(2);
+    await act(async () => useAuth.setState({ user: null, token: 'no-user-yet' }));
+    expect(sendPendingGoal).toHaveBeenCalledTimes(2);
+    await act(async () => useAuth.setState({ user: null, token: null }));
   });
 
   test.each<[string, string[], boolean]>([
