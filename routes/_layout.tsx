@@ -15,7 +15,6 @@ import { launchNotificationTap, onNotificationTap } from '../data/platform/notif
 import { followNotificationTaps } from '../data/platform/notificationTaps';
 import { getDb } from '../data/offline/offline';
 import { flushQueue } from '../data/offline/queue';
-import { flushAndTell } from '../data/offline/syncedChanges';
 import { preloadReadingScreens } from '../reading/screens';
 import { preloadEveryScreen } from '../ui/lazyScreen';
 import { createQueryClient } from '../data/client/queryClient';
@@ -118,7 +117,7 @@ function Root() {
       .getState()
       .bootstrap()
       .then(
-        () => quietlyAfterFirstScreen(flushAndTell(flushQueue)),
+        () => quietlyAfterFirstScreen(flushQueue),
         () => useAuth.setState({ ready: true }),
       );
   }, []);

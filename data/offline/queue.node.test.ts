@@ -798,6 +798,28 @@ describe('a long time offline', () => {
     expect(batchesOf(user).map((b) => b.changes.progress.length)).toEqual([SYNC_BATCH_MAX, SYNC_BATCH_MAX, 1]);
   });
 
+  test('each batch the server takes is told as it lands, also when a later batch of the same flush fails', async () => {
+    const user = signIn();
+    const count = SYNC_BATCH_MAX + 1;
+    await storage.set(QUEUE_KEY, JSON.stringify(Array.from({ length: count }, (_, i) => ({ ...progress(i / count), user_id: user }))));
+    const told: number[] = [];
+    let sends = 0;
+    const q = createChangeQueue({
+      storage,
+      currentUser: () => current,
+      send: (body, key) => {
+        sends += 1;
+        if (sends === 2) return Promise.reject(new ApiError('خطا در ارتباط با سرور', 0));
+        return api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key } });
+      },
+      onAccepted: (pushed) => told.push(pushed),
+    });
+    expect(await q.flushQueue()).toBeNull();
+    expect(told).toEqual([SYNC_BATCH_MAX]);
+    expect(await q.flushQueue()).toEqual({ pushed: 1 });
+    expect(told).toEqual([SYNC_BATCH_MAX, 1]);
+  });
+
   test('a batch answered 413 is split and sent on, each half under a new key', async () => {
     const user = signIn();
     const q = start();

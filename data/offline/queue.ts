@@ -2,6 +2,7 @@ import { CHANGE_KEY_FIELD, IDEMPOTENCY_KEY_BYTES, newIdempotencyKey } from '../c
 import { api, ApiError } from '../client/api';
 import { useAuth } from '../session/auth';
 import { storage, type Storage } from '../platform/storage';
+import { tellSynced } from './syncedChanges';
 import { sessionScope, type SessionScope } from '../session/session';
 
 export const QUEUE_KEY = 'sync_queue';
@@ -110,6 +111,8 @@ export interface QueueDeps {
    * without one: the server would only refuse it.
    */
   session?: () => Promise<boolean>;
+  /** Told each batch the server took, with how many changes it carried: what the server now holds can be asked for again. */
+  onAccepted?: (pushed: number) => void;
 }
 
 /**
@@ -372,6 +375,14 @@ export function createChangeQueue(deps: QueueDeps): ChangeQueue {
     }
     if (!isSyncAnswer(reply)) return 'failed';
     await accept(picked.key, reply);
+    // Told per batch: a later batch of the same flush failing does not undo this one.
+    if (picked.pushed > 0) {
+      try {
+        deps.onAccepted?.(picked.pushed);
+      } catch {
+        // a follower's fault is its own
+      }
+    }
     return { pushed: picked.pushed, setAside: 0 };
   }
 
@@ -610,6 +621,7 @@ const defaultQueue = createChangeQueue({
   send: (body, key, token) => api.post<SyncResult>('/sync', body, { headers: { 'Idempotency-Key': key }, token }),
   scope: sessionScope,
   session: sessionOf(useAuth),
+  onAccepted: (pushed) => tellSynced({ pushed }),
 });
 followSignIns(defaultQueue, useAuth);
 

@@ -1,8 +1,8 @@
 import type { FlushResult } from './queue';
 
 // Where a sync that took changes to the server is told, so that what the
-// server now holds (a highlight queued offline) is asked for again. Kept
-// apart from the queue: its callers tell, the screens' data follows.
+// server now holds (a highlight queued offline) is asked for again. The
+// queue tells it each batch the server took; the screens' data follows.
 
 type Listener = () => void;
 
@@ -26,13 +26,4 @@ export function tellSynced(result: FlushResult | null | undefined): void {
       // One follower's fault is its own.
     }
   }
-}
-
-/** A flush whose result is told to the followers before it is handed on. */
-export function flushAndTell(flush: () => Promise<FlushResult | null>): () => Promise<FlushResult | null> {
-  return async () => {
-    const result = await flush();
-    tellSynced(result);
-    return result;
-  };
 }

@@ -4,7 +4,7 @@ import { getDb, rememberDocument } from '../../data/offline/offline';
 import { useTestServer } from '../../testing/sampleServer';
 import { librarySource } from '../library/librarySource';
 import { QueryClient } from '@tanstack/react-query';
-import { flushAndTell } from '../../data/offline/syncedChanges';
+import { tellSynced } from '../../data/offline/syncedChanges';
 import type { Document } from '../../data/records/records';
 import { addMarkToDocuments, documentQueryKey, documentSource, refreshDocumentsAfterSyncs, withMark } from './documentSource';
 
@@ -142,7 +142,7 @@ describe('marks in the cached documents', () => {
     const client = new QueryClient();
     const stop = refreshDocumentsAfterSyncs(client);
     client.setQueryData(documentQueryKey('D', null), doc('D', ['P1']));
-    await flushAndTell(async () => result)();
+    tellSynced(result);
     expect(client.getQueryState(documentQueryKey('D', null))?.isInvalidated).toBe(stale);
     stop();
     client.clear();

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { api, setAuthToken } from '../../data/client/api';
 import { createChangeQueue, type QueuedChange, type SyncResult } from '../../data/offline/queue';
 import { storage } from '../../data/platform/storage';
-import { onChangesSynced } from '../../data/offline/syncedChanges';
 import { isBookmarked } from '../../sample-server/routes/marks';
 import { createOfflineScreenModel, OFFLINE_TEXTS, setAsideLine, type OfflineScreenDeps } from './offlineCopy';
 import { deferred } from '../../testing/deferred';
@@ -79,21 +78,6 @@ test('a sync that throws instead of answering null still reports no connection',
   const model = createOfflineScreenModel(deps({ flushQueue: jest.fn(async () => Promise.reject(new Error('store'))) }));
   await model.sync();
   expect(model.getState().message).toBe(OFFLINE_TEXTS.NOT_CONNECTED);
-});
-
-test.each([
-  ['took changes', { pushed: 2 }, 1],
-  ['took none', { pushed: 0 }, 0],
-  ['failed', null, 0],
-])('a sync from the screen that %s tells the followers %p time(s)', async (_name, result, told) => {
-  const follower = jest.fn();
-  const stop = onChangesSynced(follower);
-  try {
-    await createOfflineScreenModel(deps({ flushQueue: jest.fn(async () => result) })).sync();
-    expect(follower).toHaveBeenCalledTimes(told);
-  } finally {
-    stop();
-  }
 });
 
 describe('sending set-aside changes again', () => {

@@ -1,7 +1,6 @@
 // The offline screen's texts and the state behind it, kept apart from drawing.
 
 import type { FlushResult, QueuedChange } from '../../data/offline/queue';
-import { tellSynced } from '../../data/offline/syncedChanges';
 import { faDigits } from '../../ui/digits';
 
 export const OFFLINE_TEXTS = {
@@ -194,7 +193,6 @@ export function createOfflineScreenModel(deps: OfflineScreenDeps): OfflineScreen
     } catch {
       result = null;
     }
-    tellSynced(result);
     update({ message: syncMessage(result) });
     refresh();
   }
