@@ -67,9 +67,9 @@ afterEach(() => {
 });
 
 describe('loading', () => {
-  test.each(['not-a-ulid', 'AAAA%2F..%2F..%2Fquizzes0000'])('a parameter %s shows the unavailable view and asks nothing', async (raw) => {
+  test.each(['not-a-ulid', 'AAAA%2F..%2F..%2Fquizzes0000'])('a parameter %s shows the not-found view and asks nothing', async (raw) => {
     open(raw);
-    expect(await screen.findByText(QUIZ_TEXTS.UNAVAILABLE)).toBeTruthy();
+    expect(await screen.findByTestId('record-not-found')).toBeTruthy();
     expect(screen.queryByTestId('unavailable-retry')).toBeNull();
     expect(server.hitsOf('GET', '/quizzes')).toBe(0);
   });
