@@ -17,6 +17,7 @@ import { NOT_FOUND_TEXTS } from '../../ui/NotFoundScreen';
 import { RETRY_TITLE } from '../../ui/states';
 import { READER_TEXTS } from '../../reading/screenTexts';
 import { ENTITY_TEXTS } from '../../encyclopedia/texts';
+import AssistantChatRoute from '../../routes/assistant/[ulid]';
 import CircleRoute from '../../routes/circles/[ulid]';
 import DocumentRoute from '../../routes/document/[ulid]';
 import EntityRoute from '../../routes/entity/[ulid]';
@@ -55,6 +56,7 @@ const ROUTES: RouteCase[] = [
   { name: 'circles', file: 'circles/[ulid]', route: CircleRoute, asks: '/circles/', session: true },
   { name: 'plans', file: 'plans/[ulid]', route: PlanRoute, asks: '/plans/', session: true },
   { name: 'quiz', file: 'quiz/[ulid]', route: QuizRoute, asks: '/quizzes/', session: true },
+  { name: 'assistant', file: 'assistant/[ulid]', route: AssistantChatRoute, asks: '/assistant/conversations/', session: true },
 ];
 
 /** Opens the record's route over a first screen, so that there is somewhere to go back to. */
