@@ -99,15 +99,16 @@ export const FULL_SIZE: BookSize = {
 /**
  * Sentences laid at the end of a document's first passage, so that the words
  * the search tab suggests are in the book; added after the generator has run,
- * they leave every other text as it was (and the recorded documents' texts,
- * which their recitations follow, untouched). The Arabic is written with
+ * they leave every other text as it was (and the recorded documents, whose
+ * recitations follow their texts, and the sayings the flashcards show,
+ * untouched). The Arabic is written with
  * Arabic yeh and kaf, and the Persian renders the term in parentheses, as
  * translators do: the searches fold both.
  */
 export const SUGGESTED_WORDS: readonly { type: DocType; number: number; arabic: string; persian: string; english: string }[] = [
   { type: 'letter', number: 2, arabic: 'وَالْعَدْلُ مِيزَانُ الْأَمْرِ', persian: 'و داد (العدل) ترازوی کار است', english: 'justice is the balance' },
   { type: 'letter', number: 3, arabic: 'وَالتَّقْوَى زَادُ الطَّرِيقِ', persian: 'و پرهیزگاری (التقوی) توشه راه است', english: 'piety is the provision' },
-  { type: 'wisdom', number: 3, arabic: 'وَنِيُورَاكُ قَرْيَةٌ عَلَى الطَّرِيقِ', persian: 'و نیوراک دهی بر سر راه است', english: 'a village on the road' },
+  { type: 'sermon', number: 3, arabic: 'وَنِيُورَاكُ قَرْيَةٌ عَلَى الطَّرِيقِ', persian: 'و نیوراک دهی بر سر راه است', english: 'a village on the road' },
 ];
 
 function withSuggestedWords(documents: SampleDocument[]): void {

@@ -127,3 +127,11 @@ test.each([
   // The native header takes its title as a property of its configuration.
   await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ title }).length).toBeGreaterThan(0));
 });
+
+test('with nothing to go back to, the not-found view leads home', async () => {
+  render({ index: () => <Text testID="start">start</Text>, 'topic/[ulid]': TopicRoute }, `/topic/${UNKNOWN}`);
+  expect(await screen.findByTestId('record-not-found')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: NOT_FOUND_TEXTS.BACK })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: NOT_FOUND_TEXTS.HOME }));
+  expect(await screen.findByTestId('start')).toBeTruthy();
+});
