@@ -59,3 +59,8 @@ test('line breaks in a body stay plain line breaks, not breaks of the page', () 
   expect(block).toBe('<p>سطر یک\nسطر دو</p>');
   expect(block).not.toContain('<br');
 });
+
+test('digits print in Persian, as the app draws them: the title, the body, the excerpt and the document', () => {
+  const [block] = blocks(notesPageHtml([note({ title: 'روز 3', body: 'بار 12', passage_text: 'نص 7', document: 'خطبه 2: سپاس' })]));
+  expect(block).toBe('<h3>روز ۳</h3><p>بار ۱۲</p><p class="m">نص ۷… — خطبه ۲: سپاس</p>');
+});

@@ -1,4 +1,5 @@
 import type { ExportedNote } from '../data/records/personalRecords';
+import { faDigits } from '../ui/digits';
 import { PERSONAL_TEXTS } from './texts';
 
 /** UTF-16 code units of a passage printed under its note. */
@@ -15,12 +16,17 @@ export function excerpt(passageText: string): string {
   return passageText.slice(0, EXCERPT_LENGTH) + '…';
 }
 
+/** A text as the page prints it: digits in Persian, as the app draws them, and escaped. */
+function printed(text: string): string {
+  return escapeHtml(faDigits(text));
+}
+
 function noteBlock(note: ExportedNote): string {
   let out = '<div class="n">';
-  if (note.title) out += `<h3>${escapeHtml(note.title)}</h3>`;
-  out += `<p>${escapeHtml(note.body)}</p>`;
+  if (note.title) out += `<h3>${printed(note.title)}</h3>`;
+  out += `<p>${printed(note.body)}</p>`;
   if (note.passage_text) {
-    out += `<p class="m">${escapeHtml(excerpt(note.passage_text))} — ${escapeHtml(note.document ?? '')}</p>`;
+    out += `<p class="m">${printed(excerpt(note.passage_text))} — ${printed(note.document ?? '')}</p>`;
   }
   return out + '</div>';
 }

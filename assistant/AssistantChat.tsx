@@ -12,8 +12,8 @@ import { isUlid, param } from '../data/client/paths';
 import { sessionScope } from '../data/session/session';
 import { Field } from '../ui/Field';
 import { useSendGuard } from '../ui/guards';
-import { NotFoundScreen } from '../ui/NotFoundScreen';
-import { Loading, Unavailable } from '../ui/states';
+import { RecordFailed, RecordNotFound } from '../ui/NotFoundScreen';
+import { Loading } from '../ui/states';
 import { space, type as typeScale } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 import { useTheme } from '../ui/useTheme';
@@ -147,9 +147,9 @@ export function AssistantChat() {
   );
 
   // Not a conversation's id: an address that does not exist, not a connection to blame.
-  if (ulid === null) return <NotFoundScreen />;
+  if (ulid === null) return <RecordNotFound />;
   if (query.isLoading) return <Loading />;
-  if (query.isError) return <Unavailable text={ASSISTANT_TEXTS.CHAT_FAILED} onRetry={() => void query.refetch()} />;
+  if (query.isError) return <RecordFailed error={query.error} text={ASSISTANT_TEXTS.CHAT_FAILED} onRetry={() => void query.refetch()} />;
 
   const question = draft.trim();
   const canSend = pending === null && question.length >= MIN_QUESTION_LENGTH;

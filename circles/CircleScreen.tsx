@@ -8,6 +8,7 @@ import { api, ApiError } from '../data/client/api';
 import type { Assignment, Circle, CirclePost } from '../data/records/circleRecords';
 import { isUlid, param, path } from '../data/client/paths';
 import { Btn, Card, Empty, Loading, Tabs, Txt, Unavailable, space, type as typeScale, useSendGuard, useTheme } from '../ui';
+import { RecordFailed, RecordNotFound } from '../ui/NotFoundScreen';
 import { AssignmentCard, assignmentPassages } from './AssignmentCard';
 import { AssignmentSheet, EMPTY_ASSIGNMENT, type AssignmentForm } from './AssignmentSheet';
 import { CircleEditSheet } from './CircleEditSheet';
@@ -169,12 +170,12 @@ export function CircleScreen() {
   );
 
   // A parameter that is not a ULID never reaches a request.
-  if (ulid === null) return <Unavailable text={CIRCLE_UNAVAILABLE} />;
+  if (ulid === null) return <RecordNotFound />;
   const circle = query.data;
   if (!circle) {
     if (query.isPending && query.fetchStatus !== 'idle') return <Loading />;
     if (query.error instanceof ApiError && query.error.status === 403) return <Unavailable icon="lock-closed-outline" text={CIRCLE_CLOSED} />;
-    return <Unavailable text={CIRCLE_UNAVAILABLE} onRetry={() => void query.refetch()} />;
+    return <RecordFailed error={query.error} text={CIRCLE_UNAVAILABLE} onRetry={() => void query.refetch()} />;
   }
 
   const teacher = circle.role === 'teacher';

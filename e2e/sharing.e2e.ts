@@ -109,7 +109,8 @@ test('a passage is shared from its actions as a link and as text through the bro
 
   // The whole document, from the reader's header.
   await page.getByTestId('reader-share').click();
-  await expect(page.getByTestId('share-preview-text')).toContainText(doc.title_fa);
+  // The server writes its Persian with Persian digits.
+  await expect(page.getByTestId('share-preview-text')).toContainText(doc.title_fa.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]));
   await expect(page.getByTestId('share-preview-text')).toContainText(`/s/document/${doc.ulid}`);
   await page.getByTestId('document-share-sheet-backdrop').click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('share-sheet')).toHaveCount(0);

@@ -104,7 +104,7 @@ export function EntityScreen() {
   const { ulid, query } = useRouteRecord(encyclopediaKeys.entity, fetchEntity);
   const entity = query.data;
 
-  if (ulid === null || !entity) return <RecordPending ulid={ulid} query={query} text={ENTITY_TEXTS.UNAVAILABLE} />;
+  if (ulid === null || !entity) return <RecordPending ulid={ulid} query={query} text={ENTITY_TEXTS.UNAVAILABLE} title={ENTITY_TEXTS.TITLE} />;
 
   const year = usableYear(entity.timeline_year);
   const position = usablePosition(entity.lat, entity.lng);

@@ -1,13 +1,25 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { Loading, Unavailable } from '../ui';
+import { Loading } from '../ui';
+import { RecordFailed, RecordNotFound } from '../ui/NotFoundScreen';
 
 /**
  * What a record route shows before it has its record: loading while the
- * request runs, and the unavailable view otherwise, with a retry once a
- * request has failed (an id that is not a ULID has nothing to retry).
+ * request runs, the not-found view for an id that is not a ULID or that the
+ * server does not know, and the unavailable view with a retry otherwise.
  */
-export function RecordPending({ ulid, query, text }: { ulid: string | null; query: UseQueryResult<unknown>; text: string }) {
-  if (ulid === null) return <Unavailable text={text} />;
+export function RecordPending({
+  ulid,
+  query,
+  text,
+  title,
+}: {
+  ulid: string | null;
+  query: UseQueryResult<unknown>;
+  text: string;
+  /** The header's title over the unavailable view, where the route has none of its own. */
+  title?: string;
+}) {
+  if (ulid === null) return <RecordNotFound />;
   if (query.isFetching) return <Loading />;
-  return <Unavailable text={text} onRetry={() => void query.refetch()} />;
+  return <RecordFailed error={query.error} text={text} title={title} onRetry={() => void query.refetch()} />;
 }

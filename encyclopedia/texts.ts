@@ -20,6 +20,8 @@ export const TOPIC_TEXTS = {
 } as const;
 
 export const ENTITY_TEXTS = {
+  /** The header over the unavailable view, before the entry's own name is known. */
+  TITLE: 'مدخل',
   UNAVAILABLE: 'این مدخل روی دستگاه شما نیست؛ برای دیدنش به اینترنت وصل شوید.',
   ALIASES: 'نام\u200cهای دیگر: ',
   ALIAS_JOIN: '، ',

@@ -2,6 +2,8 @@
 
 /** The document reader. */
 export const READER_TEXTS = {
+  /** The header over the unavailable view, before the document's own title is known. */
+  TITLE: 'متن',
   UNAVAILABLE: 'این متن روی دستگاه شما نیست. بسته مطالعه آفلاین را دانلود کنید تا بی\u200cاینترنت هم در دسترس باشد.',
   OFFLINE_BUTTON: 'بسته مطالعه آفلاین',
   ADD_FAVORITE: 'افزودن به علاقه\u200cمندی\u200cها',

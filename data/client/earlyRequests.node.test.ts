@@ -36,9 +36,17 @@ describe('a request sent early', () => {
     expect(await getTakingEarly('/ping')).toMatchObject({ documents: expect.any(Number) });
   });
 
-  test('that failed leaves the screen its own request', async () => {
-    markFirstAnswer(500);
+  test.each([500, 408, 0])('that failed with %s leaves the screen its own request', async (status) => {
+    if (status === 0) server.fault({ path: '/api/v1/ping', times: 1, drop: true });
+    else markFirstAnswer(status);
     requestEarly('/ping');
     expect(await getTakingEarly('/ping')).toMatchObject({ documents: expect.any(Number) });
+  });
+
+  test.each([404, 422])('that the server answered with %s is the answer: it is not asked again', async (status) => {
+    markFirstAnswer(status);
+    requestEarly('/ping');
+    // Asked again, the server would answer with its real reply.
+    await expect(getTakingEarly('/ping')).rejects.toMatchObject({ status });
   });
 });

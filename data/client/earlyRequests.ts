@@ -1,4 +1,5 @@
 import { api, currentAuthToken } from './api';
+import { failureKind } from './failures';
 
 // A GET sent while the app is still starting, before the screen that needs it
 // is drawn, and handed to that screen's own request if it asks for the same
@@ -31,13 +32,18 @@ export function takeEarly(path: string, now: number = Date.now()): Promise<unkno
   return found.answer;
 }
 
-/** A GET of the path that takes an early answer when one fits, and asks again when that one failed. */
+/**
+ * A GET of the path that takes an early answer when one fits, and asks again
+ * when that one failed in a way that may pass; a record the server does not
+ * know, or a refusal, is its answer.
+ */
 export async function getTakingEarly(path: string): Promise<unknown> {
   const answer = takeEarly(path);
   if (answer) {
     try {
       return await answer;
-    } catch {
+    } catch (error) {
+      if (failureKind(error) !== 'trouble') throw error;
       // asked again below, as if there had been no early request
     }
   }

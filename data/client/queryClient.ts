@@ -1,7 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
+import { shouldRetry } from './failures';
 
 /** How long a server answer counts as fresh. */
 export const QUERY_FRESH_MS = 60000;
+/** Retries of a failed query; a record the server does not know, or a refusal, is asked once. */
 export const QUERY_RETRIES = 1;
 
 /**
@@ -14,7 +16,7 @@ export const QUERY_RETRIES = 1;
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: QUERY_RETRIES, staleTime: QUERY_FRESH_MS, networkMode: 'always', refetchOnReconnect: true },
+      queries: { retry: shouldRetry(QUERY_RETRIES), staleTime: QUERY_FRESH_MS, networkMode: 'always', refetchOnReconnect: true },
       mutations: { networkMode: 'always' },
     },
   });

@@ -8,7 +8,8 @@ import { PassageCard } from '../../reading/passage/PassageCard';
 import { expandedState } from '../../ui/a11y';
 import { Btn } from '../../ui/Btn';
 import { Card } from '../../ui/Card';
-import { Loading, Unavailable } from '../../ui/states';
+import { RecordFailed, RecordNotFound } from '../../ui/NotFoundScreen';
+import { Loading } from '../../ui/states';
 import { space, type as typeScale } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { faDigits } from '../../ui/digits';
@@ -24,14 +25,7 @@ export function MediaDetailScreen() {
   const [transcriptOpen, setTranscriptOpen] = useState(false);
   const [openFailed, setOpenFailed] = useState(false);
 
-  if (ulid === null) {
-    return (
-      <>
-        <Stack.Screen options={{ title: MEDIA_TEXTS.DETAIL_TITLE }} />
-        <Unavailable text={MEDIA_TEXTS.DETAIL_FAILED} />
-      </>
-    );
-  }
+  if (ulid === null) return <RecordNotFound />;
   if (query.isPending) {
     return (
       <>
@@ -43,10 +37,12 @@ export function MediaDetailScreen() {
   const item = query.data;
   if (!item) {
     return (
-      <>
-        <Stack.Screen options={{ title: MEDIA_TEXTS.DETAIL_TITLE }} />
-        <Unavailable text={MEDIA_TEXTS.DETAIL_FAILED} onRetry={() => void query.refetch()} />
-      </>
+      <RecordFailed
+        error={query.error}
+        text={MEDIA_TEXTS.DETAIL_FAILED}
+        title={MEDIA_TEXTS.DETAIL_TITLE}
+        onRetry={() => void query.refetch()}
+      />
     );
   }
 

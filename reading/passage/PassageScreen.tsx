@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { track } from '../../analytics/counters';
 import { isUlid, param } from '../../data/client/paths';
-import { arabicType, Chip, Loading, SacredFrame, Shamsa, Sheet, Txt, Unavailable, space, type as typeScale, useTheme } from '../../ui';
+import { arabicType, Chip, Loading, SacredFrame, Shamsa, Sheet, Txt, space, type as typeScale, useTheme } from '../../ui';
+import { RecordFailed, RecordNotFound } from '../../ui/NotFoundScreen';
 import { openRecord } from '../links';
 import {
   fetchPassage,
@@ -61,10 +62,10 @@ export function PassageScreen() {
   }, [record]);
 
   // An id that is not a ULID never reaches a request.
-  if (ulid === null) return <Unavailable text={PASSAGE_UNAVAILABLE} />;
+  if (ulid === null) return <RecordNotFound />;
   if (!record) {
     if (query.isPending && query.fetchStatus !== 'idle') return <Loading />;
-    return <Unavailable text={PASSAGE_UNAVAILABLE} onRetry={() => void query.refetch()} />;
+    return <RecordFailed error={query.error} text={PASSAGE_UNAVAILABLE} onRetry={() => void query.refetch()} />;
   }
 
   const slug = passageSlug(record);

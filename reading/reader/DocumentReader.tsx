@@ -10,7 +10,8 @@ import type { Document, Passage } from '../../data/records/records';
 import { useSettings } from '../../data/stores/settings';
 import { Btn } from '../../ui/Btn';
 import { faDigits } from '../../ui/digits';
-import { Loading, Unavailable } from '../../ui/states';
+import { RecordFailed, RecordNotFound } from '../../ui/NotFoundScreen';
+import { Loading } from '../../ui/states';
 import { useTheme } from '../../ui/useTheme';
 import { PagedReader } from './PagedReader';
 import { useRecitedPassageId } from '../audio/recitedPassage';
@@ -36,12 +37,13 @@ import { useReadingPosition } from './useReadingPosition';
 
 const KEEP_AWAKE_TAG = 'document-reader';
 
-function ReaderUnavailable({ onRetry }: { onRetry?: () => void }) {
+/** A document the server does not know is not there; any other failure may pass, or be met by the offline package. */
+function ReaderFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const router = useRouter();
   return (
-    <Unavailable text={READER_TEXTS.UNAVAILABLE} onRetry={onRetry}>
+    <RecordFailed error={error} text={READER_TEXTS.UNAVAILABLE} title={READER_TEXTS.TITLE} onRetry={onRetry}>
       <Btn kind="ghost" title={READER_TEXTS.OFFLINE_BUTTON} onPress={() => router.push('/offline')} testID="reader-offline" />
-    </Unavailable>
+    </RecordFailed>
   );
 }
 
@@ -177,12 +179,13 @@ export function DocumentReader() {
     [position],
   );
 
-  if (ulid === null) return <ReaderUnavailable />;
+  if (ulid === null) return <RecordNotFound />;
   if (!shown) {
+    const loading = query.isFetching || query.data;
     return (
       <View style={{ flex: 1, backgroundColor: theme.bg }}>
-        <Stack.Screen options={{ title: '' }} />
-        {query.isFetching || query.data ? <Loading /> : <ReaderUnavailable onRetry={() => void query.refetch()} />}
+        {loading ? <Stack.Screen options={{ title: '' }} /> : null}
+        {loading ? <Loading /> : <ReaderFailed error={query.error} onRetry={() => void query.refetch()} />}
       </View>
     );
   }

@@ -96,6 +96,33 @@ export const FULL_SIZE: BookSize = {
   seed: 7,
 };
 
+/**
+ * Sentences laid at the end of a document's first passage, so that the words
+ * the search tab suggests are in the book; added after the generator has run,
+ * they leave every other text as it was (and the recorded documents, whose
+ * recitations follow their texts, and the sayings the flashcards show,
+ * untouched). The Arabic is written with
+ * Arabic yeh and kaf, and the Persian renders the term in parentheses, as
+ * translators do: the searches fold both.
+ */
+export const SUGGESTED_WORDS: readonly { type: DocType; number: number; arabic: string; persian: string; english: string }[] = [
+  { type: 'letter', number: 2, arabic: 'وَالْعَدْلُ مِيزَانُ الْأَمْرِ', persian: 'و داد (العدل) ترازوی کار است', english: 'justice is the balance' },
+  { type: 'letter', number: 3, arabic: 'وَالتَّقْوَى زَادُ الطَّرِيقِ', persian: 'و پرهیزگاری (التقوی) توشه راه است', english: 'piety is the provision' },
+  { type: 'sermon', number: 3, arabic: 'وَنِيُورَاكُ قَرْيَةٌ عَلَى الطَّرِيقِ', persian: 'و نیوراک دهی بر سر راه است', english: 'a village on the road' },
+];
+
+function withSuggestedWords(documents: SampleDocument[]): void {
+  for (const words of SUGGESTED_WORDS) {
+    const passage = documents.find((d) => d.type === words.type && d.number === words.number)?.passages[0];
+    if (!passage) continue;
+    passage.text_ar = `${passage.text_ar.replace(/\.$/, '')} ${words.arabic}.`;
+    const [fa1, fa2, en] = passage.translations;
+    fa1.text = `${fa1.text.replace(/\.$/, '')} ${words.persian}.`;
+    fa2.text = `${fa2.text.replace(/\.$/, '')} ${words.persian}.`;
+    en.text = `${en.text.replace(/\.$/, '')} ${words.english}.`;
+  }
+}
+
 export function buildBook(size: BookSize = SAMPLE_SIZE): Book {
   const rand = random(size.seed ?? 1);
   const documents: SampleDocument[] = [];
@@ -142,5 +169,6 @@ export function buildBook(size: BookSize = SAMPLE_SIZE): Book {
       });
     }
   }
+  withSuggestedWords(documents);
   return { translators: TRANSLATORS, documents };
 }

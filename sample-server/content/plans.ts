@@ -123,7 +123,7 @@ export const SAMPLE_PLANS: SamplePlan[] = [
     ulid: ulidFor('plan:deep-reading'),
     slug: 'deep-reading',
     title: 'ژرف‌خوانی خطبه دوم',
-    level: 'advanced',
+    level: 'research',
     description: 'پنج روز درنگ بر یک خطبه، فراز به فراز.',
     days: seriesOf(
       ['ساختار خطبه', 'واژه‌های کلیدی', 'پیوند بندها', 'لحن سخن', 'پیام امروز'],

@@ -44,7 +44,8 @@ const PATIENCE: SampleQuestion[] = [
     answer: 'پیروزی',
     explanation: '',
   },
-  { id: 4, prompt: 'نظر خود را درباره این فراز در یک کلمه بگویید.', explanation: '' },
+  // An opinion has no correct option: written, and left to the teacher.
+  { id: 4, kind: 'essay', prompt: 'نظر خود را درباره این فراز در یک کلمه بگویید.', explanation: '' },
   {
     id: 5,
     kind: 'essay',

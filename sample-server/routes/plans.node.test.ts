@@ -34,10 +34,10 @@ const bySlug = (slug: string) => SAMPLE_PLANS.find((p) => p.slug === slug)!;
 const short = () => bySlug('first-steps');
 
 describe('catalogue', () => {
-  test('lists every level, one outside the label table, one without slug and one the counters drop', async () => {
+  test('lists every level of the label table, one without slug and one the counters drop', async () => {
     signIn();
     const plans = await api.get<Plan[]>('/plans');
-    expect(new Set(plans.map((p) => p.level))).toEqual(new Set(['intro', 'basic', 'intermediate', 'research', 'teen', 'advanced']));
+    expect(new Set(plans.map((p) => p.level))).toEqual(new Set(['intro', 'basic', 'intermediate', 'research', 'teen']));
     expect(plans.filter((p) => p.slug === undefined)).toHaveLength(1);
     expect(plans.some((p) => p.slug === 'Morning Light')).toBe(true);
     expect(plans.every((p) => p.enrolled === false && p.completed_days === 0 && p.days_count > 0)).toBe(true);

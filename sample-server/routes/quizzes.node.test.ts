@@ -40,14 +40,14 @@ test('every quiz a circle can attach is served with as many questions as it list
   }
 });
 
-test('the short quiz has choice and essay questions and one choice question without options', async () => {
+test('the short quiz has choice questions with their options and two essay questions', async () => {
   signIn();
   const quiz = await api.get<Quiz>(path`/quizzes/${PATIENCE}`);
   expect(quiz.questions.map((q) => [q.kind ?? 'choice', q.options?.length ?? 0])).toEqual([
     ['choice', 3],
     ['choice', 3],
     ['choice', 3],
-    ['choice', 0],
+    ['essay', 0],
     ['essay', 0],
   ]);
 });
@@ -65,13 +65,14 @@ describe('grading', () => {
     expect(quizzesArea(server.ctx).attempts.filter((a) => a.user_id === userId)).toHaveLength(1);
   });
 
-  test('explanations: the graded questions and the essay, one of them empty; none for the question without options', async () => {
+  test('explanations: the graded questions and the essays, some of them empty', async () => {
     signIn();
     const result = await api.post<Result>(path`/quizzes/${PATIENCE}/submit`, { answers: {} });
     expect(result.explanations.map((e) => [e.id, e.answer, e.explanation !== ''])).toEqual([
       [1, 'سر برای تن', true],
       [2, '۲', true],
       [3, 'پیروزی', false],
+      [4, '', false],
       [5, '', true],
     ]);
   });

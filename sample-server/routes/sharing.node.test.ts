@@ -1,7 +1,10 @@
 import { api, setAuthToken } from '../../data/client/api';
 import { failureOf, useTestServer } from '../../testing/sampleServer';
 import { extrasOf } from '../content/passageExtras';
+import { NOTE_BODY_MAX } from '../limits';
 import { addNote, cutText, notesOf } from './sharing';
+
+const fa = (text: string) => text.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
 type Rec = Record<string, any>;
 
@@ -47,6 +50,13 @@ describe('POST /notes', () => {
     expect(notesOf(server.ctx, userId)).toHaveLength(before);
   });
 
+  test('a body over the limit is refused with the limit in Persian digits', async () => {
+    setAuthToken('writer');
+    const failure = await failureOf(api.post('/notes', { body: 'ا'.repeat(NOTE_BODY_MAX + 1), passage_ulid: firstSermon().passages[0].ulid }));
+    expect(failure.status).toBe(422);
+    expect((failure.errors as Rec).body).toEqual([`متن یادداشت بیش از ${fa(String(NOTE_BODY_MAX))} نویسه است`]);
+  });
+
   test('the sync replay shares the same rules', () => {
     expect(addNote(server.ctx, userId, { body: '', passage_ulid: firstSermon().passages[0].ulid })).toHaveProperty('error');
     expect(addNote(server.ctx, userId, { body: 'از صف', passage_ulid: firstSermon().passages[0].ulid })).toHaveProperty('ulid');
@@ -62,7 +72,9 @@ describe('POST /shares', () => {
     const reply = await share({ kind: 'passage', ulid: passage.ulid, include: 'both', layout: 'story' });
     expect(reply.text_ar).toBe(passage.text_ar);
     expect(reply.text_fa).toBe(passage.translations[0].text);
-    expect(reply.source_line).toBe(`${doc.title_fa} · فراز 3`);
+    // Persian texts carry Persian digits.
+    expect(reply.source_line).toBe(fa(`${doc.title_fa} · فراز 3`));
+    expect(reply.text).toContain(`— ${fa(doc.title_fa)} · فراز ۳`);
     expect(reply.attribution).toContain('مترجم نخست');
     expect(reply.url).toBe(`${server.url}/s/passage/${passage.ulid}`);
     expect(reply.text).toContain(passage.text_ar);
@@ -102,7 +114,7 @@ describe('POST /shares', () => {
     expect(c).toMatchObject({ text_ar: '', attribution: `شرح ${commentary.commentator.name}` });
     expect(c.text_fa.length).toBeGreaterThan(0);
     const d = await share({ kind: 'document', ulid: doc.ulid, include: 'both', layout: 'story' });
-    expect(d).toMatchObject({ text_ar: doc.passages[0].text_ar, text_fa: doc.summary, source_line: doc.title_fa });
+    expect(d).toMatchObject({ text_ar: doc.passages[0].text_ar, text_fa: doc.summary, source_line: fa(doc.title_fa) });
   });
 
   test('a card carries less text than a story', async () => {

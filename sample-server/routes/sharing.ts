@@ -12,6 +12,13 @@ const SIGN_IN_FIRST = 'ابتدا وارد شوید';
 const EMPTY_NOTE = 'متن یادداشت خالی است';
 const NOT_FOUND = 'یافت نشد';
 
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/** Persian texts carry Persian digits, as a real server's would. */
+function persianDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
+}
+
 const KINDS = ['passage', 'commentary', 'document'] as const;
 const INCLUDES = ['both', 'arabic', 'persian'] as const;
 const LAYOUTS = ['story', 'card'] as const;
@@ -88,7 +95,7 @@ export function addNote(
     errors.body = [EMPTY_NOTE];
     message = EMPTY_NOTE;
   } else if (text.length > NOTE_BODY_MAX) {
-    errors.body = [`متن یادداشت بیش از ${NOTE_BODY_MAX} نویسه است`];
+    errors.body = [persianDigits(`متن یادداشت بیش از ${NOTE_BODY_MAX} نویسه است`)];
   }
   const passageUlid = body.passage_ulid;
   if (typeof passageUlid !== 'string' || !ctx.findPassage(passageUlid)) errors.passage_ulid = ['فراز یافت نشد'];
@@ -128,7 +135,7 @@ function sourceOf(ctx: ServerContext, kind: ShareKind, ulid: string): ShareSourc
     return {
       arabic: found.passage.text_ar,
       persian: translation?.text ?? '',
-      sourceLine: `${found.document.title_fa} · فراز ${found.passage.position}`,
+      sourceLine: persianDigits(`${found.document.title_fa} · فراز ${found.passage.position}`),
       attribution: translation ? `ترجمه ${translation.translator}` : '',
     };
   }
@@ -138,7 +145,7 @@ function sourceOf(ctx: ServerContext, kind: ShareKind, ulid: string): ShareSourc
     return {
       arabic: '',
       persian: found.commentary.text,
-      sourceLine: `${found.document.title_fa} · فراز ${found.passage.position}`,
+      sourceLine: persianDigits(`${found.document.title_fa} · فراز ${found.passage.position}`),
       attribution: `شرح ${found.commentary.commentator.name}`,
     };
   }
@@ -147,7 +154,7 @@ function sourceOf(ctx: ServerContext, kind: ShareKind, ulid: string): ShareSourc
   return {
     arabic: document.passages[0]?.text_ar ?? '',
     persian: document.summary,
-    sourceLine: document.title_fa,
+    sourceLine: persianDigits(document.title_fa),
     attribution: '',
   };
 }

@@ -7,7 +7,8 @@ import { isUlid, param } from '../../data/client/paths';
 import { sessionScope } from '../../data/session/session';
 import { HOME_KEY } from '../../reading/home/homePayload';
 import { PassageCard } from '../../reading/passage/PassageCard';
-import { Btn, Card, CelebrationSeal, Loading, ProgressBar, Shamsa, Txt, Unavailable, space, type as typeScale, useSendGuard, useTheme } from '../../ui';
+import { Btn, Card, CelebrationSeal, Loading, ProgressBar, Shamsa, Txt, space, type as typeScale, useSendGuard, useTheme } from '../../ui';
+import { RecordFailed, RecordNotFound } from '../../ui/NotFoundScreen';
 import { completePlanDay, dayOnceKey, daysShare, fetchPlanDay, planTodayKey, PLANS_KEY, SAVED_MARK_MS } from './plansData';
 import { PLAN_DAY_TEXTS } from './plansTexts';
 
@@ -74,7 +75,7 @@ export function PlanToday() {
     }, SAVED_MARK_MS);
   };
 
-  if (ulid === null) return <Unavailable text={PLAN_DAY_TEXTS.UNAVAILABLE} />;
+  if (ulid === null) return <RecordNotFound />;
   const day = query.data;
 
   if (finished) {
@@ -92,7 +93,7 @@ export function PlanToday() {
 
   if (!day) {
     if (query.fetchStatus === 'fetching') return <Loading />;
-    return <Unavailable text={PLAN_DAY_TEXTS.UNAVAILABLE} onRetry={() => void query.refetch()} />;
+    return <RecordFailed error={query.error} text={PLAN_DAY_TEXTS.UNAVAILABLE} onRetry={() => void query.refetch()} />;
   }
 
   return (

@@ -12,6 +12,7 @@ import { useSendGuard } from '../../ui/guards';
 import { Card } from '../../ui/Card';
 import { Field } from '../../ui/Field';
 import { Shamsa } from '../../ui/ornaments';
+import { RecordNotFound } from '../../ui/NotFoundScreen';
 import { Loading, Unavailable } from '../../ui/states';
 import { space, type as typeScale } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
@@ -62,8 +63,10 @@ export function PracticeScreen() {
     };
   }, [saved, router, passageUlid]);
 
-  if (ulid === null) return <Unavailable text={T.UNAVAILABLE} />;
+  if (ulid === null) return <RecordNotFound />;
   if (query.isPending) return <Loading />;
+  // A list that came without this practice says it is not there; a failed list may pass.
+  if (!practice && query.isSuccess) return <RecordNotFound />;
   if (!practice) return <Unavailable text={T.UNAVAILABLE} onRetry={() => void query.refetch()} />;
 
   if (saved) {

@@ -7,7 +7,8 @@ import { KeyboardAwareScrollView, type KeyboardAwareScrollViewRef } from 'react-
 import { track } from '../../analytics/counters';
 import { isUlid, param } from '../../data/client/paths';
 import type { QuizQuestion, QuizResult } from '../../data/records/quizRecords';
-import { Btn, Card, CelebrationSeal, Field, Loading, Txt, Unavailable, checkedState, radius, spacePresses, space, type Theme, useTheme } from '../../ui';
+import { Btn, Card, CelebrationSeal, Field, Loading, Txt, checkedState, radius, spacePresses, space, type Theme, useTheme } from '../../ui';
+import { RecordFailed, RecordNotFound } from '../../ui/NotFoundScreen';
 import { answerKey, explanationOf, fetchQuiz, isEssay, optionState, quizKey, submitQuiz, type Answers, type OptionState } from './quizData';
 import { QUIZ_TEXTS } from './quizTexts';
 
@@ -158,11 +159,11 @@ export function QuizScreen() {
     }
   };
 
-  if (ulid === null) return <Unavailable text={QUIZ_TEXTS.UNAVAILABLE} />;
+  if (ulid === null) return <RecordNotFound />;
   const quiz = query.data;
   if (!quiz) {
     if (query.fetchStatus === 'fetching') return <Loading />;
-    return <Unavailable text={QUIZ_TEXTS.UNAVAILABLE} onRetry={() => void query.refetch()} />;
+    return <RecordFailed error={query.error} text={QUIZ_TEXTS.UNAVAILABLE} onRetry={() => void query.refetch()} />;
   }
 
   return (

@@ -246,7 +246,7 @@ describe('assistant home', () => {
 describe('assistant chat', () => {
   test.each(['not-a-ulid', '01JCONVERSATIONAAAAAAAAAA%2F', '01JCONVERSATIONAAAAAAAAAAAA'])('a conversation id %j is never requested, nor its question sent: the address is not found', async (id) => {
     open(`/assistant/${id}?q=${encodeURIComponent('سؤال')}`);
-    expect(await screen.findByTestId('not-found-screen')).toBeTruthy();
+    expect(await screen.findByTestId('record-not-found')).toBeTruthy();
     expect(screen.queryByText(ASSISTANT_TEXTS.CHAT_FAILED)).toBeNull();
     expect(get).not.toHaveBeenCalled();
     expect(post).not.toHaveBeenCalled();

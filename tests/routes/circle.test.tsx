@@ -136,10 +136,10 @@ describe('what each role sees', () => {
 });
 
 describe('loading', () => {
-  test.each(['not-a-ulid', '01JCIRCLE', '01JCIRCLEABCDEFGHJKMNPQRS!'])('the parameter %j shows the unavailable view and asks nothing', async (bad) => {
+  test.each(['not-a-ulid', '01JCIRCLE', '01JCIRCLEABCDEFGHJKMNPQRS!'])('the parameter %j shows the not-found view and asks nothing', async (bad) => {
     circleAccount(server, 'کسی').as();
     open(encodeURIComponent(bad));
-    expect(await screen.findByText(CIRCLE_UNAVAILABLE)).toBeTruthy();
+    expect(await screen.findByTestId('record-not-found')).toBeTruthy();
     expect(server.hitsOf('GET', '/circles')).toBe(0);
   });
 

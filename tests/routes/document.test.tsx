@@ -97,13 +97,12 @@ describe('what the reader shows', () => {
   test.each([
     ['not a ULID', '/document/abc'],
     ['a path trick', `/document/${encodeURIComponent('../home')}`],
-  ])('a document id that is %s shows the unavailable view and asks nothing', async (_name, url) => {
+  ])('a document id that is %s shows the not-found view and asks nothing', async (_name, url) => {
     go(url);
-    expect(await screen.findByText(READER_TEXTS.UNAVAILABLE)).toBeTruthy();
+    expect(await screen.findByTestId('record-not-found')).toBeTruthy();
     expect(screen.queryByTestId('unavailable-retry')).toBeNull();
+    expect(screen.queryByTestId('reader-offline')).toBeNull();
     expect(server.hitsOf('GET', '/documents')).toBe(0);
-    fireEvent.press(screen.getByTestId('reader-offline'));
-    expect(await screen.findByTestId('offline-screen')).toBeTruthy();
   });
 
   test('a 200 reply without passages shows the unavailable view, and the retry reads the repaired reply', async () => {

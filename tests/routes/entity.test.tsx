@@ -140,7 +140,7 @@ test('without passages, names or story the card keeps to what there is', async (
 });
 
 test.each<[string, Reply]>([
-  ['a failed load', new ApiError('خطا در ارتباط با سرور', 404)],
+  ['a failed load', new ApiError('خطا در ارتباط با سرور', 500)],
   ['a reply without data', undefined],
 ])('%s shows the unavailable view, whose retry asks again', async (_name, failure) => {
   replies = [failure, record()];
@@ -153,7 +153,7 @@ test.each<[string, Reply]>([
 
 test('an id that is not a ULID is never asked for', async () => {
   open('not-a-ulid');
-  expect(await screen.findByText(ENTITY_TEXTS.UNAVAILABLE)).toBeTruthy();
+  expect(await screen.findByTestId('record-not-found')).toBeTruthy();
   expect(screen.queryByTestId('unavailable-retry')).toBeNull();
   expect(get).not.toHaveBeenCalled();
 });

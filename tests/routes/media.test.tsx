@@ -149,9 +149,9 @@ describe('a media item', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  test.each(['not-a-ulid', '..%2F..%2Fauth'])('the id %p shows the unavailable view and asks nothing', async (id) => {
+  test.each(['not-a-ulid', '..%2F..%2Fauth'])('the id %p shows the not-found view and asks nothing', async (id) => {
     open(`/media/${id}`);
-    expect(await screen.findByText(MEDIA_TEXTS.DETAIL_FAILED)).toBeTruthy();
+    expect(await screen.findByTestId('record-not-found')).toBeTruthy();
     expect(server.hitsOf('GET', '/media')).toBe(0);
   });
 
@@ -172,8 +172,9 @@ describe('a media item', () => {
     expect(warnings).toEqual([]);
   });
 
-  test('an unknown item shows the unavailable view', async () => {
+  test('an unknown item shows the not-found view', async () => {
     open('/media/01JNOSUCHMEDIAAAAAAAAAAAAA');
-    expect(await screen.findByText(MEDIA_TEXTS.DETAIL_FAILED)).toBeTruthy();
+    expect(await screen.findByTestId('record-not-found')).toBeTruthy();
+    expect(screen.queryByText(MEDIA_TEXTS.DETAIL_FAILED)).toBeNull();
   });
 });

@@ -225,9 +225,9 @@ describe('plan day', () => {
     server.fault({ path: `/api/v1/plans/${P.ulid}/complete-day`, status: 200, body, times });
   }
 
-  test.each(['not-a-ulid', '01JPLAN%2F..%2F..%2Fplans00'])('a parameter %s shows the unavailable view and asks nothing', async (raw) => {
+  test.each(['not-a-ulid', '01JPLAN%2F..%2F..%2Fplans00'])('a parameter %s shows the not-found view and asks nothing', async (raw) => {
     open(`/plans/${raw}`);
-    expect(await screen.findByText(PLAN_DAY_TEXTS.UNAVAILABLE)).toBeTruthy();
+    expect(await screen.findByTestId('record-not-found')).toBeTruthy();
     expect(screen.queryByTestId('unavailable-retry')).toBeNull();
     expect(server.hitsOf('GET', '/plans')).toBe(0);
   });

@@ -145,8 +145,17 @@ test('a practice without a passage draws no passage card', async () => {
 test.each([
   ['an id the list does not hold', '01JNOSUCHPRACTICEAAAAAAAAA', true],
   ['an id that is not a ULID', 'not-a-ulid', false],
-])('%s shows the unavailable view', async (_name, id, asks) => {
+])('%s shows the not-found view', async (_name, id, asks) => {
   open(`/practice/${id}`);
-  expect(await screen.findByText(T.UNAVAILABLE)).toBeTruthy();
+  expect(await screen.findByTestId('record-not-found')).toBeTruthy();
+  expect(screen.queryByText(T.UNAVAILABLE)).toBeNull();
   expect(server.hitsOf('GET', '/practices') > 0).toBe(asks);
+});
+
+test('a list that cannot be had shows the unavailable view, whose retry brings the practice', async () => {
+  server.fault({ path: '/api/v1/practices', method: 'GET', times: 1, status: 500 });
+  open(`/practice/${FREE_PRACTICE.ulid}`);
+  expect(await screen.findByText(T.UNAVAILABLE)).toBeTruthy();
+  fireEvent.press(screen.getByTestId('unavailable-retry'));
+  expect(await screen.findByTestId('practice-form')).toBeTruthy();
 });

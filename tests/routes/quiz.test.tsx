@@ -9,6 +9,7 @@ import { setAuthToken } from '../../data/client/api';
 import { useAuth } from '../../data/session/auth';
 import QuizRoute from '../../routes/quiz/[ulid]';
 import { ulidFor } from '../../sample-server/content/ids';
+import { findQuizContent } from '../../sample-server/content/quizzes';
 import { quizzesArea } from '../../sample-server/routes/quizzes';
 import { QUIZ_TEXTS } from '../../study/quiz/quizTexts';
 import { serveInProcess, type InProcessServer } from '../../testing/inProcessServer';
@@ -67,9 +68,9 @@ afterEach(() => {
 });
 
 describe('loading', () => {
-  test.each(['not-a-ulid', 'AAAA%2F..%2F..%2Fquizzes0000'])('a parameter %s shows the unavailable view and asks nothing', async (raw) => {
+  test.each(['not-a-ulid', 'AAAA%2F..%2F..%2Fquizzes0000'])('a parameter %s shows the not-found view and asks nothing', async (raw) => {
     open(raw);
-    expect(await screen.findByText(QUIZ_TEXTS.UNAVAILABLE)).toBeTruthy();
+    expect(await screen.findByTestId('record-not-found')).toBeTruthy();
     expect(screen.queryByTestId('unavailable-retry')).toBeNull();
     expect(server.hitsOf('GET', '/quizzes')).toBe(0);
   });
@@ -86,11 +87,20 @@ describe('loading', () => {
   });
 
   test('the questions are numbered; a choice question without options shows only its prompt', async () => {
-    open();
-    await screen.findByTestId('quiz-screen');
-    expect(screen.getByTestId('quiz-question-4')).toHaveTextContent(faDigits('4. نظر خود را درباره این فراز در یک کلمه بگویید.'));
-    expect(screen.queryByTestId('quiz-option-4-0')).toBeNull();
-    expect(screen.getByTestId('quiz-essay-5').props.placeholder).toBe(QUIZ_TEXTS.ESSAY_PLACEHOLDER);
+    // The sample quiz has none such: one is laid on its content for this test.
+    const questions = findQuizContent(QUIZ)!.questions;
+    questions.push({ id: 6, prompt: 'پرسشی بی\u200cگزینه', explanation: '' });
+    try {
+      open();
+      await screen.findByTestId('quiz-screen');
+      expect(screen.getByTestId('quiz-question-4')).toHaveTextContent(faDigits('4. نظر خود را درباره این فراز در یک کلمه بگویید.'));
+      expect(screen.getByTestId('quiz-essay-4').props.placeholder).toBe(QUIZ_TEXTS.ESSAY_PLACEHOLDER);
+      expect(screen.getByTestId('quiz-question-6')).toHaveTextContent(faDigits('6. پرسشی بی\u200cگزینه'));
+      expect(screen.queryByTestId('quiz-option-6-0')).toBeNull();
+      expect(screen.queryByTestId('quiz-essay-6')).toBeNull();
+    } finally {
+      questions.pop();
+    }
   });
 });
 

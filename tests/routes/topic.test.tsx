@@ -121,7 +121,7 @@ test('a passage card opens the passage', async () => {
 });
 
 test.each<[string, Reply]>([
-  ['a failed load', new ApiError('یافت نشد', 404)],
+  ['a failed load', new ApiError('خطا در ارتباط با سرور', 500)],
   ['a reply without data', undefined],
 ])('%s shows the unavailable view, whose retry asks again', async (_name, failure) => {
   serve(U, failure, record());
@@ -133,7 +133,7 @@ test.each<[string, Reply]>([
 
 test('an id that is not a ULID is never asked for', async () => {
   open('not-a-ulid');
-  expect(await screen.findByText(TOPIC_TEXTS.UNAVAILABLE)).toBeTruthy();
+  expect(await screen.findByTestId('record-not-found')).toBeTruthy();
   expect(get).not.toHaveBeenCalled();
 });
 
