@@ -287,6 +287,24 @@ describe('local-first loading bound to the query cache', () => {
     expect(network).not.toHaveBeenCalled();
   });
 
+  test('the server’s answer fetched before the first session stays when that session’s refetch finds only the offline copy', async () => {
+    const network = jest.fn(async () => answer(3));
+    const before = localFirstLoader(client, false);
+    await client.fetchQuery({ queryKey, queryFn: () => before(queryKey, { key: KEY, network, sanitize: stripPersonal }) });
+    await settle();
+    // the response cache row has not been written yet (on web the store opens late)
+    await (await getDb()).run('DELETE FROM responses');
+    // The guest session lands, and the server is gone by the time its refetch asks.
+    network.mockRejectedValue(new ApiError('خطا در ارتباط با سرور', 0));
+    const guest = localFirstLoader(client, true, under('token-guest', 7));
+    const data = await client.fetchQuery({
+      queryKey,
+      staleTime: 0,
+      queryFn: () => guest(queryKey, { key: KEY, network, sanitize: stripPersonal, bundle: async () => ({ ...answer(0, 0), offline: true }) }),
+    });
+    expect(data).toEqual(answer(3));
+  });
+
   test('another session’s answer is not kept on screen', async () => {
     const network = jest.fn(async () => answer(1, 4));
     const first = localFirstLoader(client, true, under('token-a', 1));

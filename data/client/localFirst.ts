@@ -219,10 +219,13 @@ export type LocalFirstLoad = <T>(
 ) => Promise<T>;
 
 // Per query client and query key: the session under which the data shown is
-// the server's own answer (absent when it is a local copy).
-const fromServer = new WeakMap<QueryClient, Map<string, SessionScope>>();
+// the server's own answer (absent when it is a local copy), or NO_SESSION for
+// an answer fetched without a token, which holds no one's own data.
+const NO_SESSION = 'no-session';
+type ShownUnder = SessionScope | typeof NO_SESSION;
+const fromServer = new WeakMap<QueryClient, Map<string, ShownUnder>>();
 
-function serverAnswers(client: QueryClient): Map<string, SessionScope> {
+function serverAnswers(client: QueryClient): Map<string, ShownUnder> {
   let answers = fromServer.get(client);
   if (!answers) {
     answers = new Map();
@@ -252,8 +255,7 @@ export function localFirstLoader(
     const scope = scopeNow();
     const token = tokenHeld ? scope.token : null;
     const mark = () => {
-      if (token) answers.set(hash, scope);
-      else answers.delete(hash);
+      answers.set(hash, token ? scope : NO_SESSION);
     };
     let fresh: { answer: T } | null = null;
     const { data, source } = await loadLocalFirst<T>({
@@ -274,7 +276,13 @@ export function localFirstLoader(
     if (fresh) return (fresh as { answer: T }).answer;
     const shown = client.getQueryData<T>(queryKey);
     const shownUnder = answers.get(hash);
-    if (token && shownUnder?.current() && scope.current() && shown !== undefined) return shown;
+    if (shown !== undefined && scope.current()) {
+      // The server's answer to nobody (the first start's load before its guest
+      // session) holds no one's marks and is richer than a local copy (the
+      // offline copy has no recitation): it stays for the session that follows.
+      if (shownUnder === NO_SESSION) return shown;
+      if (token && shownUnder?.current()) return shown;
+    }
     answers.delete(hash);
     return data;
   };
