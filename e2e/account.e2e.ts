@@ -103,7 +103,7 @@ test('a guest signs in with the SMS code, picks a goal, finds in the profile and
   const printed = await page.locator('#zifan-print-frame').getAttribute('srcdoc');
   expect(printed).toContain('<html dir="rtl">');
   expect(printed).toContain('<p>صبر را &lt;امروز&gt; تمرین کنم</p>');
-  expect(printed).toContain(`${passage.text_ar.slice(0, 140)}… — ${doc.title_fa}`);
+  expect(printed).toContain(`${passage.text_ar.slice(0, 140)}… — ${faDigits(doc.title_fa)}`);
   await page.goBack();
 
   await page.getByTestId('profile-row-collections').click();
