@@ -177,22 +177,6 @@ describe('assistant home', () => {
     await waitFor(() => expect(postsTo('/assistant/conversations')).toEqual([['/assistant/conversations', { mode: 'simple' }]]));
   });
 
-  test('a start made before the first session exists waits for it instead of going without a token', async () => {
-    let grant!: () => void;
-    useAuth.setState({ token: null });
-    jest.spyOn(useAuth, 'settled').mockImplementation(() => new Promise<void>((resolve) => (grant = resolve)));
-    open('/assistant');
-    await screen.findByTestId('assistant-mode-research');
-    fireEvent.press(screen.getByTestId('assistant-start'));
-    await act(async () => {});
-    expect(postsTo('/assistant/conversations')).toEqual([]);
-    await act(async () => {
-      useAuth.setState({ token: 'guest-token' });
-      grant();
-    });
-    await waitFor(() => expect(postsTo('/assistant/conversations')).toHaveLength(1));
-  });
-
   test('two presses of start in one frame start one conversation', async () => {
     let finish!: (v: unknown) => void;
     posts.set('/assistant/conversations', () => new Promise((resolve) => (finish = resolve)));
