@@ -356,6 +356,22 @@ describe('requests made while the start-up session is on its way', () => {
     expect(server.ctx.users.get(Number(guest.id))?.is_guest).toBe(true);
   });
 
+  test('one waiting for the held grant goes as soon as a sign-in lands, with its token', async () => {
+    holdForFirstScreen();
+    await auth.getState().bootstrap();
+    const listing = api.get('/notes');
+    await auth.getState().sendOtp(MOBILE);
+    await auth.getState().verifyOtp(MOBILE, lastOtp(server.ctx, MOBILE)!.code);
+    const signedIn = auth.getState().user!;
+    expect(signedIn.is_guest).toBe(false);
+    await expect(listing).resolves.toEqual(expect.any(Array));
+    // Still held: the guest grant has not gone out.
+    expect(auth.onItsWay()).not.toBeNull();
+    firstScreenDrawn();
+    await auth.settled();
+    expect(auth.getState().user?.id).toBe(signedIn.id);
+  });
+
   test('one sent with its own Authorization header goes at once, as it is', async () => {
     holdForFirstScreen();
     await auth.getState().bootstrap();

@@ -131,7 +131,18 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
   }
 
   function onItsWay(): Promise<void> | null {
-    return starting.size > 0 || background.size > 0 ? startedUp() : null;
+    if (starting.size === 0 && background.size === 0) return null;
+    // A session applied meanwhile (a sign-in while the grant is held) is what a waiting request needs.
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        stop();
+        resolve();
+      };
+      const stop = store.subscribe((state) => {
+        if (state.token !== null) done();
+      });
+      void startedUp().then(done);
+    });
   }
 
   const store = create<AuthState>()((set, get) => {
