@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readingArea } from '../sample-server/routes/reading';
-import { test, expect, returningReader, E2E_API_PORT, type ServerHandle } from './fixtures';
+import { test, expect, returningReader, sessionHeld, E2E_API_PORT, type ServerHandle } from './fixtures';
 
 const longSermon = (server: ServerHandle) => server.current!.ctx.book.documents.find((d) => d.slug === 'sermon-1')!;
 
@@ -45,10 +45,11 @@ async function continueReading(page: Page): Promise<{ document?: { ulid?: string
 async function readFarDown(page: Page, server: ServerHandle, device: string) {
   await returningReader(page, server, device);
   const doc = longSermon(server);
+  // The session first: its arrival would fetch the document again under the reader's scroll.
+  await page.goto('/');
+  await sessionHeld(page);
   await page.goto(`/document/${doc.ulid}`);
   await expect(page.getByTestId(`passage-${doc.passages[0].ulid}`)).toBeVisible({ timeout: 20000 });
-  // The session has landed once the page holds its token.
-  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('secure:auth_token')), { timeout: 20000 }).not.toBeNull();
   await scrollReader(page, 10);
   await expect(page.getByTestId(`passage-${doc.passages[0].ulid}`)).not.toBeInViewport();
   // What the list shows has settled: the lowest passage stays the same between two looks.
