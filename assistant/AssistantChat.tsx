@@ -80,7 +80,9 @@ export function AssistantChat() {
         try {
           await askQuestion(ulid, question);
           track('assistant_used');
-          if (scope.current()) void queryClient.invalidateQueries({ queryKey: aiKeys.conversation(ulid) });
+          // Asked before the start-up's session was known (a link opened at start), the question
+          // waited for that session and went under it: its answer is this session's to fetch.
+          if (scope.current() || scope.token === null) void queryClient.invalidateQueries({ queryKey: aiKeys.conversation(ulid) });
         } catch (e) {
           if (!mounted.current) return;
           setError(e instanceof ApiError ? e.message : ASSISTANT_TEXTS.ASK_FAILED);

@@ -291,6 +291,20 @@ describe('assistant chat', () => {
     expect(postsTo(`/assistant/conversations/${NEW}/messages`)).toHaveLength(1);
   });
 
+  test('q opened before the session is known is answered on screen once the session that lands has sent it', async () => {
+    let finish!: (v: unknown) => void;
+    useAuth.setState({ token: null, user: null });
+    posts.set(`/assistant/conversations/${NEW}/messages`, () => new Promise((resolve) => (finish = resolve)));
+    open(`/assistant/${NEW}?q=${encodeURIComponent('چرا صبر؟')}`);
+    expect(await screen.findByTestId('message-waiting')).toBeTruthy();
+    gets.set(`/assistant/conversations/${NEW}`, answered);
+    await act(async () => {
+      useAuth.setState({ token: 'guest-token', user: { id: 5, is_guest: true } as never });
+      finish({});
+    });
+    expect(await screen.findByTestId('message-1-report')).toBeTruthy();
+  });
+
   test('the composer sends the trimmed text, two letters at least, and empties at once', async () => {
     open(`/assistant/${CONV}`);
     await screen.findByTestId('message-1-text');
