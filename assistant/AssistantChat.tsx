@@ -6,6 +6,7 @@ import { FlatList, Pressable, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { track } from '../analytics/counters';
+import { refetchAfterChange } from '../data/client/queryClient';
 import { ApiError } from '../data/client/api';
 import type { ChatMessage } from '../data/records/assistantRecords';
 import { isUlid, param } from '../data/client/paths';
@@ -82,7 +83,7 @@ export function AssistantChat() {
           track('assistant_used');
           // Asked before the start-up's session was known (a link opened at start), the question
           // waited for that session and went under it: its answer is this session's to fetch.
-          if (scope.current() || scope.token === null) void queryClient.invalidateQueries({ queryKey: aiKeys.conversation(ulid) });
+          if (scope.current() || scope.token === null) void refetchAfterChange(queryClient, aiKeys.conversation(ulid));
         } catch (e) {
           if (!mounted.current) return;
           setError(e instanceof ApiError ? e.message : ASSISTANT_TEXTS.ASK_FAILED);
