@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { track } from '../analytics/counters';
+import { refetchAfterChange } from '../data/client/queryClient';
 import { ApiError } from '../data/client/api';
 import type { ChatMessage } from '../data/records/assistantRecords';
 import { isUlid, param } from '../data/client/paths';
@@ -29,16 +30,6 @@ function pendingItems(question: string): ChatMessage[] {
     { ulid: PENDING_QUESTION_ID, role: 'user', content: question, cited_passages: [] },
     { ulid: PENDING_ANSWER_ID, role: 'assistant', content: '', cited_passages: [] },
   ];
-}
-
-/**
- * A fetch of the conversation already on its way left before the question was
- * stored, and an invalidation would only join it: cancel it, then fetch anew.
- */
-async function refetchAfterAsk(client: QueryClient, ulid: string): Promise<void> {
-  const queryKey = aiKeys.conversation(ulid);
-  await client.cancelQueries({ queryKey });
-  await client.invalidateQueries({ queryKey });
 }
 
 /** One conversation with the assistant: its messages, the waiting answer and the composer. */
@@ -90,7 +81,9 @@ export function AssistantChat() {
         try {
           await askQuestion(ulid, question);
           track('assistant_used');
-          if (scope.current()) void refetchAfterAsk(queryClient, ulid);
+          // Asked before the start-up's session was known (a link opened at start), the question
+          // waited for that session and went under it: its answer is this session's to fetch.
+          if (scope.current() || scope.token === null) void refetchAfterChange(queryClient, aiKeys.conversation(ulid));
         } catch (e) {
           if (!mounted.current) return;
           setError(e instanceof ApiError ? e.message : ASSISTANT_TEXTS.ASK_FAILED);

@@ -3,6 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
+import { refetchAfterChange } from '../data/client/queryClient';
 import { param } from '../data/client/paths';
 import { sessionScope } from '../data/session/session';
 import { Btn } from '../ui/Btn';
@@ -53,7 +54,7 @@ export function AssistantHome() {
           const ulid = await startConversation(chosen);
           // Started for another session: its conversation is not this user's to open.
           if (!scope.current()) return;
-          void queryClient.invalidateQueries({ queryKey: aiKeys.conversations() });
+          void refetchAfterChange(queryClient, aiKeys.conversations());
           whileOpen(() => router.push({ pathname: '/assistant/[ulid]', params: { ulid, q: question } }))();
         } catch {
           // A failed start shows nothing; the button can be pressed again.

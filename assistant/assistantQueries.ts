@@ -1,5 +1,4 @@
 import { api } from '../data/client/api';
-import { useAuth } from '../data/session/auth';
 import {
   readAssistantModes,
   readConversation,
@@ -37,16 +36,11 @@ export async function fetchConversation(ulid: string) {
 
 /** Starts a conversation in a mode; gives its ULID. */
 export async function startConversation(mode: string): Promise<string> {
-  // A `q` handed in by a link can arrive before a first start's guest session:
-  // without a token, wait for the session's start-up work instead of being refused.
-  // With one, nothing is awaited, so the post leaves with the press.
-  if (!useAuth.getState().token) await useAuth.settled();
   return readNewConversation(await api.post('/assistant/conversations', { mode }));
 }
 
 /** Asks a question; the answer is read by fetching the conversation again. */
 export async function askQuestion(ulid: string, question: string): Promise<void> {
-  if (!useAuth.getState().token) await useAuth.settled();
   await api.post(path`/assistant/conversations/${ulid}/messages`, { question }, { timeout: ASSISTANT_TIMEOUT_MS });
 }
 

@@ -110,7 +110,13 @@ test('a question handed to the home starts one conversation: a reload of the hom
   await expect(page.getByTestId('message-1-text')).toContainText('[۱]', { timeout: 20000 });
   await backButton(page).click();
   await expect(page.getByTestId('assistant-home')).toBeVisible();
-  await expect.poll(() => new URL(page.url()).search).toBe('');
+  // The address follows the back step after the screen shows: reload only once it names the home.
+  await expect
+    .poll(() => {
+      const url = new URL(page.url());
+      return url.pathname + url.search;
+    })
+    .toBe('/assistant');
   await page.reload();
   await expect(page.getByTestId('assistant-home')).toBeVisible({ timeout: 20000 });
   await page.waitForTimeout(1000);

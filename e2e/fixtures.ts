@@ -69,6 +69,17 @@ export async function returningReader(page: import('@playwright/test').Page, ser
   return user.id;
 }
 
+/**
+ * Waits until the page holds its session: a first start asks for its guest
+ * session only once the first screen is painted, and answers fetched before
+ * then are fetched again when it lands.
+ */
+export async function sessionHeld(page: import('@playwright/test').Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('secure:auth_token')), { timeout: 20000 })
+    .not.toBeNull();
+}
+
 /** A tap on the passage outside its texts (its numbered star) opens its actions. */
 export async function openActions(page: import('@playwright/test').Page, passageUlid: string): Promise<void> {
   const item = page.getByTestId(`passage-${passageUlid}`);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { audioTracksFor } from '../sample-server/content/audio';
-import { test, expect, type ServerHandle } from './fixtures';
+import { test, expect, sessionHeld, type ServerHandle } from './fixtures';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `.test-output/${name}.png` });
 
@@ -162,6 +162,9 @@ test('without a connection the recitation marks nothing, fails quietly and says 
     void dialog.dismiss();
   });
 
+  // A session already held: its arrival would fetch the document again just as the server goes.
+  await page.goto('/');
+  await sessionHeld(page);
   await page.goto(`/document/${sermon.ulid}`);
   await expect(page.getByTestId('audio-bar')).toBeVisible({ timeout: 20000 });
   await server.stop();

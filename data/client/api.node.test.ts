@@ -1,4 +1,4 @@
-import { api, ApiError, API_BASE, GENERIC_TEXT, NETWORK_STATUS, setAuthToken, TIMEOUT_TEXT, isRetryable } from './api';
+import { api, ApiError, API_BASE, GENERIC_TEXT, NETWORK_STATUS, setAuthToken, TIMEOUT_TEXT, isRetryable, needsSession } from './api';
 import { failureOf, useTestServer, workerPort } from '../../testing/sampleServer';
 
 type Echo = { method: string; headers: Record<string, string>; body: string };
@@ -180,6 +180,29 @@ describe('headers and bodies', () => {
     ['delete', () => api.delete<Echo>('/echo'), 'DELETE'],
   ])('%s sends its method', async (_n, call, method) => {
     expect((await call()).method).toBe(method);
+  });
+});
+
+describe('needsSession', () => {
+  test.each([
+    ['GET', '/documents?type=sermon', false],
+    ['GET', '/documents/01ARZ3NDEKTSV4RRFFQ69G5FAV', false],
+    ['GET', '/home', false],
+    ['GET', '/search?term=x', false],
+    ['GET', '/assistant/modes', false],
+    ['POST', '/auth/guest', false],
+    ['POST', '/auth/otp/verify', false],
+    ['POST', '/auth/logout', false],
+    ['GET', '/homework', true],
+    ['POST', '/documents/x/report', true],
+    ['GET', '/bookmarks', true],
+    ['GET', '/auth/me', true],
+    ['PATCH', '/auth/me', true],
+    ['POST', '/auth/invite/claim', true],
+    ['POST', '/sync', true],
+    ['POST', '/assistant/conversations', true],
+  ])('%s %s: %p', (method, path, expected) => {
+    expect(needsSession(method, path)).toBe(expected);
   });
 });
 

@@ -42,6 +42,41 @@ export function currentAuthToken(): string | null {
   return authToken;
 }
 
+/** The session's start-up work still on its way, or null when none is. */
+export type SessionOnItsWay = () => Promise<void> | null;
+
+let sessionOnItsWay: SessionOnItsWay = () => null;
+
+/** The session store tells the client how to wait for the session it is about to hold. */
+export function setSessionOnItsWay(pending: SessionOnItsWay | null): void {
+  sessionOnItsWay = pending ?? (() => null);
+}
+
+// Reads answered alike with or without a session (the book, its public lists):
+// the first screen draws from them, so they never wait for one.
+const OPEN_READS = /^\/(home|documents|passages|translators|topics|entities|media|practices|promos|releases|search|offline|ping|assistant\/modes)(?=[/?#]|$)/;
+// The session store's own round trips: the session on its way is made of them.
+const SESSION_ROUND_TRIPS = /^\/auth\/(guest|otp\/(send|verify)|logout)(?=[/?#]|$)/;
+
+/** Whether a request is refused, or answered for nobody, without the session. */
+export function needsSession(method: string, path: string): boolean {
+  if (SESSION_ROUND_TRIPS.test(path)) return false;
+  return !(method === 'GET' && OPEN_READS.test(path));
+}
+
+/**
+ * A request that needs the session, made while none is held but one is on its
+ * way (a first start's guest grant, held until the first screen is painted),
+ * waits for it instead of going out without a token. A request that names its
+ * own token or Authorization header is sent as it is.
+ */
+function sessionWait(method: string, path: string, options: RequestOptions | undefined): Promise<void> | null {
+  if (authToken !== null || !needsSession(method, path)) return null;
+  if (options && Object.prototype.hasOwnProperty.call(options, 'token')) return null;
+  if (Object.keys(options?.headers ?? {}).some((name) => name.toLowerCase() === 'authorization')) return null;
+  return sessionOnItsWay();
+}
+
 function isFormData(body: unknown): boolean {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
@@ -71,6 +106,8 @@ function hasDotSegment(path: string): boolean {
 
 async function request<T>(method: string, path: string, body?: unknown, options?: RequestOptions): Promise<T> {
   if (hasDotSegment(path)) throw new ApiError(GENERIC_TEXT, NETWORK_STATUS);
+  const pending = sessionWait(method, path, options);
+  if (pending) await pending.catch(() => undefined);
   const { timeout: timeoutOption, headers: extraHeaders, token: tokenOption, ...init } = options ?? {};
   const headers: Record<string, string> = { Accept: 'application/json' };
   let payload: BodyInit | undefined;

@@ -1,5 +1,5 @@
-import { onlineManager } from '@tanstack/react-query';
-import { createQueryClient } from './queryClient';
+import { onlineManager, QueryObserver } from '@tanstack/react-query';
+import { createQueryClient, refetchAfterChange } from './queryClient';
 
 // A paused request never settles: race it against a short wait.
 const within = <T>(promise: Promise<T>, ms = 500) =>
@@ -20,6 +20,37 @@ describe('with the device reported offline', () => {
     const client = createQueryClient();
     const mutation = client.getMutationCache().build(client, { mutationFn: async (n: number) => n + 1 });
     await expect(within(mutation.execute(1))).resolves.toBe(2);
+    client.clear();
+  });
+});
+
+describe('refetchAfterChange', () => {
+  test.each([
+    ['a first fetch still on its way, answered before the change', false],
+    ['an answer already shown', true],
+  ])('with %s, the answer after the change is shown', async (_name, shownFirst) => {
+    const client = createQueryClient();
+    let server = 'before';
+    const answers: ((value: string) => void)[] = [];
+    const queryFn = () => {
+      const read = server;
+      return new Promise<string>((resolve) => answers.push(() => resolve(read)));
+    };
+    const observer = new QueryObserver(client, { queryKey: ['conversation'], queryFn });
+    const stop = observer.subscribe(() => undefined);
+    if (shownFirst) {
+      answers[0]('');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    // The change lands while the query's fetch read the server before it.
+    server = 'after';
+    const refetched = refetchAfterChange(client, ['conversation']);
+    for (const answer of answers) answer('');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const answer of answers) answer('');
+    await refetched;
+    expect(client.getQueryData(['conversation'])).toBe('after');
+    stop();
     client.clear();
   });
 });

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import { shouldRetry } from './failures';
 
 /** How long a server answer counts as fresh. */
@@ -20,4 +20,16 @@ export function createQueryClient(): QueryClient {
       mutations: { networkMode: 'always' },
     },
   });
+}
+
+/**
+ * Fetches a query again after a change its answer must show. A first fetch
+ * still on its way may have been answered before the change, and the query
+ * library joins an invalidation to it instead of asking again: that fetch is
+ * dropped first.
+ */
+export async function refetchAfterChange(client: QueryClient, queryKey: QueryKey): Promise<void> {
+  const state = client.getQueryState(queryKey);
+  if (state?.fetchStatus === 'fetching' && state.data === undefined) await client.cancelQueries({ queryKey });
+  await client.invalidateQueries({ queryKey });
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { accountOn, failureOf, useTestServer } from '../../testing/sampleServer';
 import { resetSecureStore, secureFaults, secureValues } from '../../testing/secureStoreMock';
 import { lastOtp } from '../../sample-server/routes/auth';
-import { api, setAuthToken } from '../client/api';
+import { api, setAuthToken, setSessionOnItsWay } from '../client/api';
 import { createAuthStore, DEVICE_TOKEN_KEY, PENDING_LOGOUT_KEY, sameMobile, TOKEN_KEY, USER_KEY, type AuthStore } from './auth';
 import type { User } from '../records/records';
 import { secureStore } from '../platform/secureStore';
@@ -333,6 +333,58 @@ describe('a new device', () => {
     expect(saved).toMatchObject({ is_guest: true, goal: 'daily' });
     expect(auth.getState().user).toMatchObject({ id: saved!.id, goal: 'daily' });
     expect([...server.ctx.users.values()].find((u) => String(u.id) === String(saved!.id))?.goal).toBe('daily');
+  });
+});
+
+describe('requests made while the start-up session is on its way', () => {
+  beforeEach(() => setSessionOnItsWay(auth.onItsWay));
+  afterEach(() => setSessionOnItsWay(null));
+
+  test('one that needs the session waits for the held guest grant and carries its token', async () => {
+    holdForFirstScreen();
+    await auth.getState().bootstrap();
+    expect(auth.getState().token).toBeNull();
+    const document = server.ctx.book.documents[0];
+    const posting = api.post('/reading-progress', { document_ulid: document.ulid, passage_ulid: null, scroll_fraction: 0 });
+    const listing = api.get('/bookmarks');
+    // An open read is not held: it is answered while the grant still waits for the first screen.
+    await expect(api.get('/translators')).resolves.toEqual(expect.any(Array));
+    firstScreenDrawn();
+    await expect(posting).resolves.toMatchObject({ document_ulid: document.ulid });
+    await expect(listing).resolves.toEqual(expect.any(Array));
+    const guest = auth.getState().user!;
+    expect(server.ctx.users.get(Number(guest.id))?.is_guest).toBe(true);
+  });
+
+  test('one waiting for the held grant goes as soon as a sign-in lands, with its token', async () => {
+    holdForFirstScreen();
+    await auth.getState().bootstrap();
+    const listing = api.get('/notes');
+    await auth.getState().sendOtp(MOBILE);
+    await auth.getState().verifyOtp(MOBILE, lastOtp(server.ctx, MOBILE)!.code);
+    const signedIn = auth.getState().user!;
+    expect(signedIn.is_guest).toBe(false);
+    await expect(listing).resolves.toEqual(expect.any(Array));
+    // Still held: the guest grant has not gone out.
+    expect(auth.onItsWay()).not.toBeNull();
+    firstScreenDrawn();
+    await auth.settled();
+    expect(auth.getState().user?.id).toBe(signedIn.id);
+  });
+
+  test('one sent with its own Authorization header goes at once, as it is', async () => {
+    holdForFirstScreen();
+    await auth.getState().bootstrap();
+    const { token } = accountOn(server);
+    await expect(api.get('/bookmarks', { headers: { Authorization: `Bearer ${token}` } })).resolves.toEqual([]);
+    expect(auth.getState().token).toBeNull();
+    firstScreenDrawn();
+  });
+
+  test('with nothing on its way a request goes without waiting, and is refused without a session', async () => {
+    setAuthToken(null);
+    expect(auth.onItsWay()).toBeNull();
+    expect((await failureOf(api.get('/bookmarks'))).status).toBe(401);
   });
 });
 

@@ -1,6 +1,6 @@
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { randomBytes } from '../platform/random';
-import { api, ApiError, setAuthToken } from '../client/api';
+import { api, ApiError, setAuthToken, setSessionOnItsWay } from '../client/api';
 import { APP_SLUG } from '../client/config';
 import type { AuthSession, OtpSendResult, User } from '../records/records';
 import { readGrant, readOtpSend, toUser } from '../records/sessionRecords';
@@ -52,6 +52,8 @@ export type AuthStore = UseBoundStore<StoreApi<AuthState>> & {
   deviceToken: () => Promise<string>;
   /** Resolves once the background session work started so far has ended. */
   settled: () => Promise<void>;
+  /** While a start-up (its stored read, then its held server check or guest grant) is on its way, its end; else null. */
+  onItsWay: () => Promise<void> | null;
 };
 
 const DIGIT_ZERO = [0x30, 0x06f0, 0x0660];
@@ -115,10 +117,32 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
   let writes: Promise<void> = Promise.resolve();
   const background = new Set<Promise<void>>();
   let device: Promise<string> | null = null;
+  // Start-ups between their call and their stored read.
+  const starting = new Set<Promise<void>>();
 
   async function settled(): Promise<void> {
     while (background.size > 0) await Promise.all([...background]);
     await writes;
+  }
+
+  async function startedUp(): Promise<void> {
+    while (starting.size > 0) await Promise.all([...starting]);
+    await settled();
+  }
+
+  function onItsWay(): Promise<void> | null {
+    if (starting.size === 0 && background.size === 0) return null;
+    // A session applied meanwhile (a sign-in while the grant is held) is what a waiting request needs.
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        stop();
+        resolve();
+      };
+      const stop = store.subscribe((state) => {
+        if (state.token !== null) done();
+      });
+      void startedUp().then(done);
+    });
   }
 
   const store = create<AuthState>()((set, get) => {
@@ -247,54 +271,62 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
       void tracked.then(() => background.delete(tracked));
     }
 
+    async function startUp(): Promise<void> {
+      await writes;
+      const scope = scopeOf(session);
+      let token: string | null = null;
+      try {
+        token = await credentials.get(TOKEN_KEY);
+      } catch {
+        token = null;
+      }
+      if (typeof token !== 'string' || token.length === 0) token = null;
+      let user: User | null = null;
+      let newDevice = false;
+      if (token) {
+        try {
+          user = parseUser(await kv.get(USER_KEY));
+        } catch {
+          user = null;
+        }
+      } else {
+        try {
+          const known = await credentials.get(DEVICE_TOKEN_KEY);
+          newDevice = typeof known !== 'string' || known.length === 0;
+        } catch {
+          // unreadable: the device may well have had an account
+        }
+      }
+      if (!scope.current()) {
+        // A session was applied while the stored one was being read: it is newer.
+        set({ ready: true });
+        return;
+      }
+      if (token) applyLocal(token, user);
+      set({ ready: true, newDevice });
+      // The first screen is drawn from what was stored; its round trips wait for
+      // that screen, and are left to whoever changes the session meanwhile.
+      const held = scopeOf(session);
+      inBackground(
+        afterFirstScreen().then(() => {
+          if (held.current()) return syncSession(token);
+          return undefined;
+        }),
+      );
+    }
+
     return {
       token: null,
       user: null,
       ready: false,
       newDevice: false,
 
-      async bootstrap() {
-        await writes;
-        const scope = scopeOf(session);
-        let token: string | null = null;
-        try {
-          token = await credentials.get(TOKEN_KEY);
-        } catch {
-          token = null;
-        }
-        if (typeof token !== 'string' || token.length === 0) token = null;
-        let user: User | null = null;
-        let newDevice = false;
-        if (token) {
-          try {
-            user = parseUser(await kv.get(USER_KEY));
-          } catch {
-            user = null;
-          }
-        } else {
-          try {
-            const known = await credentials.get(DEVICE_TOKEN_KEY);
-            newDevice = typeof known !== 'string' || known.length === 0;
-          } catch {
-            // unreadable: the device may well have had an account
-          }
-        }
-        if (!scope.current()) {
-          // A session was applied while the stored one was being read: it is newer.
-          set({ ready: true });
-          return;
-        }
-        if (token) applyLocal(token, user);
-        set({ ready: true, newDevice });
-        // The first screen is drawn from what was stored; its round trips wait for
-        // that screen, and are left to whoever changes the session meanwhile.
-        const held = scopeOf(session);
-        inBackground(
-          afterFirstScreen().then(() => {
-            if (held.current()) return syncSession(token);
-            return undefined;
-          }),
-        );
+      bootstrap() {
+        const run = startUp();
+        const tracked = run.catch(() => undefined);
+        starting.add(tracked);
+        void tracked.then(() => starting.delete(tracked));
+        return run;
       },
 
       async sendOtp(mobile) {
@@ -404,10 +436,13 @@ export function createAuthStore(deps: AuthDeps = defaultDeps): AuthStore {
   return Object.assign(store, {
     deviceToken: getDeviceToken,
     settled,
+    onItsWay,
   });
 }
 
 export const useAuth = createAuthStore();
+// Requests that need the session wait for the app's own start-up session while it is on its way.
+setSessionOnItsWay(useAuth.onItsWay);
 
 /** The device token of this installation ("dev-" and 32 hex digits), made once. */
 export function deviceToken(): Promise<string> {

@@ -196,3 +196,83 @@ describe('leaving', () => {
     expect(readingArea(server.ctx).sessions.filter((s) => s.user_id === next).map((s) => s.seconds)).toEqual([20]);
   });
 });
+
+describe('sent to the background', () => {
+  test('posts the place reached without a reading session, once per place, and leaving later still counts the whole visit', async () => {
+    const userId = signIn();
+    const { position, advance } = setup();
+    const doc = sampleDocument('sermon-1');
+    position.open(doc, '');
+    position.noteViewable(3, 9, doc);
+    advance(40_000);
+    const away = position.sendAway(doc, userId)!;
+    expect(away.session).toBeNull();
+    await away.settled;
+    const kept = () => readingArea(server.ctx).progress.get(userId)?.get(doc.ulid);
+    expect(kept()).toMatchObject({ passage_ulid: doc.passages[9].ulid });
+    expect(readingArea(server.ctx).sessions.filter((s) => s.user_id === userId)).toEqual([]);
+
+    // visibilitychange and pagehide both come: the same place is not posted again
+    expect(position.sendAway(doc, userId)).toBeNull();
+    position.noteViewable(10, 14, doc);
+    await position.sendAway(doc, userId)!.settled;
+    expect(kept()).toMatchObject({ passage_ulid: doc.passages[14].ulid });
+
+    advance(5_000);
+    await position.leave(doc, userId)!.settled;
+    expect(readingArea(server.ctx).sessions.filter((s) => s.user_id === userId).map((s) => [s.seconds, s.passages_read])).toEqual([
+      [45, 15],
+    ]);
+  });
+
+  test('without a user or a document nothing is posted', () => {
+    const { position } = setup();
+    expect(position.sendAway(tiny(3), null)).toBeNull();
+    expect(position.sendAway(null, 7)).toBeNull();
+  });
+
+  test('the web page hidden sends its post so that it outlives the page', async () => {
+    const sent: unknown[] = [];
+    const position = new ReadingPosition({
+      now: () => 0,
+      post: async (_p, body, options) => {
+        sent.push(options);
+        return body;
+      },
+      queue: async () => undefined,
+      track: () => undefined,
+    });
+    await position.sendAway(tiny(4), 7, { keepalive: true })!.settled;
+    expect(sent).toEqual([{ keepalive: true }]);
+  });
+});
+
+describe('a progress post answered by something other than the server', () => {
+  const PORTAL = '<!doctype html><html><body>ورود به شبکه</body></html>';
+  test.each([
+    ['leaving', (p: ReadingPosition, doc: PositionDocument, user: number) => p.leave(doc, user)!],
+    ['sent to the background', (p: ReadingPosition, doc: PositionDocument, user: number) => p.sendAway(doc, user)!],
+  ])('is queued when %s', async (_name, send) => {
+    const userId = signIn();
+    server.fault({ path: '/api/v1/reading-progress', status: 200, rawBody: PORTAL });
+    const { position, queued } = setup();
+    const doc = sampleDocument('letter-1');
+    position.open(doc, '');
+    position.noteViewable(0, 1, doc);
+    const sent = send(position, doc, userId);
+    await sent.settled;
+    expect(queued).toEqual([{ kind: 'progress', payload: sent.progress, user_id: userId }]);
+    expect(readingArea(server.ctx).progress.get(userId)?.get(doc.ulid)).toBeUndefined();
+  });
+
+  test('a failed post on the way to the background is queued like a failed leaving post', async () => {
+    const userId = signIn();
+    server.fault({ path: '/api/v1/reading-progress', drop: true });
+    const { position, queued } = setup();
+    const doc = sampleDocument('letter-1');
+    position.open(doc, '');
+    const away = position.sendAway(doc, userId)!;
+    await away.settled;
+    expect(queued).toEqual([{ kind: 'progress', payload: away.progress, user_id: userId }]);
+  });
+});

@@ -1,5 +1,6 @@
 import { isRetryable } from '../../data/client/api';
 import type { ReadingProgress } from '../../data/records/records';
+import { readProgressReply } from '../../data/records/readingRecords';
 
 /** The id of the session's user, as the session store holds it. */
 export type ReaderUser = number | string;
@@ -26,9 +27,14 @@ export interface ProgressChange {
   user_id: ReaderUser;
 }
 
+export interface PostOptions {
+  /** Sent so that it outlives the page (a hidden web page may be unloaded). */
+  keepalive?: boolean;
+}
+
 export interface PositionDeps {
   now: () => number;
-  post: (path: string, body: unknown) => Promise<unknown>;
+  post: (path: string, body: unknown, options?: PostOptions) => Promise<unknown>;
   queue: (change: ProgressChange) => Promise<unknown>;
   track: (event: 'item_open' | 'reading_resume' | 'reading_complete', subject?: string) => void;
 }
@@ -62,6 +68,8 @@ export class ReadingPosition {
   completed = false;
   /** The last document shown (not cleared by the loading view), to tell a new document from a new translation. */
   private lastDocument: string | null = null;
+  /** The user and progress last posted on the way to the background: the same place is not posted twice. */
+  private awayPosted: string | null = null;
 
   constructor(private deps: PositionDeps) {
     this.openedAt = deps.now();
@@ -125,18 +133,11 @@ export class ReadingPosition {
     const seconds = Math.round((now - this.sessionFrom) / 1000);
     if (user === null || !document) return null;
     const progress = progressOf(document, this.furthest);
-    const queue = () => this.deps.queue({ kind: 'progress', payload: progress, user_id: user }).catch(() => undefined);
     if (userChanged) {
       this.sessionFrom = now;
-      return { progress, session: null, settled: queue().then(() => undefined) };
+      return { progress, session: null, settled: this.queueProgress(progress, user) };
     }
-    const posts: Promise<unknown>[] = [
-      this.deps.post('/reading-progress', progress).catch((error: unknown) => {
-        // A refusal would be refused again at the next sync; only a passing failure is kept.
-        if (isRetryable(error)) return queue();
-        return undefined;
-      }),
-    ];
+    const posts: Promise<unknown>[] = [this.postProgress(progress, user)];
     let session: ReadingSession | null = null;
     if (seconds > SESSION_MIN_SECONDS) {
       const n = document.passages.length;
@@ -145,5 +146,40 @@ export class ReadingPosition {
       posts.push(this.deps.post('/reading-sessions', session).catch(() => undefined));
     }
     return { progress, session, settled: Promise.all(posts).then(() => undefined) };
+  }
+
+  /**
+   * The app was sent to the background with the reader open. The system may end
+   * it there without notice, so the place is posted now as leaving posts it
+   * (queued when the post fails); the visit goes on, so no reading session is
+   * counted. The same place for the same user is posted once.
+   */
+  sendAway(document: PositionDocument | null, user: ReaderUser | null, options?: PostOptions): LeaveResult | null {
+    if (user === null || !document) return null;
+    const progress = progressOf(document, this.furthest);
+    const key = JSON.stringify([user, progress]);
+    if (key === this.awayPosted) return null;
+    this.awayPosted = key;
+    return { progress, session: null, settled: this.postProgress(progress, user, options) };
+  }
+
+  private queueProgress(progress: ReadingProgress, user: ReaderUser): Promise<void> {
+    return this.deps
+      .queue({ kind: 'progress', payload: progress, user_id: user })
+      .then(() => undefined)
+      .catch(() => undefined);
+  }
+
+  private postProgress(progress: ReadingProgress, user: ReaderUser, options?: PostOptions): Promise<void> {
+    const posting = options ? this.deps.post('/reading-progress', progress, options) : this.deps.post('/reading-progress', progress);
+    return posting.then(
+      // A 2xx that is not the server's answer (a portal's page) kept nothing.
+      (reply) => (readProgressReply(reply) ? undefined : this.queueProgress(progress, user)),
+      (error: unknown) => {
+        // A refusal would be refused again at the next sync; only a passing failure is kept.
+        if (isRetryable(error)) return this.queueProgress(progress, user);
+        return undefined;
+      },
+    );
   }
 }

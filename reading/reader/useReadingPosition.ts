@@ -5,10 +5,11 @@ import { queueChange } from '../../data/offline/queue';
 import type { Document } from '../../data/records/records';
 import { track } from '../../analytics/counters';
 import { ReadingPosition, type PositionDeps } from './position';
+import { watchAppLeaving } from './appLeaving';
 
 export const defaultPositionDeps: PositionDeps = {
   now: () => Date.now(),
-  post: (path, body) => api.post(path, body),
+  post: (path, body, options) => api.post(path, body, options),
   queue: (change) => queueChange({ kind: change.kind, payload: { ...change.payload }, user_id: change.user_id }),
   track: (event, subject) => track(event, subject),
 };
@@ -26,7 +27,7 @@ export interface ReadingPositionInputs {
 /**
  * Holds the reading position of the screen's visit and runs its opening and
  * leaving steps when the shown document changes, the user changes or the
- * screen closes.
+ * screen closes; posts the place when the app is sent to the background.
  */
 export function useReadingPosition({ shown, passage, onShown, deps = defaultPositionDeps }: ReadingPositionInputs): ReadingPosition {
   const positionRef = useRef<ReadingPosition | null>(null);
@@ -63,6 +64,9 @@ export function useReadingPosition({ shown, passage, onShown, deps = defaultPosi
     userRef.current = userId;
     position.leave(shownRef.current, previousUser, true);
   }, [userId, position]);
+
+  // Sent to the background, the app may be ended there: the place is posted on the way.
+  useEffect(() => watchAppLeaving((how) => void position.sendAway(shownRef.current, userRef.current, how)), [position]);
 
   useEffect(
     () => () => {

@@ -177,22 +177,6 @@ describe('assistant home', () => {
     await waitFor(() => expect(postsTo('/assistant/conversations')).toEqual([['/assistant/conversations', { mode: 'simple' }]]));
   });
 
-  test('a start made before the first session exists waits for it instead of going without a token', async () => {
-    let grant!: () => void;
-    useAuth.setState({ token: null });
-    jest.spyOn(useAuth, 'settled').mockImplementation(() => new Promise<void>((resolve) => (grant = resolve)));
-    open('/assistant');
-    await screen.findByTestId('assistant-mode-research');
-    fireEvent.press(screen.getByTestId('assistant-start'));
-    await act(async () => {});
-    expect(postsTo('/assistant/conversations')).toEqual([]);
-    await act(async () => {
-      useAuth.setState({ token: 'guest-token' });
-      grant();
-    });
-    await waitFor(() => expect(postsTo('/assistant/conversations')).toHaveLength(1));
-  });
-
   test('two presses of start in one frame start one conversation', async () => {
     let finish!: (v: unknown) => void;
     posts.set('/assistant/conversations', () => new Promise((resolve) => (finish = resolve)));
@@ -318,6 +302,20 @@ describe('assistant chat', () => {
     gets.set(`/assistant/conversations/${NEW}`, answered);
     await act(async () => finish({}));
     await act(async () => firstFetch({ messages: [] }));
+    expect(await screen.findByTestId('message-1-report')).toBeTruthy();
+  });
+
+  test('q opened before the session is known is answered on screen once the session that lands has sent it', async () => {
+    let finish!: (v: unknown) => void;
+    useAuth.setState({ token: null, user: null });
+    posts.set(`/assistant/conversations/${NEW}/messages`, () => new Promise((resolve) => (finish = resolve)));
+    open(`/assistant/${NEW}?q=${encodeURIComponent('چرا صبر؟')}`);
+    expect(await screen.findByTestId('message-waiting')).toBeTruthy();
+    gets.set(`/assistant/conversations/${NEW}`, answered);
+    await act(async () => {
+      useAuth.setState({ token: 'guest-token', user: { id: 5, is_guest: true } as never });
+      finish({});
+    });
     expect(await screen.findByTestId('message-1-report')).toBeTruthy();
   });
 
