@@ -22,6 +22,12 @@ export function failureKind(error: unknown): FailureKind {
   return 'trouble';
 }
 
+/** A refusal the same request would get again (not found among them): not worth keeping to send later. */
+export function isRefusedForGood(error: unknown): error is ApiError {
+  const kind = failureKind(error);
+  return kind === 'not-found' || kind === 'refused';
+}
+
 export function isNotFound(error: unknown): boolean {
   return failureKind(error) === 'not-found';
 }

@@ -1,5 +1,6 @@
 import { CHANGE_KEY_FIELD, IDEMPOTENCY_KEY_BYTES, newIdempotencyKey } from '../client/idempotency';
 import { api, ApiError } from '../client/api';
+import { isRefusedForGood } from '../client/failures';
 import { useAuth } from '../session/auth';
 import { storage, type Storage } from '../platform/storage';
 import { tellSynced } from './syncedChanges';
@@ -172,11 +173,7 @@ function batchOf(change: QueuedChange): string | null {
 }
 
 /** A refusal that the same batch would get again: not a lost session (401), a time-out (408) or a rate limit (429). */
-export function isRefusedForGood(error: unknown): error is ApiError {
-  if (!(error instanceof ApiError)) return false;
-  const s = error.status;
-  return s >= 400 && s <= 499 && s !== 401 && s !== 408 && s !== 429;
-}
+export { isRefusedForGood };
 
 function readSetAsideList(text: string | null): SetAsideBatch[] {
   if (!text) return [];

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { ApiError, NETWORK_STATUS } from '../client/api';
+import { isRefusedForGood } from '../client/failures';
 import { storage } from '../platform/storage';
 import { STUDY_GOAL_KEYS, type StudyGoal, type User } from '../records/records';
 import type { ProfileChanges } from './auth';
@@ -62,16 +62,9 @@ export async function dropPendingGoal(): Promise<void> {
   }
 }
 
-/** A refusal that a later try would get again: a 4xx other than a refused token, a timeout or too many tries. */
-export function refusedForGood(error: unknown): boolean {
-  if (!(error instanceof ApiError) || error.status === NETWORK_STATUS) return false;
-  const s = error.status;
-  return s >= 400 && s < 500 && s !== 401 && s !== 408 && s !== 429;
-}
-
 /** Whether a goal whose save failed this way is kept to be sent later. */
 export function keepsGoalAfter(error: unknown): boolean {
-  return !refusedForGood(error);
+  return !isRefusedForGood(error);
 }
 
 export interface GoalSession {
@@ -106,7 +99,7 @@ async function send(auth: GoalSession): Promise<void> {
   try {
     await updateProfile({ goal });
   } catch (error) {
-    if (refusedForGood(error)) await dropPendingGoal();
+    if (isRefusedForGood(error)) await dropPendingGoal();
     return;
   }
   // Another choice made meanwhile is sent at its own turn.
